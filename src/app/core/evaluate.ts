@@ -1,0 +1,9 @@
+import { VornicMath } from '../../engine';
+import { state } from './state';
+
+export type EvalMode = 'strict' | 'preview';
+
+/** The calculator's evaluation of a token list, in the current angle mode. */
+export function evaluateTokens(tokens: readonly string[], mode: EvalMode = 'strict'): string {
+  return VornicMath.evaluateTokens([...tokens], { degMode: state.degMode, mode });
+}

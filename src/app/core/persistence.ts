@@ -1,0 +1,119 @@
+import { shortestText } from '../../engine/math/numbers';
+import { VornicAdvanced, VornicProduct } from '../../engine';
+import { isSkinKey } from '../shell/skins';
+import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
+import { DEFAULT_STATE, state, type AppState } from './state';
+
+export const STORAGE_KEY = 'vornic_calc_v1_state';
+
+const HISTORY_STORE_LIMIT = 50;
+const SOUND_PACKS: ReadonlySet<string> = new Set(['mech', 'crystal', 'retro', 'pop']);
+const QUALITY_MODES: ReadonlySet<string> = new Set(['auto', 'battery', 'balanced', 'high']);
+const VOICE_LANGS: ReadonlySet<string> = new Set(['en-US', 'en-IN', 'en-GB']);
+
+/** The stored text: the host's copy when it has one, else the platform store's. */
+export function readPersistedRaw(): string | null {
+  const fromHost = hostGetItem(STORAGE_KEY);
+  if (typeof fromHost === 'string' && fromHost !== '') return fromHost;
+  return storeGet(STORAGE_KEY);
+}
+
+/** Writes both stores; a failure of one never stops the other. */
+export function writePersistedRaw(text: string): void {
+  hostSetItem(STORAGE_KEY, text);
+  storeSet(STORAGE_KEY, text);
+}
+
+/** The stored form of the record, fields in their defined order. */
+export function serializeState(s: AppState = state): string {
+  const stored = {
+    skin: s.skin,
+    finish: s.finish,
+    soundOn: Boolean(s.soundOn),
+    hapticsOn: Boolean(s.hapticsOn),
+    autoFloat: Boolean(s.autoFloat),
+    tiltParallax: Boolean(s.tiltParallax),
+    soundPack: s.soundPack || DEFAULT_STATE.soundPack,
+    quality: s.quality || DEFAULT_STATE.quality,
+    reducedMotion: Boolean(s.reducedMotion),
+    sciOpen: Boolean(s.sciOpen),
+    degMode: Boolean(s.degMode),
+    memory: s.memory,
+    tokens: s.tokens,
+    selectedIdx: s.selectedIdx,
+    justEvaluated: Boolean(s.justEvaluated),
+    largeText: Boolean(s.largeText),
+    voiceLang: s.voiceLang || DEFAULT_STATE.voiceLang,
+    animPreset: s.animPreset || DEFAULT_STATE.animPreset,
+    keypadLayout: s.keypadLayout,
+    history: s.history.slice(0, HISTORY_STORE_LIMIT),
+  };
+  return JSON.stringify(stored);
+}
+
+export function saveState(): void {
+  let text: string;
+  try {
+    text = serializeState();
+  } catch {
+    return; // an unserialisable record (never built by the app) must not break a key press
+  }
+  writePersistedRaw(text);
+}
+
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+const isNonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+function loadSkin(v: unknown): void {
+  if (v === 'wireframe') state.skin = 'liquid';
+  else if (isNonEmptyText(v) && isSkinKey(v)) state.skin = v;
+}
+
+
+function loadTokens(tokens: unknown, selected: unknown): void {
+  if (!Array.isArray(tokens) || tokens.length === 0) return;
+  state.tokens = tokens.map((t) => (typeof t === 'number' ? shortestText(t) : String(t)));
+  let idx = typeof selected === 'number' || typeof selected === 'string' ? Number(selected) : 0;
+  if (!Number.isFinite(idx)) idx = 0;
+  // Whole indices only: a fractional index would point between tokens.
+  state.selectedIdx = Math.min(Math.max(0, Math.trunc(idx)), state.tokens.length - 1);
+}
+
+/** Applies one parsed stored record to `state`, field by field; anything invalid keeps its default. */
+export function applyStoredRecord(data: Record<string, unknown>): void {
+  loadSkin(data.skin);
+  if (isNonEmptyText(data.finish) && VornicAdvanced.isFinishId(data.finish)) state.finish = data.finish;
+  if (isNonEmptyText(data.animPreset) && VornicAdvanced.isAnimationPresetId(data.animPreset)) state.animPreset = data.animPreset;
+  if ('keypadLayout' in data && data.keypadLayout !== undefined) {
+    state.keypadLayout = VornicAdvanced.validateKeypadLayout(data.keypadLayout);
+  }
+  if (isFlag(data.soundOn)) state.soundOn = data.soundOn;
+  if (isFlag(data.hapticsOn)) state.hapticsOn = data.hapticsOn;
+  if (isFlag(data.autoFloat)) state.autoFloat = data.autoFloat;
+  if (isFlag(data.tiltParallax)) state.tiltParallax = data.tiltParallax;
+  if (typeof data.soundPack === 'string' && SOUND_PACKS.has(data.soundPack)) state.soundPack = data.soundPack;
+  if (typeof data.quality === 'string' && QUALITY_MODES.has(data.quality)) state.quality = data.quality;
+  if (isFlag(data.reducedMotion)) state.reducedMotion = data.reducedMotion;
+  if (isFlag(data.sciOpen)) state.sciOpen = data.sciOpen;
+  if (isFlag(data.degMode)) state.degMode = data.degMode;
+  if (typeof data.memory === 'number' && Number.isFinite(data.memory)) state.memory = data.memory;
+  loadTokens(data.tokens, data.selectedIdx);
+  if (isFlag(data.justEvaluated)) state.justEvaluated = data.justEvaluated;
+  if (isFlag(data.largeText)) state.largeText = data.largeText;
+  if (typeof data.voiceLang === 'string' && VOICE_LANGS.has(data.voiceLang)) state.voiceLang = data.voiceLang;
+  if (Array.isArray(data.history)) state.history = VornicProduct.migrateHistory(data.history);
+}
+
+/** Reads the stored copy once at start-up; a missing, corrupt or foreign text keeps the defaults. */
+export function loadState(): void {
+  const raw = readPersistedRaw();
+  if (!raw) return;
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch {
+    return; // not JSON: start from the defaults
+  }
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+  applyStoredRecord(data as Record<string, unknown>);
+}

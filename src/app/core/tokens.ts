@@ -1,0 +1,16 @@
+/** Texts the keys put into the token list, and the tests the key rules need. */
+
+export const OPS: ReadonlySet<string> = new Set(['+', '-', '×', '÷', '^']);
+
+export const FUNCTION_OPENERS: ReadonlySet<string> = new Set(['sin(', 'cos(', 'tan(', 'log(', 'ln(', '√(']);
+
+export function isOperator(t: string | undefined): boolean {
+  return t !== undefined && OPS.has(t);
+}
+
+export function isFunctionOpener(t: string | undefined): boolean {
+  return t !== undefined && FUNCTION_OPENERS.has(t);
+}
+
+/** Tokens after which a typed digit needs an explicit "×" (a value that cannot take more digits). */
+export const VALUE_ENDERS: ReadonlySet<string> = new Set(['π', 'e', ')', '!', '²']);

@@ -1,0 +1,56 @@
+/**
+ * The stage's motion targets. Input handlers and surprises write these directly;
+ * the stage frame eases the digit row toward them.
+ */
+export interface SpringRecord {
+  value: number;
+  velocity: number;
+}
+
+export interface MotionState {
+  targetRotX: number;
+  targetRotY: number;
+  targetRotZ: number;
+  curRotX: number;
+  curRotY: number;
+  curRotZ: number;
+  velRotX: number;
+  velRotY: number;
+  tiltGoalX: number;
+  tiltGoalY: number;
+  curTiltX: number;
+  curTiltY: number;
+  bounceSpring: SpringRecord;
+  wobbleTime: number;
+  curBaseScale: number;
+  floatClock: number;
+  isDragging3D: boolean;
+  lastPointer: { x: number; y: number };
+}
+
+export const REST_ROT_X = 0.08;
+export const REST_ROT_Y = -0.14;
+
+export const motion: MotionState = {
+  targetRotX: REST_ROT_X,
+  targetRotY: REST_ROT_Y,
+  targetRotZ: 0,
+  curRotX: REST_ROT_X,
+  curRotY: REST_ROT_Y,
+  curRotZ: 0,
+  velRotX: 0,
+  velRotY: 0,
+  tiltGoalX: 0,
+  tiltGoalY: 0,
+  curTiltX: 0,
+  curTiltY: 0,
+  bounceSpring: { value: 1, velocity: 0 },
+  wobbleTime: 0,
+  curBaseScale: 1,
+  floatClock: 0,
+  isDragging3D: false,
+  lastPointer: { x: 0, y: 0 },
+};
+
+/** Transition kind of the next row rebuild, set by `triggerBounce`. */
+export type EntranceKind = 'none' | 'type' | 'equals' | 'clear';

@@ -1,0 +1,88 @@
+// 2×2 and 3×3 linear systems by Gauss–Jordan elimination with partial pivoting.
+
+import { fmtNum } from '../fmtNum';
+import { invalidResult, isFiniteNumber, residualText } from './solverShared';
+import { SOLVER_ERRORS, SOLVER_METHODS, SOLVER_TEXTS } from './solverTexts';
+import type { SolverResult } from './solverTypes';
+
+const VARIABLES = Object.freeze(['x', 'y', 'z']);
+const SUPPORTED_SIZES = Object.freeze([2, 3]);
+/** Column entries below this magnitude are not used as pivots and not eliminated. */
+const PIVOT_LIMIT = 1e-11;
+/** A reduced row 0 = r with |r| above this is a contradiction. */
+const INCONSISTENT_LIMIT = 1e-9;
+const VERIFY_LIMIT = 1e-7;
+
+function isNumberRow(row: unknown, n: number): row is number[] {
+  return Array.isArray(row) && row.length === n && row.every(isFiniteNumber);
+}
+
+/** Reduces the augmented rows in place and returns the rank. */
+function reduce(rows: number[][], n: number): number {
+  let rank = 0;
+  for (let col = 0; col < n; col++) {
+    let best = rank;
+    for (let r = rank + 1; r < n; r++) {
+      if (Math.abs(rows[r][col]) > Math.abs(rows[best][col])) best = r;
+    }
+    if (Math.abs(rows[best][col]) < PIVOT_LIMIT) continue;
+    [rows[rank], rows[best]] = [rows[best], rows[rank]];
+    const pivotRow = rows[rank];
+    const pivot = pivotRow[col];
+    for (let j = col; j <= n; j++) pivotRow[j] /= pivot;
+    for (let r = 0; r < n; r++) {
+      const factor = rows[r][col];
+      if (r === rank || Math.abs(factor) < PIVOT_LIMIT) continue;
+      for (let j = col; j <= n; j++) rows[r][j] -= factor * pivotRow[j];
+    }
+    rank++;
+  }
+  return rank;
+}
+
+export function solveLinearSystem(matrix: number[][], rhs: number[]): SolverResult {
+  const n = Array.isArray(matrix) ? matrix.length : 0;
+  if (!SUPPORTED_SIZES.includes(n) || !Array.isArray(rhs) || rhs.length !== n) {
+    return invalidResult('system', SOLVER_ERRORS.SYSTEM_SIZE);
+  }
+  if (!matrix.every((row) => isNumberRow(row, n)) || !rhs.every(isFiniteNumber)) {
+    return invalidResult('system', SOLVER_ERRORS.SYSTEM_COEFFICIENTS);
+  }
+
+  const rows = matrix.map((row, i) => [...row, rhs[i]]);
+  const rank = reduce(rows, n);
+  const base = { ok: true, type: 'system', method: SOLVER_METHODS.ELIMINATION } as const;
+
+  for (let r = rank; r < n; r++) {
+    const leftover = Math.abs(rows[r][n]);
+    if (leftover > INCONSISTENT_LIMIT) {
+      return {
+        ...base, status: 'none', summary: SOLVER_TEXTS.SYSTEM_INCONSISTENT, residual: leftover, verified: true,
+        steps: [SOLVER_TEXTS.SYSTEM_CONTRADICTION_STEP],
+      };
+    }
+  }
+  if (rank < n) {
+    return {
+      ...base, status: 'infinite', summary: SOLVER_TEXTS.SYSTEM_DEPENDENT, residual: 0, verified: true,
+      steps: [`System rank (${rank}) is less than number of variables (${n}); equations are linearly dependent.`],
+    };
+  }
+
+  const values = rows.map((row) => row[n]);
+  const solution: Record<string, number> = {};
+  values.forEach((value, i) => { solution[VARIABLES[i]] = value; });
+  const residual = Math.max(
+    ...matrix.map((row, i) => Math.abs(row.reduce((sum, entry, j) => sum + entry * values[j], 0) - rhs[i])),
+  );
+  const summary = values.map((value, i) => `${VARIABLES[i]} = ${fmtNum(value)}`).join(', ');
+  return {
+    ...base, status: 'unique', summary, solution, primaryRoot: fmtNum(values[0]), residual,
+    verified: residual < VERIFY_LIMIT,
+    steps: [
+      `Step 1: Applied Gaussian elimination with partial pivoting (${n}×${n}).`,
+      `Step 2: Unique solution: ${summary}`,
+      `Step 3: Substitution verification max residual = ${residualText(residual)}`,
+    ],
+  };
+}

@@ -1,0 +1,113 @@
+// Entry points: text to tree, tree to value, and the two edges that never throw
+// (the calculator's result text and the plotter's compiled function).
+import { ExpressionDomainError, ExpressionError, ExpressionSyntaxError } from './errors';
+import { evaluateAst, type EvalContext } from './evaluator';
+import { MAX_EXPR_LENGTH } from './limits';
+import { formatCalculatedNumber } from './numbers';
+import { parseTokens, type AstNode } from './parser';
+import { insertImplicitMultiplication, preparePreviewTokens, tokenizeExprString } from './tokenizer';
+
+export interface CompileOptions {
+  allowX?: boolean;
+  /** "preview" trims and closes an unfinished expression; anything else is strict. */
+  mode?: string;
+}
+
+export interface CompiledExpression {
+  ast: AstNode;
+  /** Lexical tokens after implied multiplication; 0 for an empty preview. */
+  tokenCount: number;
+}
+
+export interface EvaluateOptions extends CompileOptions {
+  degMode?: boolean;
+  x?: number;
+}
+
+export interface EvaluateTokensOptions {
+  degMode?: boolean;
+  mode?: string;
+}
+
+export type GraphFunction =
+  | { ok: true; ast: AstNode; evaluate: (x: number) => number }
+  | { ok: false; error: string };
+
+export function compileExpression(text: unknown, options: CompileOptions = {}): CompiledExpression {
+  let tokens = tokenizeExprString(text, { allowX: options?.allowX === true });
+  if (options?.mode === 'preview') {
+    tokens = preparePreviewTokens(tokens);
+    if (tokens.length === 0) return { ast: { type: 'number', value: 0 }, tokenCount: 0 };
+  } else if (tokens.length === 0) {
+    throw new ExpressionSyntaxError('Empty expression');
+  }
+  tokens = insertImplicitMultiplication(tokens);
+  const { ast, next } = parseTokens(tokens);
+  if (next < tokens.length) throw new ExpressionSyntaxError('Unexpected trailing token: ' + tokens[next].raw);
+  return { ast, tokenCount: tokens.length };
+}
+
+export function evaluateExpression(text: unknown, options: EvaluateOptions = {}): number {
+  const { ast } = compileExpression(text, { allowX: options?.allowX, mode: options?.mode ?? 'strict' });
+  const value = evaluateAst(ast, { degMode: options?.degMode === true, x: options?.x });
+  if (!Number.isFinite(value)) throw new ExpressionDomainError('Non-finite result');
+  return value;
+}
+
+/** Joins a token list with blanks, stopping once the text is past the length limit (it is refused anyway). */
+function joinTokenList(tokens: readonly unknown[]): string {
+  let text = '';
+  for (let i = 0; i < tokens.length && text.length <= MAX_EXPR_LENGTH; i++) {
+    const token = String(tokens[i]);
+    const piece = token === '×' ? '*' : token === '÷' ? '/' : token;
+    text = i === 0 ? piece : text + ' ' + piece;
+  }
+  return text;
+}
+
+/** The calculator's result text: the formatted value, or "Error" on any failure whatsoever. */
+export function evaluateTokens(tokens: unknown, options: EvaluateTokensOptions = {}): string {
+  try {
+    const text = Array.isArray(tokens) ? joinTokenList(tokens) : String(tokens ?? '');
+    const value = evaluateExpression(text, {
+      allowX: false,
+      degMode: options?.degMode === true,
+      mode: options?.mode ?? 'strict',
+    });
+    return formatCalculatedNumber(value);
+  } catch {
+    // The calculator only distinguishes success from failure; the reason is deliberately dropped.
+    return 'Error';
+  }
+}
+
+function graphErrorText(error: unknown): string {
+  // Only the engine's own messages are shown; anything else stays generic.
+  return error instanceof ExpressionError && error.message !== '' ? error.message : 'Invalid graph expression';
+}
+
+/** The plotter's function of x, in radians; failures become a record or a NaN gap, never a throw. */
+export function compileGraphExpression(text: unknown): GraphFunction {
+  const source = typeof text === 'string' ? text.trim() : '';
+  if (source === '') return { ok: false, error: 'Enter a valid f(x) expression' };
+
+  let ast: AstNode;
+  try {
+    ast = compileExpression(source, { allowX: true, mode: 'strict' }).ast;
+  } catch (error) {
+    return { ok: false, error: graphErrorText(error) };
+  }
+
+  const ctx: EvalContext = { degMode: false, x: 0 };
+  const evaluate = (x: number): number => {
+    ctx.x = x;
+    try {
+      const y = evaluateAst(ast, ctx);
+      return Number.isFinite(y) ? y : Number.NaN;
+    } catch {
+      // A failed sample is a gap in the curve, not an error.
+      return Number.NaN;
+    }
+  };
+  return { ok: true, ast, evaluate };
+}

@@ -1,0 +1,136 @@
+// Tree walk over the six node kinds with real-number domain checks. Children are evaluated
+// before their parent, left before right.
+import { ExpressionDomainError, ExpressionSecurityError, ExpressionSyntaxError } from './errors';
+import type { AstNode, BinaryNode, CallNode } from './parser';
+import { functionArity } from './vocabulary';
+
+export interface EvalContext {
+  /** Trigonometric arguments are in degrees when set. */
+  degMode?: boolean;
+  /** The value of the plot variable. */
+  x?: number;
+}
+
+const MAX_FACTORIAL = 170;
+
+export function factorial(n: number): number {
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || !Number.isInteger(n) || n > MAX_FACTORIAL) {
+    throw new ExpressionDomainError('Invalid factorial domain');
+  }
+  let product = 1;
+  for (let i = 2; i <= n; i++) product *= i;
+  return product;
+}
+
+const toRadians = (v: number, degMode: boolean): number => (degMode ? (v * Math.PI) / 180 : v);
+
+function tangent(a: number, degMode: boolean): number {
+  if (degMode) {
+    // JS % keeps the dividend's sign; shift into [0, 180) so -90 and 270 land on 90.
+    const m = ((a % 180) + 180) % 180;
+    if (Math.abs(m - 90) < 1e-12) throw new ExpressionDomainError('Undefined tangent');
+  }
+  return Math.tan(toRadians(a, degMode));
+}
+
+function power(base: number, exponent: number, message: string): number {
+  if (base < 0 && !Number.isInteger(exponent)) throw new ExpressionDomainError('Complex power not supported');
+  const value = base ** exponent;
+  if (!Number.isFinite(value)) throw new ExpressionDomainError(message);
+  return value;
+}
+
+type FunctionImpl = (a: number, b: number, degMode: boolean) => number;
+
+function squareRoot(a: number): number {
+  if (a < 0) throw new ExpressionDomainError('Square root of negative number');
+  return Math.sqrt(a);
+}
+
+const FUNCTION_IMPLS: Readonly<Record<string, FunctionImpl>> = Object.freeze({
+  '√': squareRoot,
+  sqrt: squareRoot,
+  sin: (a, _b, deg) => Math.sin(toRadians(a, deg)),
+  cos: (a, _b, deg) => Math.cos(toRadians(a, deg)),
+  tan: (a, _b, deg) => tangent(a, deg),
+  log: (a) => {
+    if (a <= 0) throw new ExpressionDomainError('Logarithm domain error');
+    return Math.log10(a);
+  },
+  ln: (a) => {
+    if (a <= 0) throw new ExpressionDomainError('Natural log domain error');
+    return Math.log(a);
+  },
+  abs: (a) => Math.abs(a),
+  exp: (a) => Math.exp(a),
+  pow: (a, b) => power(a, b, 'Non-finite function result'),
+});
+
+function evaluateBinary(node: BinaryNode, ctx: EvalContext): number {
+  const left = evaluateAst(node.left, ctx);
+  const right = evaluateAst(node.right, ctx);
+  let value: number;
+  switch (node.op) {
+    case '+':
+      value = left + right;
+      break;
+    case '-':
+      value = left - right;
+      break;
+    case '*':
+      value = left * right;
+      break;
+    case '/':
+      if (right === 0) throw new ExpressionDomainError('Division by zero');
+      value = left / right;
+      break;
+    case '^':
+      return power(left, right, 'Non-finite result');
+    default:
+      throw new ExpressionSyntaxError('Unknown operator: ' + node.op);
+  }
+  if (!Number.isFinite(value)) throw new ExpressionDomainError('Non-finite result');
+  return value;
+}
+
+function evaluateCall(node: CallNode, ctx: EvalContext): number {
+  const arity = functionArity(node.name);
+  const impl = Object.hasOwn(FUNCTION_IMPLS, node.name) ? FUNCTION_IMPLS[node.name] : undefined;
+  if (arity === undefined || impl === undefined) {
+    for (const arg of node.args) evaluateAst(arg, ctx);
+    throw new ExpressionSecurityError('Disallowed function: ' + node.name);
+  }
+  const a = evaluateAst(node.args[0], ctx);
+  const b = arity === 2 ? evaluateAst(node.args[1], ctx) : 0;
+  const value = impl(a, b, ctx.degMode === true);
+  if (!Number.isFinite(value)) throw new ExpressionDomainError('Non-finite function result');
+  return value;
+}
+
+export function evaluateAst(node: AstNode, ctx: EvalContext = {}): number {
+  switch (node?.type) {
+    case 'number':
+      return node.value;
+    case 'var':
+      if (node.name === 'x' && typeof ctx.x === 'number') return ctx.x;
+      throw new ExpressionDomainError('Undefined variable: ' + node.name);
+    case 'unary': {
+      const value = evaluateAst(node.arg, ctx);
+      return node.op === '-' ? -value : value;
+    }
+    case 'postfix': {
+      const value = evaluateAst(node.arg, ctx);
+      if (node.op === '!') return factorial(value);
+      if (node.op !== '²') throw new ExpressionSyntaxError('Unknown postfix: ' + node.op);
+      const square = value * value;
+      if (!Number.isFinite(square)) throw new ExpressionDomainError('Overflow');
+      return square;
+    }
+    case 'binary':
+      return evaluateBinary(node, ctx);
+    case 'call':
+      return evaluateCall(node, ctx);
+    default:
+      throw new ExpressionSyntaxError('Invalid AST node');
+  }
+}

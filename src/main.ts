@@ -1,0 +1,6 @@
+import './styles/main.css';
+import { initialise, start } from './app/core/startup';
+
+initialise();
+if (document.readyState === 'complete') start();
+else window.addEventListener('load', start, { once: true });
