@@ -49,7 +49,7 @@ export function rebuild3DDigits(text: string): void {
     const flat = byTestId('flat-display');
     if (flat) {
       flat.textContent = text;
-      flat.dataset.len = String(text.length);
+      flat.style.setProperty('--len', String(Math.max(1, text.length)));
     }
   }
 }

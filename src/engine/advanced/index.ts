@@ -11,6 +11,7 @@ import {
 } from './keypadLayout';
 import { computeAdaptiveStep, createGraphViewport } from './graphViewport';
 import { sampleGraphCurve } from './curveSampler';
+import { explainExpression } from './explainExpression';
 import {
   solveCubicNumerical, solveLinear, solveLinearInequality, solveLinearSystem, solveQuadratic,
   solveQuadraticInequality,
@@ -23,6 +24,7 @@ export function createVornicAdvanced() {
     MATERIAL_CATEGORIES, MATERIAL_LIBRARY, ANIMATION_PRESETS,
     resolveMaterialSpec, finishBars, finishSheen, nextFinishId, isFinishId, isAnimationPresetId,
     computeAdaptiveStep, createGraphViewport, sampleGraphCurve,
+    explainExpression,
     solveLinear, solveQuadratic, solveCubicNumerical, solveLinearSystem, solveLinearInequality,
     solveQuadraticInequality,
   });

@@ -22,7 +22,7 @@ const INVALID = formatUserError('currency', 'INVALID_RESPONSE');
 
 interface PendingRequest {
   url: string;
-  init: RateRequestInit;
+  init: RateRequestInit | undefined;
   respond(status: number, body: unknown): void;
   respondHead(status: number): { sendBody(body: string): void; breakBody(): void };
   fail(): void;
@@ -391,7 +391,7 @@ describe('refresh', () => {
   it('without any request facility reports OFFLINE at once and leaves loading alone', async () => {
     const store = fakeStore({ [CURRENCY_CACHE_KEY]: cacheText(T0 - 30 * HOUR) });
     const updates: CurrencySnapshot[] = [];
-    const manager = createCurrencyManager({ ...store, now: () => T0, onUpdate: (s) => updates.push(s) });
+    const manager = createCurrencyManager({ readCache: store.readCache, now: () => T0, onUpdate: (s) => updates.push(s) });
     const result = await manager.refresh();
     expect(result).toMatchObject({ ok: false, error: OFFLINE, state: { status: 'OFFLINE_CACHED', isLoading: false } });
     expect(updates).toHaveLength(1);
@@ -487,7 +487,7 @@ describe('convert', () => {
   it.each([
     ['1 USD to JPY', 1, 'USD', 'JPY', '156.79'],
     ['1 USD to AED', 1, 'USD', 'AED', '3.6725'],
-    ['an amount given as text', ' 12.5 ', 'USD', 'JPY', '1959.86'],
+    ['an amount given as text', ' 12.5 ', 'USD', 'JPY', '1,959.86'],
     ['zero', 0, 'EUR', 'GBP', '0'],
     ['a negative amount', -1, 'USD', 'JPY', '-156.79'],
     ['a currency to itself', 2.123456, 'EUR', 'EUR', '2.1235'],

@@ -71,8 +71,9 @@ export interface RateResponseLike {
   readonly status: number;
   text(): Promise<string>;
 }
-// Declared as methods so the platform's own functions, whose parameter types are wider, fit as they are.
-export type FetchLike = { call(url: string, init: RateRequestInit): Promise<RateResponseLike> }['call'];
+// Declared as methods (and `init` optional, as in the platform's own) so that the platform's functions,
+// whose parameter types are wider, fit as they are.
+export type FetchLike = { call(url: string, init?: RateRequestInit): Promise<RateResponseLike> }['call'];
 export type SetTimeoutLike = { call(callback: () => void, ms: number): unknown }['call'];
 export type ClearTimeoutLike = { call(handle: unknown): void }['call'];
 

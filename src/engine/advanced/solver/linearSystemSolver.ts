@@ -13,8 +13,9 @@ const PIVOT_LIMIT = 1e-11;
 const INCONSISTENT_LIMIT = 1e-9;
 const VERIFY_LIMIT = 1e-7;
 
-function isNumberRow(row: unknown, n: number): row is number[] {
-  return Array.isArray(row) && row.length === n && row.every(isFiniteNumber);
+/** Array.from turns holes of sparse lists into undefined, which `every` would skip. */
+function isNumberList(list: unknown, n: number): list is number[] {
+  return Array.isArray(list) && list.length === n && Array.from(list).every(isFiniteNumber);
 }
 
 /** Reduces the augmented rows in place and returns the rank. */
@@ -45,7 +46,7 @@ export function solveLinearSystem(matrix: number[][], rhs: number[]): SolverResu
   if (!SUPPORTED_SIZES.includes(n) || !Array.isArray(rhs) || rhs.length !== n) {
     return invalidResult('system', SOLVER_ERRORS.SYSTEM_SIZE);
   }
-  if (!matrix.every((row) => isNumberRow(row, n)) || !rhs.every(isFiniteNumber)) {
+  if (!Array.from(matrix).every((row) => isNumberList(row, n)) || !isNumberList(rhs, n)) {
     return invalidResult('system', SOLVER_ERRORS.SYSTEM_COEFFICIENTS);
   }
 

@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDefaultState, resetState, state } from './state';
+import { loadState, saveState, STORAGE_KEY } from './persistence';
+
+const bridge = window as unknown as { AndroidStorage?: unknown };
+
+function store(value: unknown): void {
+  localStorage.setItem(STORAGE_KEY, typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+function historyItem(i: number) {
+  return { id: `h_${i}`, expr: `${i} + 1`, result: String(i + 1), timestamp: 1_700_000_000_000 + i, mode: 'standard', angleMode: 'DEG' };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  delete bridge.AndroidStorage;
+  resetState();
+});
+
+describe('loading the stored state', () => {
+  it.each([
+    ['not JSON', '{"skin": "graphite"'],
+    ['a JSON array', '["graphite"]'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+    ['an object without known fields', '{"colour":"red"}'],
+    ['fields of the wrong types', JSON.stringify({
+      skin: 7, finish: 'velvet', soundOn: 'true', memory: '5', tokens: [], quality: 'ultra',
+      voiceLang: 'fr-FR', animPreset: 'spin', history: 'none', degMode: 1, soundPack: 'drum',
+    })],
+    ['a foreign skin', '{"skin":"neon"}'],
+  ])('%s keeps every default', (_name, text) => {
+    store(text);
+    expect(() => loadState()).not.toThrow();
+    expect(state).toEqual(createDefaultState());
+  });
+
+  it('takes each valid field and keeps the defaults of the others', () => {
+    store({ skin: 'wireframe', finish: 'chrome', soundOn: false, memory: 12.5, tokens: ['1', '+'], selectedIdx: 5, voiceLang: 'en-GB', quality: 'ultra' });
+    loadState();
+    expect(state).toMatchObject({ skin: 'liquid', finish: 'chrome', soundOn: false, memory: 12.5, tokens: ['1', '+'], selectedIdx: 1, voiceLang: 'en-GB', quality: 'auto' });
+    expect(state.hapticsOn).toBe(true);
+  });
+
+  it.each([[-3, 0], ['x', 0], [undefined, 0], [1.7, 1], ['2', 2]])('a stored selection of %j loads as %j', (selectedIdx, expected) => {
+    store({ tokens: ['1', '+', '2'], selectedIdx });
+    loadState();
+    expect(state.selectedIdx).toBe(expected);
+  });
+
+  it('numbers in the token list are taken as their shortest text', () => {
+    store({ tokens: [12, '+', 0.5] });
+    loadState();
+    expect(state.tokens).toEqual(['12', '+', '0.5']);
+  });
+
+  it('an 80-entry history loads as its first 50 and saves at most 50', () => {
+    store({ history: Array.from({ length: 80 }, (_, i) => historyItem(i)) });
+    loadState();
+    expect(state.history).toHaveLength(50);
+    expect(state.history[0].id).toBe('h_0');
+    state.history.push(...Array.from({ length: 5 }, (_, i) => ({ ...historyItem(100 + i), mode: 'standard' as const, angleMode: 'DEG' as const })));
+    saveState();
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}').history).toHaveLength(50);
+  });
+});
+
+describe('the two stores', () => {
+  it('prefers the host copy and falls back to the platform store when it is empty', () => {
+    store({ skin: 'graphite' });
+    bridge.AndroidStorage = { getItem: () => JSON.stringify({ skin: 'gold' }), setItem: () => {} };
+    loadState();
+    expect(state.skin).toBe('gold');
+    resetState();
+    bridge.AndroidStorage = { getItem: () => '', setItem: () => {} };
+    loadState();
+    expect(state.skin).toBe('graphite');
+  });
+
+  it('writes both stores, and a failing host does not stop the platform write', () => {
+    const written: string[] = [];
+    bridge.AndroidStorage = { getItem: () => '', setItem: (_k: string, v: string) => { written.push(v); } };
+    state.skin = 'depth';
+    saveState();
+    expect(JSON.parse(written[0]).skin).toBe('depth');
+    bridge.AndroidStorage = { getItem: () => { throw new Error('gone'); }, setItem: () => { throw new Error('gone'); } };
+    state.skin = 'holo';
+    saveState();
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}').skin).toBe('holo');
+    resetState();
+    loadState();
+    expect(state.skin).toBe('holo');
+  });
+
+  it('stores the twenty fields in their defined order', () => {
+    saveState();
+    expect(Object.keys(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}'))).toEqual(Object.keys(createDefaultState()));
+  });
+});

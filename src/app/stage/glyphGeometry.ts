@@ -1,0 +1,82 @@
+import { ExtrudeGeometry, Group, Mesh, type ExtrudeGeometryOptions } from 'three';
+import { createFontShapes } from './fontShapes';
+import { applyCreasedNormals } from './creasedNormals';
+import { SHARED, stage, type DigitMaterial, type GlyphSolid } from './stageState';
+
+export interface GlyphVariant {
+  readonly depth: number;
+  readonly bevelThickness: number;
+  readonly bevelSize: number;
+  readonly bevelSegments: number;
+  readonly curveSegments: number;
+  readonly zShift: number;
+}
+
+/** Extrusion of the standard glyphs and of the liquid skin's deeper, rounder ones. */
+export const GLYPH_VARIANTS: Readonly<{ std: GlyphVariant; lg: GlyphVariant }> = Object.freeze({
+  std: Object.freeze({ depth: 0.48, bevelThickness: 0.04, bevelSize: 0.006, bevelSegments: 3, curveSegments: 8, zShift: -0.24 }),
+  lg: Object.freeze({ depth: 0.56, bevelThickness: 0.06, bevelSize: 0.009, bevelSegments: 5, curveSegments: 10, zShift: -0.28 }),
+});
+
+/** Slot of a character without a glyph (space, "e", letters of "Error"). */
+export const BLANK_SLOT = 0.34;
+const SLOT_PAD = 0.06;
+const ADVANCE_SHARE = 0.92;
+/** Facets of a curved wall (and the bevel's steps) shade as one surface below this angle. */
+const CREASE_ANGLE = (40 * Math.PI) / 180;
+
+export function extrudeOptions(v: GlyphVariant): ExtrudeGeometryOptions {
+  return {
+    depth: v.depth,
+    bevelEnabled: true,
+    bevelThickness: v.bevelThickness,
+    bevelSize: v.bevelSize,
+    bevelSegments: v.bevelSegments,
+    curveSegments: v.curveSegments,
+  };
+}
+
+/** Builds the solid of one character afresh (not cached); undefined when it has no shapes. */
+export function buildGlyphSolid(ch: string, isLiquid: boolean): GlyphSolid | undefined {
+  const font = createFontShapes(ch);
+  if (!font || font.shapes.length === 0) return undefined;
+  const variant = isLiquid ? GLYPH_VARIANTS.lg : GLYPH_VARIANTS.std;
+  const geometry = new ExtrudeGeometry(font.shapes, extrudeOptions(variant));
+  applyCreasedNormals(geometry, CREASE_ANGLE);
+  geometry.computeBoundingBox();
+  const box = geometry.boundingBox!;
+  const cx = (box.min.x + box.max.x) / 2;
+  const cy = (box.min.y + box.max.y) / 2;
+  geometry.translate(-cx, -cy, variant.zShift);
+  geometry.computeBoundingBox();
+  geometry.computeBoundingSphere();
+  geometry.userData[SHARED] = true;
+  const width = box.max.x - box.min.x;
+  return { geometry, slotWidth: Math.max(width + SLOT_PAD, font.advance * ADVANCE_SHARE) };
+}
+
+export function glyphCacheKey(ch: string, isLiquid: boolean): string {
+  return `${ch}|${isLiquid ? 'lg' : 'std'}`;
+}
+
+/** The cached solid of a character, built on a miss; undefined for characters without shapes. */
+export function getCachedGlyphGeometry(ch: string, isLiquid: boolean): GlyphSolid | undefined {
+  const key = glyphCacheKey(ch, isLiquid);
+  const hit = stage.glyphGeoCache.get(key);
+  if (hit) return hit;
+  const solid = buildGlyphSolid(ch, isLiquid);
+  return solid ? stage.glyphGeoCache.set(key, solid) : undefined;
+}
+
+/** One character's group, holding its glyph mesh (or nothing for a blank slot). */
+export function createGlyphMesh(ch: string, material: DigitMaterial, isLiquid: boolean): { group: Group; width: number } {
+  const group = new Group();
+  const solid = getCachedGlyphGeometry(ch, isLiquid);
+  if (!solid) return { group, width: BLANK_SLOT };
+  const mesh = new Mesh(solid.geometry, material);
+  mesh.castShadow = true;
+  mesh.receiveShadow = false;
+  mesh.name = 'glyph';
+  group.add(mesh);
+  return { group, width: solid.slotWidth };
+}

@@ -1,0 +1,103 @@
+import type {
+  BufferGeometry, DirectionalLight, Group, Material, Mesh, MeshPhysicalMaterial, MeshStandardMaterial,
+  PerspectiveCamera, Scene, Texture, WebGLRenderer,
+} from 'three';
+import { VornicAnim } from '../../engine';
+import type { BoundedCache, RenderScheduler } from '../../engine/anim';
+
+/** A cached glyph solid: the extruded geometry plus its layout slot width. */
+export interface GlyphSolid {
+  geometry: BufferGeometry;
+  slotWidth: number;
+}
+
+export type DigitMaterialPart = MeshStandardMaterial | MeshPhysicalMaterial;
+/** One material for the whole solid, or a (caps, walls) pair. */
+export type DigitMaterial = DigitMaterialPart | [DigitMaterialPart, DigitMaterialPart];
+
+export interface FloatingBody {
+  mesh: Mesh;
+  baseX: number;
+  baseY: number;
+  speed: number;
+  phase: number;
+}
+
+export interface ExitGhost {
+  mesh: Mesh;
+  baseScale: number;
+  vx: number;
+  vy: number;
+  vz: number;
+  vrx: number;
+  vry: number;
+  vrz: number;
+  gravity: number;
+  life: number;
+  totalLife: number;
+}
+
+/** Spring records of a character's entrance, and its delay. */
+export interface Entrance {
+  s: { value: number; velocity: number };
+  y: { value: number; velocity: number };
+  z: { value: number; velocity: number };
+  rx: { value: number; velocity: number };
+  delaySec: number;
+}
+
+/** Marks a GPU resource as owned by a cache: row disposal skips it. */
+export const SHARED = 'shared';
+/** Set by a cache's eviction on a resource it freed, so a ghost still showing it frees it again. */
+export const EVICTED = 'evicted';
+
+export function isShared(res: { userData: Record<string, unknown> }): boolean {
+  return res.userData[SHARED] === true;
+}
+
+function freeQuietly(res: { dispose(): void; userData: Record<string, unknown> }): void {
+  res.userData[EVICTED] = true;
+  try {
+    res.dispose();
+  } catch {
+    // freeing a resource of a lost context can fail; the context took it with it
+  }
+}
+
+export function freeDigitMaterial(m: DigitMaterial): void {
+  for (const part of Array.isArray(m) ? m : [m]) freeQuietly(part);
+}
+
+export const GLYPH_CACHE_LIMIT = 48;
+export const MATERIAL_CACHE_LIMIT = 24;
+
+/** Everything the stage owns, for the life of the app. */
+export const stage = {
+  renderer: undefined as WebGLRenderer | undefined,
+  canvas: undefined as HTMLCanvasElement | undefined,
+  scene: undefined as Scene | undefined,
+  camera: undefined as PerspectiveCamera | undefined,
+  keyLight: undefined as DirectionalLight | undefined,
+  rimLight: undefined as DirectionalLight | undefined,
+  shadowPlane: undefined as Mesh | undefined,
+  liquidBgGroup: undefined as Group | undefined,
+  liquidBlobs: [] as FloatingBody[],
+  liquidBubbles: [] as FloatingBody[],
+  digitGroup: undefined as (Group & { userData: { totalWidth?: number; baseScale?: number } }) | undefined,
+  ghostGroup: undefined as Group | undefined,
+  envTex: undefined as Texture | undefined,
+  activeExitGhosts: [] as ExitGhost[],
+  stageOk: true,
+  contextLost: false,
+  lastRenderedText: '0',
+  glyphGeoCache: VornicAnim.createBoundedCache<GlyphSolid>(GLYPH_CACHE_LIMIT, (solid) => freeQuietly(solid.geometry)),
+  materialCache: VornicAnim.createBoundedCache<DigitMaterial>(MATERIAL_CACHE_LIMIT, freeDigitMaterial),
+  qualityCtrl: VornicAnim.createQualityController({ initialMode: 'auto', windowSize: 45, cooldownMs: 4000 }),
+  perfProfiler: VornicAnim.createPerfProfiler(60),
+  renderScheduler: undefined as RenderScheduler | undefined,
+  perfOverlayEnabled: false,
+  lastPerfDrawMs: 0,
+};
+
+export type StageRecord = typeof stage;
+export type { BoundedCache, Material };

@@ -1,0 +1,80 @@
+import { describe, it, expect } from 'vitest';
+import fc from 'fast-check';
+import {
+  solveCubicNumerical, solveLinear, solveLinearInequality, solveLinearSystem, solveQuadratic,
+  solveQuadraticInequality, type SolverResult,
+} from '.';
+
+const number = fc.oneof(
+  fc.double(),
+  fc.integer({ min: -20, max: 20 }),
+  fc.constantFrom(NaN, Infinity, -Infinity, 1e308, -1e308, 1e-13, -0, 5e-324, 1e154),
+);
+const anything = fc.oneof(
+  { weight: 6, arbitrary: number as fc.Arbitrary<unknown> },
+  fc.string(), fc.constant(undefined), fc.constant(null), fc.boolean(), fc.constant({}), fc.constant([1]),
+);
+const operator = fc.oneof(fc.constantFrom('>', '>=', '<', '<='), anything);
+const matrix = fc.oneof(
+  fc.array(fc.array(anything, { minLength: 1, maxLength: 4 }), { minLength: 0, maxLength: 4 }) as fc.Arbitrary<unknown>,
+  fc.array(fc.array(number, { minLength: 2, maxLength: 2 }), { minLength: 2, maxLength: 2 }),
+  fc.array(fc.array(number, { minLength: 3, maxLength: 3 }), { minLength: 3, maxLength: 3 }),
+  anything,
+);
+
+/** Every record is well formed, and no text shows an infinity, a missing value or an object. */
+function expectWellFormed(result: SolverResult): void {
+  expect(typeof result.ok).toBe('boolean');
+  expect(['linear', 'quadratic', 'cubic', 'system', 'inequality']).toContain(result.type);
+  if (result.error !== undefined) {
+    expect(result.ok).toBe(false);
+    return;
+  }
+  expect(typeof result.summary).toBe('string');
+  const texts = [result.summary ?? '', ...(result.steps ?? []), result.primaryRoot ?? '', result.interval ?? ''];
+  for (const text of texts) expect(text).not.toMatch(/Infinity|undefined|null|\[object/);
+}
+
+describe('solver robustness', () => {
+  it('returns a well-formed record for any arguments', () => {
+    fc.assert(fc.property(anything, anything, anything, anything, operator, matrix, anything, (a, b, c, d, op, m, rhs) => {
+      const [na, nb, nc, nd] = [a, b, c, d] as number[];
+      expectWellFormed(solveLinear(na, nb, nc));
+      expectWellFormed(solveQuadratic(na, nb, nc));
+      expectWellFormed(solveCubicNumerical(na, nb, nc, nd));
+      expectWellFormed(solveLinearInequality(na, nb, op as string, nc));
+      expectWellFormed(solveQuadraticInequality(na, nb, nc, op as string));
+      expectWellFormed(solveLinearSystem(m as number[][], rhs as number[]));
+      expectWellFormed(solveLinearSystem(m as number[][], [na, nb]));
+    }), { numRuns: 400 });
+  });
+
+  const coefficient = fc.oneof(fc.integer({ min: -50, max: 50 }), fc.double({ min: -100, max: 100, noNaN: true }));
+
+  it('accepts only cubic roots that really are roots, each reported once', () => {
+    fc.assert(fc.property(coefficient, coefficient, coefficient, coefficient, (a, b, c, d) => {
+      fc.pre(Math.abs(a) >= 1e-3);
+      const result = solveCubicNumerical(a, b, c, d);
+      const roots = result.roots ?? [];
+      expect(result.ok).toBe(roots.length > 0);
+      for (const r of roots) expect(Math.abs(((a * r + b) * r + c) * r + d)).toBeLessThan(1e-6);
+      for (let i = 1; i < roots.length; i++) expect(roots[i] - roots[i - 1]).toBeGreaterThanOrEqual(1e-4);
+    }), { numRuns: 300 });
+  });
+
+  it('solves well-conditioned systems to a small residual', () => {
+    fc.assert(fc.property(
+      fc.array(fc.integer({ min: -9, max: 9 }), { minLength: 9, maxLength: 9 }),
+      fc.array(fc.integer({ min: -9, max: 9 }), { minLength: 3, maxLength: 3 }),
+      (entries, rhs) => {
+        const m = [entries.slice(0, 3), entries.slice(3, 6), entries.slice(6, 9)];
+        const det = m[0][0] * (m[1][1] * m[2][2] - m[1][2] * m[2][1])
+          - m[0][1] * (m[1][0] * m[2][2] - m[1][2] * m[2][0])
+          + m[0][2] * (m[1][0] * m[2][1] - m[1][1] * m[2][0]);
+        const result = solveLinearSystem(m, rhs);
+        expect(result.status).toEqual(det === 0 ? expect.stringMatching(/^(none|infinite)$/) : 'unique');
+        if (det !== 0) expect(result.verified).toBe(true);
+      },
+    ), { numRuns: 300 });
+  });
+});

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { formatCalculatedNumber, readNumber, round10, shortestText } from './numbers';
+
+describe('shortestText', () => {
+  it.each([
+    [0, '0'],
+    [-0, '0'],
+    [1e-6, '0.000001'],
+    [9.99e-7, '9.99e-7'],
+    [1.5e-7, '1.5e-7'],
+    [-1.5e-7, '-1.5e-7'],
+    [0.1, '0.1'],
+    [123.45, '123.45'],
+    [1e20, '100000000000000000000'],
+    [999999999999999900000, '999999999999999900000'],
+    [1e21, '1e+21'],
+    [1.5e300, '1.5e+300'],
+    [7.257415615307994e306, '7.257415615307994e+306'],
+    [5e-324, '5e-324'],
+  ])('%d is written %j', (v, text) => {
+    expect(shortestText(v)).toBe(text);
+  });
+
+  it('reads back to the same double in the form its magnitude asks for', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (v) => {
+        const text = shortestText(v);
+        expect(Number(text)).toBe(v === 0 ? 0 : v);
+        const magnitude = Math.abs(v);
+        const positional = magnitude === 0 || (magnitude >= 1e-6 && magnitude < 1e21);
+        expect(text).toMatch(positional ? /^-?(0|[1-9]\d*)(\.\d*[1-9])?$/ : /^-?[1-9](\.\d*[1-9])?e[+-][1-9]\d*$/);
+      }),
+    );
+  });
+});
+
+describe('round10', () => {
+  it.each([
+    [0.30000000000000004, 0.3],
+    [2 / 3, 0.6666666667],
+    [0.00000000005, 0.0000000001],
+    [-0.00000000005, -0],
+    [1.23456789e-7, 1.235e-7],
+    // A half goes toward positive infinity on both sides of zero.
+    [1.00000000005, 1.0000000001],
+    [-1.00000000005, -1],
+  ])('%d rounds to %d', (v, expected) => {
+    expect(round10(v)).toBe(expected);
+  });
+});
+
+describe('formatCalculatedNumber', () => {
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [2 / 3, '0.6666666667'],
+    [1e12, '1000000000000'],
+    [98765.43210987654, '98765.4321098765'],
+    [5e-10, '5e-10'],
+    [1.23456789e-7, '1.235e-7'],
+    [Math.sin(Math.PI), '0'],
+    [-1e-13, '0'],
+    [0, '0'],
+    [-2.5, '-2.5'],
+    [1e21, '1e+21'],
+    [16331239353195370, '16331239353195370'],
+    [Number.POSITIVE_INFINITY, 'Error'],
+    [Number.NaN, 'Error'],
+  ])('%d gives %j', (v, text) => {
+    expect(formatCalculatedNumber(v)).toBe(text);
+  });
+
+  it('never writes more than ten decimals in the middle range', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 1e-9, max: 1e12 - 1, noNaN: true }), (v) => {
+        const fraction = formatCalculatedNumber(v).split('.')[1] ?? '';
+        expect(fraction.length).toBeLessThanOrEqual(10);
+      }),
+    );
+  });
+});
+
+describe('readNumber', () => {
+  it.each([
+    ['', 0],
+    ['   ', 0],
+    [' 42 ', 42],
+    ['-3.5', -3.5],
+    ['+.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['2.5E-3', 0.0025],
+    ['-4e+2', -400],
+    ['1e999', Number.POSITIVE_INFINITY],
+  ])('%j reads as %d', (text, value) => {
+    expect(readNumber(text)).toBe(value);
+  });
+
+  it.each(['Error', '.', '-', '1.2.3', '1e', 'e5', '0x10', '1_000', 'Infinity', '1,000', '2 3', '--1', '١٢', 42, null])(
+    '%j is not a number',
+    (text) => {
+      expect(readNumber(text)).toBeNaN();
+    },
+  );
+
+  it('reads -0 with its sign', () => {
+    expect(Object.is(readNumber('-0'), -0)).toBe(true);
+  });
+});
