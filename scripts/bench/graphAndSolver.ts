@@ -1,69 +1,66 @@
-// Benchmark: a full plot sampling through the graph compiler against a hand-written function,
-// and the cost of one numerical cubic solve.
-
-import { createGraphViewport } from '../../src/engine/advanced/graphViewport';
+// A full plot sampling through the graph compiler against the same sampling of a hand-written
+// function (interleaved round by round), and the median cost of one numerical cubic solve.
 import { sampleGraphCurve } from '../../src/engine/advanced/curveSampler';
+import { createGraphViewport } from '../../src/engine/advanced/graphViewport';
 import { solveCubicNumerical } from '../../src/engine/advanced/solver';
 import { compileGraphExpression } from '../../src/engine/math';
 
-const ROUNDS = 41;
+const ROUNDS = 31;
 const CURVES_PER_ROUND = 200;
 const SOLVES_PER_ROUND = 200;
+const CUBICS: readonly (readonly [number, number, number, number])[] = Object.freeze([
+  [1, -6, 11, -6], [1, 2, 3, 4], [1, -3, 3, -1], [1, -5, 6, -6],
+]);
 
 function median(values: number[]): number {
-  const sorted = [...values].sort((p, q) => p - q);
-  return sorted[Math.floor(sorted.length / 2)];
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median milliseconds per call of `work`, timed in rounds of `perRound` calls. */
-function medianPerCall(work: () => unknown, perRound: number): number {
-  const times: number[] = [];
+/** Milliseconds per call over `count` calls; the sum keeps the work from being optimised away. */
+function timeCalls(work: () => number, count: number): [number, number] {
   let sink = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    for (let i = 0; i < perRound; i++) sink += work() === undefined ? 0 : 1;
-    times.push((performance.now() - start) / perRound);
-  }
-  if (sink < 0) throw new Error('unreachable');
-  return median(times);
+  const start = performance.now();
+  for (let i = 0; i < count; i++) sink += work();
+  return [(performance.now() - start) / count, sink];
 }
 
-export async function run() {
+const microseconds = (ms: number): string => (ms * 1000).toFixed(2).padStart(8);
+
+export async function run(): Promise<void> {
   const compiled = compileGraphExpression('sin(x) * 2');
   if (!compiled.ok) throw new Error(`graph compiler refused the bench expression: ${compiled.error}`);
-  // 1000 pixels wide with the cap of 640: the largest plot, 641 samples.
+  // 1000 pixels wide under the cap of 640: the largest plot, 641 samples.
   const viewport = createGraphViewport({ width: 1000, height: 210 });
-  const handWritten = (x: number) => Math.sin(x) * 2;
-  const sampleEngine = () => sampleGraphCurve(compiled.evaluate, viewport, 640);
-  const sampleHand = () => sampleGraphCurve(handWritten, viewport, 640);
-  if (sampleEngine().validCount !== 641) throw new Error('expected 641 samples');
+  const byEngine = () => sampleGraphCurve(compiled.evaluate, viewport, 640).validCount;
+  const byHand = () => sampleGraphCurve((x) => Math.sin(x) * 2, viewport, 640).validCount;
+  if (byEngine() !== 641 || byHand() !== 641) throw new Error('expected 641 samples on both paths');
 
-  // Warm both paths before timing, then alternate so neither profits from the other's warm-up.
-  for (let i = 0; i < 300; i++) { sampleEngine(); sampleHand(); }
-  const engineMs = medianPerCall(sampleEngine, CURVES_PER_ROUND);
-  const handMs = medianPerCall(sampleHand, CURVES_PER_ROUND);
-
-  const cubics: [number, number, number, number][] = [[1, -6, 11, -6], [1, 2, 3, 4], [1, -3, 3, -1], [1, -5, 6, -6]];
   let next = 0;
-  const solveOne = () => { const [a, b, c, d] = cubics[next++ % cubics.length]; return solveCubicNumerical(a, b, c, d); };
-  for (let i = 0; i < 500; i++) solveOne();
-  const cubicMs = medianPerCall(solveOne, SOLVES_PER_ROUND);
+  const solveOne = () => {
+    const [a, b, c, d] = CUBICS[next++ % CUBICS.length];
+    return solveCubicNumerical(a, b, c, d).roots?.length ?? 0;
+  };
 
-  return [
-    {
-      name: 'graph curve, 641 samples of sin(x) * 2',
-      subject: 'compileGraphExpression(...).evaluate',
-      subjectMedianMs: engineMs,
-      peer: '(x) => Math.sin(x) * 2',
-      peerMedianMs: handMs,
-      ratio: engineMs / handMs,
-      target: 'ratio within 3×',
-    },
-    {
-      name: 'solveCubicNumerical, one solve',
-      subject: 'solveCubicNumerical',
-      subjectMedianMs: cubicMs,
-      target: 'well under 1 ms',
-    },
-  ];
+  // One untimed round each to warm all paths up.
+  timeCalls(byEngine, CURVES_PER_ROUND);
+  timeCalls(byHand, CURVES_PER_ROUND);
+  timeCalls(solveOne, SOLVES_PER_ROUND);
+  const engineMs: number[] = [];
+  const handMs: number[] = [];
+  const cubicMs: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    engineMs.push(timeCalls(byEngine, CURVES_PER_ROUND)[0]);
+    handMs.push(timeCalls(byHand, CURVES_PER_ROUND)[0]);
+    cubicMs.push(timeCalls(solveOne, SOLVES_PER_ROUND)[0]);
+  }
+  const engine = median(engineMs);
+  const hand = median(handMs);
+  console.log(`graph sampler and solver: median of ${ROUNDS} rounds`);
+  console.log(
+    `  curve 641 samples  compiled sin(x) * 2 ${microseconds(engine)} µs  hand-written ${microseconds(hand)} µs`
+      + `  ratio ${(engine / hand).toFixed(2)}x (target <= 3x)`,
+  );
+  console.log(`  cubic solve        ${microseconds(median(cubicMs))} µs/solve (target well under 1000 µs)`);
 }

@@ -1,11 +1,12 @@
 // Runs every benchmark module in order; each prints its own lines. Add new modules to `benches`.
 import * as engineVsMathjs from './engineVsMathjs';
+import * as graphAndSolver from './graphAndSolver';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: readonly BenchModule[] = [engineVsMathjs];
+const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver];
 
 for (const bench of benches) {
   await bench.run();

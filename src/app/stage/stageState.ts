@@ -101,3 +101,8 @@ export const stage = {
 
 export type StageRecord = typeof stage;
 export type { BoundedCache, Material };
+
+/** Asks the scheduler for a frame; nothing happens without one (flat display, no renderer). */
+export function requestFrame(): void {
+  stage.renderScheduler?.requestRender();
+}

@@ -46,125 +46,129 @@ export interface ParseResult {
 const isOp = (token: LexToken | undefined, a: string, b?: string): boolean =>
   token !== undefined && token.type === 'op' && (token.value === a || token.value === b);
 
+interface ParserState {
+  readonly tokens: readonly LexToken[];
+  pos: number;
+  // Levels are only given back on normal returns: a failure abandons the whole parse.
+  depth: number;
+}
+
+function enter(state: ParserState): void {
+  if (state.depth >= MAX_DEPTH) throw new ExpressionSecurityError('Expression nesting limit exceeded');
+  state.depth++;
+}
+
+function leave(state: ParserState, node: AstNode): AstNode {
+  state.depth--;
+  return node;
+}
+
+function expression(state: ParserState): AstNode {
+  enter(state);
+  let left = term(state);
+  while (isOp(state.tokens[state.pos], '+', '-')) {
+    const op = state.tokens[state.pos++].value as string;
+    left = { type: 'binary', op, left, right: term(state) };
+  }
+  return leave(state, left);
+}
+
+function term(state: ParserState): AstNode {
+  enter(state);
+  let left = unary(state);
+  while (isOp(state.tokens[state.pos], '*', '/')) {
+    const op = state.tokens[state.pos++].value as string;
+    left = { type: 'binary', op, left, right: unary(state) };
+  }
+  return leave(state, left);
+}
+
+function unary(state: ParserState): AstNode {
+  enter(state);
+  if (isOp(state.tokens[state.pos], '+', '-')) {
+    const op = state.tokens[state.pos++].value as string;
+    return leave(state, { type: 'unary', op, arg: unary(state) });
+  }
+  return leave(state, power(state));
+}
+
+function power(state: ParserState): AstNode {
+  enter(state);
+  const base = postfix(state);
+  if (!isOp(state.tokens[state.pos], '^')) return leave(state, base);
+  state.pos++;
+  // The exponent is a unary: powers associate to the right and an exponent may carry a sign.
+  return leave(state, { type: 'binary', op: '^', left: base, right: unary(state) });
+}
+
+function postfix(state: ParserState): AstNode {
+  enter(state);
+  let arg = primary(state);
+  while (state.tokens[state.pos]?.type === 'postfix') {
+    arg = { type: 'postfix', op: state.tokens[state.pos++].value as string, arg };
+  }
+  return leave(state, arg);
+}
+
+function primary(state: ParserState): AstNode {
+  enter(state);
+  const token = state.tokens[state.pos];
+  if (token === undefined) throw new ExpressionSyntaxError('Unexpected end of expression');
+  switch (token.type) {
+    case 'number':
+      state.pos++;
+      return leave(state, { type: 'number', value: token.value });
+    case 'const': {
+      const value = constantValue(token.value);
+      if (value === undefined) break;
+      state.pos++;
+      return leave(state, { type: 'number', value });
+    }
+    case 'var':
+      state.pos++;
+      return leave(state, { type: 'var', name: token.value });
+    case 'lparen':
+      return leave(state, bracketed(state));
+    case 'func': {
+      const arity = functionArity(token.value);
+      if (arity === undefined) break;
+      return leave(state, call(state, token.value, arity));
+    }
+  }
+  throw new ExpressionSyntaxError('Unexpected token: ' + token.raw);
+}
+
+function bracketed(state: ParserState): AstNode {
+  state.pos++;
+  if (state.tokens[state.pos]?.type === 'rparen') throw new ExpressionSyntaxError('Empty parentheses');
+  const inner = expression(state);
+  if (state.tokens[state.pos]?.type !== 'rparen') throw new ExpressionSyntaxError('Unclosed parenthesis');
+  state.pos++;
+  return inner;
+}
+
+function call(state: ParserState, name: string, arity: number): AstNode {
+  state.pos++;
+  if (state.tokens[state.pos]?.type !== 'lparen') {
+    if (arity !== 1) throw new ExpressionSyntaxError('Expected parentheses for ' + name);
+    return { type: 'call', name, args: [unary(state)] };
+  }
+  state.pos++;
+  if (state.tokens[state.pos]?.type === 'rparen') throw new ExpressionSyntaxError('Missing argument for ' + name + '()');
+  const args = [expression(state)];
+  while (state.tokens[state.pos]?.type === 'comma') {
+    state.pos++;
+    args.push(expression(state));
+  }
+  if (state.tokens[state.pos]?.type !== 'rparen') throw new ExpressionSyntaxError('Unclosed parenthesis in ' + name + '()');
+  state.pos++;
+  if (args.length !== arity) throw new ExpressionSyntaxError(name + ' expects ' + arity + ' argument(s)');
+  return { type: 'call', name, args };
+}
+
 /** Parses one expression from the start of `tokens`; trailing tokens are left to the caller. */
 export function parseTokens(tokens: readonly LexToken[]): ParseResult {
-  let pos = 0;
-  // Levels are only given back on normal returns: a failure abandons the whole parse.
-  let depth = 0;
-
-  function enter(): void {
-    if (depth >= MAX_DEPTH) throw new ExpressionSecurityError('Expression nesting limit exceeded');
-    depth++;
-  }
-
-  function leave(node: AstNode): AstNode {
-    depth--;
-    return node;
-  }
-
-  function expression(): AstNode {
-    enter();
-    let left = term();
-    while (isOp(tokens[pos], '+', '-')) {
-      const op = tokens[pos++].value as string;
-      left = { type: 'binary', op, left, right: term() };
-    }
-    return leave(left);
-  }
-
-  function term(): AstNode {
-    enter();
-    let left = unary();
-    while (isOp(tokens[pos], '*', '/')) {
-      const op = tokens[pos++].value as string;
-      left = { type: 'binary', op, left, right: unary() };
-    }
-    return leave(left);
-  }
-
-  function unary(): AstNode {
-    enter();
-    if (isOp(tokens[pos], '+', '-')) {
-      const op = tokens[pos++].value as string;
-      return leave({ type: 'unary', op, arg: unary() });
-    }
-    return leave(power());
-  }
-
-  function power(): AstNode {
-    enter();
-    const base = postfix();
-    if (!isOp(tokens[pos], '^')) return leave(base);
-    pos++;
-    // The exponent is a unary: powers associate to the right and an exponent may carry a sign.
-    return leave({ type: 'binary', op: '^', left: base, right: unary() });
-  }
-
-  function postfix(): AstNode {
-    enter();
-    let arg = primary();
-    while (tokens[pos]?.type === 'postfix') {
-      arg = { type: 'postfix', op: tokens[pos++].value as string, arg };
-    }
-    return leave(arg);
-  }
-
-  function primary(): AstNode {
-    enter();
-    const token = tokens[pos];
-    if (token === undefined) throw new ExpressionSyntaxError('Unexpected end of expression');
-    switch (token.type) {
-      case 'number':
-        pos++;
-        return leave({ type: 'number', value: token.value });
-      case 'const': {
-        const value = constantValue(token.value);
-        if (value === undefined) break;
-        pos++;
-        return leave({ type: 'number', value });
-      }
-      case 'var':
-        pos++;
-        return leave({ type: 'var', name: token.value });
-      case 'lparen':
-        return leave(bracketed());
-      case 'func': {
-        const arity = functionArity(token.value);
-        if (arity === undefined) break;
-        return leave(call(token.value, arity));
-      }
-    }
-    throw new ExpressionSyntaxError('Unexpected token: ' + token.raw);
-  }
-
-  function bracketed(): AstNode {
-    pos++;
-    if (tokens[pos]?.type === 'rparen') throw new ExpressionSyntaxError('Empty parentheses');
-    const inner = expression();
-    if (tokens[pos]?.type !== 'rparen') throw new ExpressionSyntaxError('Unclosed parenthesis');
-    pos++;
-    return inner;
-  }
-
-  function call(name: string, arity: number): AstNode {
-    pos++;
-    if (tokens[pos]?.type !== 'lparen') {
-      if (arity !== 1) throw new ExpressionSyntaxError('Expected parentheses for ' + name);
-      return { type: 'call', name, args: [unary()] };
-    }
-    pos++;
-    if (tokens[pos]?.type === 'rparen') throw new ExpressionSyntaxError('Missing argument for ' + name + '()');
-    const args = [expression()];
-    while (tokens[pos]?.type === 'comma') {
-      pos++;
-      args.push(expression());
-    }
-    if (tokens[pos]?.type !== 'rparen') throw new ExpressionSyntaxError('Unclosed parenthesis in ' + name + '()');
-    pos++;
-    if (args.length !== arity) throw new ExpressionSyntaxError(name + ' expects ' + arity + ' argument(s)');
-    return { type: 'call', name, args };
-  }
-
-  const ast = expression();
-  return { ast, next: pos };
+  const state: ParserState = { tokens, pos: 0, depth: 0 };
+  const ast = expression(state);
+  return { ast, next: state.pos };
 }

@@ -37,35 +37,39 @@ export interface TokenizeOptions {
 
 type SingleCharType = 'op' | 'lparen' | 'rparen' | 'postfix' | 'comma';
 
-const SINGLE_CHAR_TOKENS: Readonly<Record<string, SingleCharType>> = Object.freeze({
-  '+': 'op',
-  '-': 'op',
-  '*': 'op',
-  '/': 'op',
-  '^': 'op',
-  '(': 'lparen',
-  ')': 'rparen',
-  '!': 'postfix',
-  '²': 'postfix',
-  ',': 'comma',
-});
+const SINGLE_CHAR_TOKENS: ReadonlyMap<string, SingleCharType> = new Map<string, SingleCharType>([
+  ['+', 'op'],
+  ['-', 'op'],
+  ['*', 'op'],
+  ['/', 'op'],
+  ['^', 'op'],
+  ['(', 'lparen'],
+  [')', 'rparen'],
+  ['!', 'postfix'],
+  ['²', 'postfix'],
+  [',', 'comma'],
+]);
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
 const isAsciiLetter = (c: number): boolean => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 const isIdentifierStart = (c: number): boolean => isAsciiLetter(c) || c === 95;
 const isIdentifierPart = (c: number): boolean => isIdentifierStart(c) || isDigit(c);
-const isBlank = (ch: string): boolean => ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r';
+// Space, tab, line feed, carriage return.
+const isBlank = (c: number): boolean => c === 32 || c === 9 || c === 10 || c === 13;
 
+const TYPOGRAPHIC_SIGNS = /[×÷−]/;
 const POINT = 46;
 const PLUS = 43;
 const MINUS = 45;
+const LOWER_E = 101;
+const UPPER_E = 69;
 
 function checkTokenLimit(tokens: readonly LexToken[]): void {
   if (tokens.length > MAX_TOKENS) throw new ExpressionSecurityError('Expression exceeds token limit');
 }
 
-/** Scans a numeric literal starting at `start`; returns the token and the index after it. */
-function scanNumber(text: string, start: number): [NumberToken, number] {
+/** Scans the numeric literal at `start` into `tokens`; returns the index after it. */
+function scanNumber(text: string, start: number, tokens: LexToken[]): number {
   const n = text.length;
   let end = start;
   let points = 0;
@@ -75,11 +79,14 @@ function scanNumber(text: string, start: number): [NumberToken, number] {
     else if (!isDigit(c)) break;
     end++;
   }
-  const run = text.slice(start, end);
-  if (points > 1 || run === '.') throw new ExpressionSyntaxError('Malformed number: ' + run);
+  if (points > 1 || end - start === points) {
+    throw new ExpressionSyntaxError('Malformed number: ' + text.slice(start, end));
+  }
 
-  const letter = text[end];
-  if (letter === 'e' || letter === 'E') {
+  const letter = text.charCodeAt(end);
+  if (letter === LOWER_E || letter === UPPER_E) {
+    // "e" or "E" joins only with digits after it (optionally signed); otherwise it is left for
+    // the next token, so "2e" is 2 times the constant e and "2exp(1)" 2 times exp(1).
     let k = end + 1;
     const sign = text.charCodeAt(k);
     if (sign === PLUS || sign === MINUS) k++;
@@ -92,11 +99,12 @@ function scanNumber(text: string, start: number): [NumberToken, number] {
   const raw = text.slice(start, end);
   const value = Number(raw);
   if (!Number.isFinite(value)) throw new ExpressionDomainError('Numeric literal overflow');
-  return [{ type: 'number', value, raw }, end];
+  tokens.push({ type: 'number', value, raw });
+  return end;
 }
 
-/** Scans an identifier starting at `start` and classifies it; returns the token and the index after it. */
-function scanIdentifier(text: string, start: number, allowX: boolean): [TextToken, number] {
+/** Scans and classifies the identifier at `start` into `tokens`; returns the index after it. */
+function scanIdentifier(text: string, start: number, allowX: boolean, tokens: LexToken[]): number {
   let end = start + 1;
   while (end < text.length && isIdentifierPart(text.charCodeAt(end))) end++;
   const raw = text.slice(start, end);
@@ -104,10 +112,11 @@ function scanIdentifier(text: string, start: number, allowX: boolean): [TextToke
 
   if (text.charCodeAt(end) === POINT) throw new ExpressionSecurityError('Property access is not permitted');
   if (isForbiddenIdentifier(name)) throw new ExpressionSecurityError('Disallowed identifier: ' + raw);
-  if (functionArity(name) !== undefined) return [{ type: 'func', value: name, raw }, end];
-  if (constantValue(name) !== undefined) return [{ type: 'const', value: name, raw }, end];
-  if (name === 'x' && allowX) return [{ type: 'var', value: 'x', raw }, end];
-  throw new ExpressionSyntaxError('Unknown identifier: ' + raw);
+  if (functionArity(name) !== undefined) tokens.push({ type: 'func', value: name, raw });
+  else if (constantValue(name) !== undefined) tokens.push({ type: 'const', value: name, raw });
+  else if (name === 'x' && allowX) tokens.push({ type: 'var', value: 'x', raw });
+  else throw new ExpressionSyntaxError('Unknown identifier: ' + raw);
+  return end;
 }
 
 export function tokenizeExprString(text: unknown, options: TokenizeOptions = {}): LexToken[] {
@@ -116,36 +125,31 @@ export function tokenizeExprString(text: unknown, options: TokenizeOptions = {})
   if (text.length > MAX_EXPR_LENGTH) throw new ExpressionSecurityError('Expression exceeds maximum length');
 
   const allowX = options?.allowX === true;
-  const src = text.replaceAll('×', '*').replaceAll('÷', '/').replaceAll('−', '-');
+  // Most texts hold none of the typographic signs; one native search spares three replacements.
+  const src = TYPOGRAPHIC_SIGNS.test(text)
+    ? text.replaceAll('×', '*').replaceAll('÷', '/').replaceAll('−', '-')
+    : text;
   const tokens: LexToken[] = [];
   let i = 0;
   while (i < src.length) {
-    const ch = src[i];
     const c = src.charCodeAt(i);
-    if (isBlank(ch)) {
+    if (isBlank(c)) {
       i++;
     } else if (isDigit(c) || c === POINT) {
-      const [token, next] = scanNumber(src, i);
-      tokens.push(token);
+      i = scanNumber(src, i, tokens);
       checkTokenLimit(tokens);
-      i = next;
-    } else if (ch === '√') {
-      tokens.push({ type: 'func', value: '√', raw: ch });
-      i++;
-    } else if (ch === 'π') {
-      tokens.push({ type: 'const', value: 'π', raw: ch });
-      i++;
     } else if (isIdentifierStart(c)) {
-      const [token, next] = scanIdentifier(src, i, allowX);
-      tokens.push(token);
+      i = scanIdentifier(src, i, allowX, tokens);
       checkTokenLimit(tokens);
-      i = next;
-    } else if (Object.hasOwn(SINGLE_CHAR_TOKENS, ch)) {
-      tokens.push({ type: SINGLE_CHAR_TOKENS[ch], value: ch, raw: ch });
-      i++;
     } else {
+      const ch = src[i];
+      const type = SINGLE_CHAR_TOKENS.get(ch);
+      if (type !== undefined) tokens.push({ type, value: ch, raw: ch });
+      else if (ch === '√') tokens.push({ type: 'func', value: '√', raw: ch });
+      else if (ch === 'π') tokens.push({ type: 'const', value: 'π', raw: ch });
       // Name the whole character, not half of a surrogate pair.
-      throw new ExpressionSecurityError('Unsupported character: ' + String.fromCodePoint(src.codePointAt(i) ?? c));
+      else throw new ExpressionSecurityError('Unsupported character: ' + String.fromCodePoint(src.codePointAt(i) ?? c));
+      i++;
     }
   }
   checkTokenLimit(tokens);

@@ -1,5 +1,5 @@
-// The closed vocabulary of expressions. Lookups go through Object.hasOwn / a private Set so that
-// inherited object members ("constructor", "tostring") can never match.
+// The closed vocabulary of expressions. Lookups go through private Maps and a Set built once from
+// the frozen tables, so inherited object members ("constructor", "tostring") can never match.
 
 /** Function name to its number of arguments. */
 export const ALLOWED_FUNCTIONS: Readonly<Record<string, number>> = Object.freeze({
@@ -62,15 +62,17 @@ export const FORBIDDEN_IDENTIFIERS: readonly string[] = Object.freeze([
 ]);
 
 const FORBIDDEN_SET: ReadonlySet<string> = new Set(FORBIDDEN_IDENTIFIERS);
+const ARITIES: ReadonlyMap<string, number> = new Map(Object.entries(ALLOWED_FUNCTIONS));
+const CONSTANTS: ReadonlyMap<string, number> = new Map(Object.entries(ALLOWED_CONSTANTS));
 
 export function isForbiddenIdentifier(lowerName: string): boolean {
   return FORBIDDEN_SET.has(lowerName);
 }
 
 export function functionArity(name: string): number | undefined {
-  return Object.hasOwn(ALLOWED_FUNCTIONS, name) ? ALLOWED_FUNCTIONS[name] : undefined;
+  return ARITIES.get(name);
 }
 
 export function constantValue(name: string): number | undefined {
-  return Object.hasOwn(ALLOWED_CONSTANTS, name) ? ALLOWED_CONSTANTS[name] : undefined;
+  return CONSTANTS.get(name);
 }

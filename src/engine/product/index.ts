@@ -6,7 +6,7 @@ import { HISTORY_LIMIT, createHistoryEntry, deleteHistoryEntry, migrateHistory }
 import { CURRENCY_CACHE_KEY, STALE_MS, SUPPORTED_CURRENCIES } from './currencyTables';
 import { createCurrencyManager, validateRatePayload } from './currencyManager';
 import { formatTimestampShort } from './formatTimestamp';
-import { parseSpokenMath } from './spokenMath';
+import { parseSpokenMath, replaceSpokenNumbers } from './spokenMath';
 import { VOICE_STATES, createVoiceController } from './voiceController';
 
 export function createVornicProduct() {
@@ -14,7 +14,7 @@ export function createVornicProduct() {
     formatUserError, ERROR_CATALOG,
     createHistoryEntry, migrateHistory, deleteHistoryEntry, HISTORY_LIMIT,
     CURRENCY_CACHE_KEY, STALE_MS, SUPPORTED_CURRENCIES, validateRatePayload, formatTimestampShort, createCurrencyManager,
-    parseSpokenMath, VOICE_STATES, createVoiceController,
+    parseSpokenMath, replaceSpokenNumbers, VOICE_STATES, createVoiceController,
   });
 }
 

@@ -1,0 +1,97 @@
+import { Mesh, Quaternion, Vector3, type Material } from 'three';
+import { isReducedMotion } from '../core/state';
+import { EVICTED, requestFrame, stage, type ExitGhost } from './stageState';
+
+export const MAX_GHOSTS = 24;
+
+export type ExitMode = 'clear' | 'backspace';
+
+const tmpPos = new Vector3();
+const tmpQuat = new Quaternion();
+const tmpScale = new Vector3();
+
+/** Takes a ghost out of the scene; frees what a cache already dropped while the ghost still showed it. */
+function removeGhost(g: ExitGhost): void {
+  stage.ghostGroup?.remove(g.mesh);
+  if (g.mesh.geometry.userData[EVICTED]) g.mesh.geometry.dispose();
+  const mats = (Array.isArray(g.mesh.material) ? g.mesh.material : [g.mesh.material]) as Material[];
+  for (const m of mats) if (m.userData[EVICTED]) m.dispose();
+}
+
+/** Flight of one ghost; `rand` gives independent uniform draws in [0, 1). */
+export function ghostMotion(mode: ExitMode, i: number, mid: number, rand: () => number) {
+  if (mode === 'backspace') {
+    return { vx: 1.75 + (rand() - 0.5) * 0.4, vy: 2.35, vz: -3.2, vrx: -7.2, vry: 5.0, vrz: -4.2, gravity: -13.5, life: 0.3 };
+  }
+  let d = i - mid;
+  if (d === 0) d = i % 2 === 0 ? 0.6 : -0.6;
+  const side = d >= 0 ? 1 : -1;
+  return {
+    vx: d * 2.4 + (rand() - 0.5) * 0.9,
+    vy: 2.3 + rand() * 1.4,
+    vz: -2.2 - 0.45 * Math.abs(i - mid),
+    vrx: (rand() > 0.5 ? 1 : -1) * (5.5 + rand() * 4.5),
+    vry: side * (4.5 + rand() * 4.0),
+    vrz: -side * (3.5 + rand() * 3.0),
+    gravity: -14.5,
+    life: 0.42,
+  };
+}
+
+/** Launches ghosts of the whole row ("clear") or of its last character ("backspace"). */
+export function spawnExitAnimation(mode: ExitMode, rand: () => number = Math.random): void {
+  const row = stage.digitGroup;
+  const ghosts = stage.ghostGroup;
+  if (isReducedMotion() || !stage.stageOk || !row || !ghosts || row.children.length === 0) return;
+  const count = row.children.length;
+  const targets = mode === 'clear' ? row.children.map((_, i) => i) : [count - 1];
+  const mid = (count - 1) * 0.5;
+  while (stage.activeExitGhosts.length > 0 && stage.activeExitGhosts.length + targets.length > MAX_GHOSTS) {
+    removeGhost(stage.activeExitGhosts.shift()!);
+  }
+  row.updateWorldMatrix(true, true);
+  for (const i of targets) {
+    const glyph = row.children[i].getObjectByName('glyph') as Mesh | undefined;
+    if (!glyph) continue;
+    const mesh = new Mesh(glyph.geometry, glyph.material);
+    glyph.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
+    mesh.position.copy(tmpPos);
+    mesh.quaternion.copy(tmpQuat);
+    mesh.scale.copy(tmpScale);
+    mesh.castShadow = true;
+    ghosts.add(mesh);
+    const m = ghostMotion(mode, i, mid, rand);
+    stage.activeExitGhosts.push({ mesh, baseScale: tmpScale.x || 1, ...m, totalLife: m.life });
+  }
+  requestFrame();
+}
+
+/** Flies, spins and shrinks the ghosts; true while any is alive. */
+export function stepGhosts(dt: number, reduced: boolean): boolean {
+  const list = stage.activeExitGhosts;
+  if (reduced) {
+    while (list.length > 0) removeGhost(list.pop()!);
+    return false;
+  }
+  let moving = false;
+  for (let k = list.length - 1; k >= 0; k--) {
+    const g = list[k];
+    g.life -= dt;
+    if (g.life <= 0) {
+      removeGhost(g);
+      list.splice(k, 1);
+      continue;
+    }
+    g.vy += g.gravity * dt;
+    g.mesh.position.x += g.vx * dt;
+    g.mesh.position.y += g.vy * dt;
+    g.mesh.position.z += g.vz * dt;
+    g.mesh.rotation.x += g.vrx * dt;
+    g.mesh.rotation.y += g.vry * dt;
+    g.mesh.rotation.z += g.vrz * dt;
+    const t = Math.max(0, g.life / g.totalLife);
+    g.mesh.scale.setScalar(Math.max(0.001, g.baseScale * t * t * (3 - 2 * t)));
+    moving = true;
+  }
+  return moving;
+}

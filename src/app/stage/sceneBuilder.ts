@@ -1,0 +1,119 @@
+import {
+  AmbientLight, DirectionalLight, Group, Mesh, MeshBasicMaterial, MeshPhysicalMaterial, PerspectiveCamera,
+  PlaneGeometry, Scene, ShadowMaterial, SphereGeometry,
+} from 'three';
+import { createEnvTexture } from './envMap';
+import { stage, type FloatingBody } from './stageState';
+
+export const CAMERA = Object.freeze({ fov: 34, near: 0.1, far: 100, x: 0, y: 0.15, z: 6.4 });
+
+/** Liquid background blobs: radius, position, colour, speed, phase. */
+export const LIQUID_BLOBS = Object.freeze([
+  Object.freeze({ radius: 1.55, x: -1.4, y: 0.7, z: -2.6, color: 0x38bdf8, speed: 0.65, phase: 0 }),
+  Object.freeze({ radius: 1.75, x: 1.5, y: -0.6, z: -2.9, color: 0xa78bfa, speed: 0.52, phase: 2.1 }),
+  Object.freeze({ radius: 1.25, x: 0.2, y: 0.1, z: -2.4, color: 0xf472b6, speed: 0.78, phase: 4.2 }),
+]);
+
+/** Glass bubbles in front of the blobs; bubble i has phase i × 1.4. */
+export const LIQUID_BUBBLES = Object.freeze([
+  Object.freeze({ radius: 0.18, x: -1.8, y: 1.1, z: -0.4 }),
+  Object.freeze({ radius: 0.12, x: 1.7, y: 0.9, z: -0.2 }),
+  Object.freeze({ radius: 0.22, x: 1.4, y: -1.0, z: -0.5 }),
+  Object.freeze({ radius: 0.14, x: -1.3, y: -0.9, z: -0.3 }),
+  Object.freeze({ radius: 0.09, x: 0.4, y: 1.35, z: -0.2 }),
+]);
+
+/** Frees the previous environment texture and makes the new one. */
+export function buildEnvMap() {
+  stage.envTex?.dispose();
+  stage.envTex = createEnvTexture();
+  return stage.envTex;
+}
+
+function stageAspect(): number {
+  const canvas = stage.canvas;
+  const w = canvas?.clientWidth || 1;
+  const h = canvas?.clientHeight || 1;
+  return w / Math.max(1, h);
+}
+
+function buildLiquidBackground(): Group {
+  const group = new Group();
+  group.name = 'liquidBg';
+  group.visible = false;
+  stage.liquidBlobs = [];
+  stage.liquidBubbles = [];
+  for (const b of LIQUID_BLOBS) {
+    const mesh = new Mesh(new SphereGeometry(b.radius, 24, 24), new MeshBasicMaterial({ color: b.color, transparent: true, opacity: 0.62 }));
+    mesh.position.set(b.x, b.y, b.z);
+    group.add(mesh);
+    stage.liquidBlobs.push({ mesh, baseX: b.x, baseY: b.y, speed: b.speed, phase: b.phase } satisfies FloatingBody);
+  }
+  const glass = new MeshPhysicalMaterial({
+    color: 0xffffff, roughness: 0.03, metalness: 0.02, transmission: 0.94, transparent: true, opacity: 0.9,
+    ior: 1.45, clearcoat: 1.0, clearcoatRoughness: 0.02, envMapIntensity: 2.2,
+  });
+  LIQUID_BUBBLES.forEach((b, i) => {
+    const mesh = new Mesh(new SphereGeometry(b.radius, 18, 18), glass);
+    mesh.position.set(b.x, b.y, b.z);
+    group.add(mesh);
+    stage.liquidBubbles.push({ mesh, baseX: b.x, baseY: b.y, speed: 1, phase: i * 1.4 });
+  });
+  return group;
+}
+
+/**
+ * A fresh scene: camera, lights, shadow plane, environment, liquid background and the
+ * empty groups for the row and its ghosts. The previous scene is dropped as it is: this
+ * runs at start and after a lost context, when its GPU resources are gone already.
+ */
+export function rebuildScene(): void {
+  const scene = new Scene();
+  const camera = new PerspectiveCamera(CAMERA.fov, stageAspect(), CAMERA.near, CAMERA.far);
+  camera.position.set(CAMERA.x, CAMERA.y, CAMERA.z);
+  camera.lookAt(CAMERA.x, CAMERA.y, 0);
+  scene.add(camera);
+
+  scene.add(new AmbientLight(0xffffff, 0.58));
+
+  const keyLight = new DirectionalLight(0xffffff, 1.08);
+  keyLight.position.set(3.2, 4.8, 6.2);
+  keyLight.castShadow = true;
+  keyLight.shadow.mapSize.set(512, 512);
+  keyLight.shadow.radius = 4;
+  // A tight frustum around the row keeps the shadow map's texels small.
+  const cam = keyLight.shadow.camera;
+  cam.left = -4.5;
+  cam.right = 4.5;
+  cam.top = 3.5;
+  cam.bottom = -3.5;
+  cam.near = 2;
+  cam.far = 18;
+  keyLight.shadow.bias = -0.0004;
+  keyLight.shadow.normalBias = 0.02;
+  scene.add(keyLight);
+
+  const rimLight = new DirectionalLight(0xf59e0b, 0.72);
+  rimLight.position.set(-4, -2, 3);
+  scene.add(rimLight);
+
+  const shadowPlane = new Mesh(new PlaneGeometry(30, 30), new ShadowMaterial({ opacity: 0.18 }));
+  shadowPlane.position.z = -0.48;
+  shadowPlane.receiveShadow = true;
+  scene.add(shadowPlane);
+
+  scene.environment = buildEnvMap();
+
+  const liquidBgGroup = buildLiquidBackground();
+  scene.add(liquidBgGroup);
+
+  const digitGroup = new Group();
+  digitGroup.name = 'digits';
+  scene.add(digitGroup);
+  const ghostGroup = new Group();
+  ghostGroup.name = 'ghosts';
+  scene.add(ghostGroup);
+
+  Object.assign(stage, { scene, camera, keyLight, rimLight, shadowPlane, liquidBgGroup, digitGroup, ghostGroup });
+  stage.activeExitGhosts = [];
+}
