@@ -10,7 +10,7 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:4173',
+    baseURL: 'http://localhost:4179',
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath,
@@ -18,9 +18,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite preview --port 4173 --strictPort',
-    url: 'http://localhost:4173',
-    reuseExistingServer: !process.env.CI,
+    command: 'npx vite preview --port 4179 --strictPort',
+    url: 'http://localhost:4179',
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

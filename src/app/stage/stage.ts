@@ -1,71 +1,74 @@
+import { NeutralToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer, type Material, type Mesh } from 'three';
+import { VornicAnim } from '../../engine';
+import { state } from '../core/state';
 import type { Skin } from '../shell/skins';
-import { motion, REST_ROT_Y, type EntranceKind } from './motionState';
+import { disposeDigitGroup, getNext3DAnim, rebuild3DDigits, updateDigitFitScale } from './digitRow';
+import { spawnExitAnimation } from './exitGhosts';
+import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
+import { ensurePerfOverlay, updatePerfOverlay } from './perfOverlay';
+import { rebuildScene } from './sceneBuilder';
+import { stepMotion, triggerBounce, wireDrag, wireTilt } from './stageMotion';
+import { requestFrame, stage } from './stageState';
 
 /**
- * The display's public face. Callers (render, key handlers, feedback) only use these
- * functions; the 3D renderer lives behind them and the flat text display stands in
- * whenever 3D is unavailable.
+ * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
+ * and restored drawing context, pausing while hidden, quality tiers and teardown. Callers
+ * (render, key handlers, feedback) use only the functions exported here.
  */
 
-let lastRenderedText = '0';
-let stageOk = false;
-let next3DAnim: EntranceKind = 'none';
+export { rebuild3DDigits, spawnExitAnimation, triggerBounce, getNext3DAnim, updateDigitFitScale, disposeDigitGroup, rebuildScene };
+export { updatePerfOverlay } from './perfOverlay';
+
+const RESIZE_DEBOUNCE_MS = 80;
+/** Exposure of the tone mapper: the digits' lit faces sit just under white. */
+const EXPOSURE = 1.0;
+
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
-function byTestId(id: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+function stageElement(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[data-testid="stage"]');
 }
 
 /** The text last handed to the display. */
 export function getLastRenderedText(): string {
-  return lastRenderedText;
+  return stage.lastRenderedText;
 }
 
+/** True while the 3D stage is the display. */
 export function isStageOk(): boolean {
-  return stageOk;
-}
-
-/** Brings the display up once at start-up; without a 3D renderer the flat display shows. */
-export function initStage(): void {
-  enableFallbackDisplay();
-}
-
-export function enableFallbackDisplay(): void {
-  stageOk = false;
-  const flat = byTestId('flat-display');
-  if (flat) {
-    flat.hidden = false;
-    flat.textContent = lastRenderedText || '0';
-  }
-}
-
-/** Shows `text` on the display; called by every main render. */
-export function rebuild3DDigits(text: string): void {
-  lastRenderedText = text;
-  const sr = byTestId('display-text');
-  if (sr) sr.textContent = text;
-  next3DAnim = 'none';
-  if (!stageOk) {
-    const flat = byTestId('flat-display');
-    if (flat) {
-      flat.textContent = text;
-      flat.style.setProperty('--len', String(Math.max(1, text.length)));
-    }
-  }
-}
-
-/** Stage settings that follow the skin (background group, shadow plane, rim light). */
-export function applyStageSkin(_skin: Skin): void {
-  // The flat display takes its colours from the page; nothing of its own to set.
+  return stage.stageOk;
 }
 
 export function requestRender(): void {
-  // Frames are only drawn by the 3D stage; the flat display repaints with the page.
+  requestFrame();
 }
 
+export function enableFallbackDisplay(): void {
+  stage.stageOk = false;
+  showFlatDisplay(true, stage.canvas);
+  writeFlatDisplay(stage.lastRenderedText || '0');
+  updatePerfOverlay(now(), true);
+}
+
+export function disableFallbackDisplay(): void {
+  stage.stageOk = true;
+  showFlatDisplay(false, stage.canvas);
+}
+
+/** Fits the drawing buffer and the camera to the stage box. */
 export function resizeStage(): void {
-  const flat = byTestId('flat-display');
-  if (flat) flat.dataset.fit = String(Math.round(flat.getBoundingClientRect().width));
+  const { renderer, camera } = stage;
+  if (!stage.stageOk || !renderer || !camera) return;
+  const box = stageElement() ?? stage.canvas;
+  const w = Math.max(1, box?.clientWidth ?? 1);
+  const h = Math.max(1, box?.clientHeight ?? 1);
+  renderer.setSize(w, h, false);
+  camera.aspect = w / h;
+  camera.updateProjectionMatrix();
+  updateDigitFitScale();
+  requestFrame();
 }
 
 /** Runs `resizeStage` 80 ms after the last call; each call restarts the wait. */
@@ -74,36 +77,191 @@ export function debouncedResizeStage(): void {
   resizeTimer = setTimeout(() => {
     resizeTimer = undefined;
     resizeStage();
-  }, 80);
+  }, RESIZE_DEBOUNCE_MS);
 }
 
-/** The key-press kick of the digit row. */
-export function triggerBounce(_dir = 0, isEq = false, animMode?: string): void {
-  next3DAnim = animMode === 'clear' ? 'clear' : isEq ? 'equals' : 'type';
-  if (isEq) {
-    motion.bounceSpring.value = 0.94;
-    motion.bounceSpring.velocity = 3.2;
-    motion.velRotX = -0.042;
-    motion.velRotY = 0.055;
-  } else {
-    motion.bounceSpring.value = 0.97;
-    motion.bounceSpring.velocity = 1.7;
-    motion.targetRotY = REST_ROT_Y + (Math.random() - 0.5) * 0.06;
+/** Pixel ratio, shadows and shadow map size of the active quality tier. */
+export function applyQualitySettings(): void {
+  const { renderer, keyLight } = stage;
+  if (!renderer || !stage.stageOk) return;
+  const preset = stage.qualityCtrl.getPreset();
+  const ratio = stage.qualityCtrl.getEffectivePixelRatio(typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
+  if (renderer.getPixelRatio() !== ratio) {
+    renderer.setPixelRatio(ratio);
+    resizeStage();
   }
-  requestRender();
+  renderer.shadowMap.enabled = preset.shadows;
+  if (keyLight) {
+    keyLight.castShadow = preset.shadows;
+    if (keyLight.shadow.mapSize.x !== preset.shadowSize || keyLight.shadow.mapSize.y !== preset.shadowSize) {
+      keyLight.shadow.mapSize.set(preset.shadowSize, preset.shadowSize);
+      keyLight.shadow.map?.dispose();
+      keyLight.shadow.map = null;
+    }
+  }
+  requestFrame();
 }
 
-/** Exit ghosts of the characters on display, for clear and backspace. */
-export function spawnExitAnimation(_mode: 'clear' | 'backspace'): void {
-  // Ghosts exist only in the 3D stage.
+/** A quality choice from the menu: the controller's mode, then the renderer follows. */
+export function setQualityMode(mode: string): boolean {
+  const changed = stage.qualityCtrl.setMode(mode, now());
+  applyQualitySettings();
+  return changed;
 }
 
-export function getNext3DAnim(): EntranceKind {
-  return next3DAnim;
+/** Stage settings that follow the skin: liquid background, shadow plane, rim light. */
+export function applyStageSkin(skin: Skin): void {
+  if (stage.liquidBgGroup) stage.liquidBgGroup.visible = skin.liquid === true;
+  if (stage.shadowPlane) stage.shadowPlane.visible = skin.liquid !== true;
+  if (stage.rimLight) {
+    try {
+      stage.rimLight.color.set(skin.ops.eq);
+      stage.rimLight.intensity = skin.isLight ? 0.55 : 0.78;
+    } catch {
+      // a colour text the renderer cannot read leaves the rim light as it was
+    }
+  }
 }
 
-/** Shows or hides the performance overlay (Ctrl+Shift+P, the version label's long press). */
 export function togglePerfOverlay(): void {
-  const overlay = byTestId('perf-overlay');
-  if (overlay) overlay.hidden = !overlay.hidden;
+  stage.perfOverlayEnabled = !stage.perfOverlayEnabled;
+  updatePerfOverlay(now(), true);
+}
+
+/** One frame of the stage; true while motion continues. */
+function stageFrame(dt: number, nowMs: number): boolean {
+  const { renderer, scene, camera } = stage;
+  if (!stage.stageOk || !renderer || !scene || !camera || stage.contextLost) return false;
+  stage.perfProfiler.record(dt);
+  if (stage.qualityCtrl.recordFrame(dt, nowMs)) applyQualitySettings();
+  const moving = stepMotion(dt);
+  renderer.render(scene, camera);
+  updatePerfOverlay(nowMs, false);
+  return moving;
+}
+
+function onContextLost(ev: Event): void {
+  ev.preventDefault();
+  stage.contextLost = true;
+  stage.renderScheduler?.suspend();
+  stage.glyphGeoCache.clear();
+  stage.materialCache.clear();
+  enableFallbackDisplay();
+}
+
+/** Rebuilds everything once the drawing context is back, and draws without waiting for a key. */
+export function restoreRenderer(): void {
+  if (!stage.renderer) return;
+  stage.renderScheduler?.beginRestore();
+  stage.contextLost = false;
+  stage.glyphGeoCache.clear();
+  stage.materialCache.clear();
+  rebuildScene();
+  disableFallbackDisplay();
+  applyQualitySettings();
+  resizeStage();
+  rebuild3DDigits(stage.lastRenderedText || '0');
+  stage.renderScheduler?.resume();
+}
+
+function onVisibilityChange(): void {
+  if (document.visibilityState === 'hidden') stage.renderScheduler?.suspend();
+  else if (stage.stageOk && !stage.contextLost) stage.renderScheduler?.resume();
+}
+
+function createRenderer(canvas: HTMLCanvasElement): WebGLRenderer | undefined {
+  if (typeof WebGL2RenderingContext === 'undefined') return undefined;
+  try {
+    return new WebGLRenderer({ canvas, alpha: true, antialias: true, powerPreference: 'high-performance' });
+  } catch {
+    return undefined; // no usable drawing context: the flat display serves for the rest of the run
+  }
+}
+
+function launchFlag(name: string): boolean {
+  try {
+    return new URLSearchParams(location.search).get(name) === '1';
+  } catch {
+    return false; // no readable launch query (embedded host): the flag is off
+  }
+}
+
+/** Brings up the 3D stage once at start-up, or the flat display when 3D cannot run. */
+export function initStage(): void {
+  const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas') ?? undefined;
+  const el = stageElement();
+  stage.canvas = canvas;
+  ensurePerfOverlay();
+  stage.perfOverlayEnabled = launchFlag('perf');
+  if (el) wireDrag(el);
+  wireTilt();
+  document.addEventListener('visibilitychange', onVisibilityChange);
+
+  const renderer = canvas ? createRenderer(canvas) : undefined;
+  if (!canvas || !renderer) {
+    enableFallbackDisplay();
+    return;
+  }
+  stage.renderer = renderer;
+  renderer.setClearColor(0x000000, 0);
+  renderer.outputColorSpace = SRGBColorSpace;
+  renderer.toneMapping = NeutralToneMapping;
+  renderer.toneMappingExposure = EXPOSURE;
+  canvas.addEventListener('webglcontextlost', onContextLost);
+  canvas.addEventListener('webglcontextrestored', restoreRenderer);
+  renderer.shadowMap.enabled = true;
+  renderer.shadowMap.type = PCFShadowMap;
+
+  stage.qualityCtrl.setMode(state.quality || 'auto', now());
+  disableFallbackDisplay();
+  rebuildScene();
+  applyQualitySettings();
+  resizeStage();
+
+  stage.renderScheduler = VornicAnim.createRenderScheduler({
+    onFrame: stageFrame,
+    onStateChange: () => updatePerfOverlay(now(), true),
+    raf: (cb) => requestAnimationFrame(cb),
+    caf: (handle) => cancelAnimationFrame(handle as number),
+  });
+  stage.renderScheduler.setReady();
+  if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
+}
+
+/** Frees every geometry and material under the scene that is not freed yet. */
+function freeSceneResources(): void {
+  const seen = new Set<object>();
+  stage.scene?.traverse((obj) => {
+    const mesh = obj as Mesh;
+    if (mesh.geometry && !seen.has(mesh.geometry)) {
+      seen.add(mesh.geometry);
+      mesh.geometry.dispose();
+    }
+    const mats = mesh.material ? ((Array.isArray(mesh.material) ? mesh.material : [mesh.material]) as Material[]) : [];
+    for (const m of mats) {
+      if (seen.has(m)) continue;
+      seen.add(m);
+      m.dispose();
+    }
+  });
+}
+
+export function disposeScene(): void {
+  disposeDigitGroup();
+  stage.glyphGeoCache.clear();
+  stage.materialCache.clear();
+  stage.envTex?.dispose();
+  stage.envTex = undefined;
+  stage.liquidBlobs = [];
+  stage.liquidBubbles = [];
+  freeSceneResources();
+  stage.activeExitGhosts = [];
+}
+
+/** Full teardown, for shutting the stage down; the app never calls it while it runs. */
+export function disposeRenderer(): void {
+  stage.renderScheduler?.dispose();
+  disposeScene();
+  stage.renderer?.dispose();
+  stage.renderer = undefined;
 }

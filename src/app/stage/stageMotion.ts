@@ -1,5 +1,6 @@
 import { SRGBColorSpace } from 'three';
 import { VornicAnim } from '../../engine';
+import type { QualityTier } from '../../engine/anim';
 import { isReducedMotion, state } from '../core/state';
 import { getSkin } from '../shell/skins';
 import { frontOf, materialCacheKey } from './digitMaterials';
@@ -10,12 +11,14 @@ import { requestFrame, stage } from './stageState';
 
 const { damp, dampDecay, stepSpring } = VornicAnim;
 
-/** Ambient float per animation preset: (about x, about y, height) for the float clock c. */
-const FLOATS: Readonly<Record<string, (c: number) => readonly [number, number, number]>> = Object.freeze({
-  float: (c) => [Math.sin(0.7 * c) * 0.035, Math.cos(0.55 * c) * 0.055, Math.sin(0.9 * c) * 0.045],
-  orbit: (c) => [Math.sin(0.4 * c) * 0.04, Math.sin(0.55 * c) * 0.36, Math.sin(0.9 * c) * 0.045],
-  magnetic: (c) => [Math.cos(0.9 * c) * 0.11, Math.sin(0.75 * c) * 0.16, Math.sin(0.9 * c) * 0.045],
-  pulse: (c) => [Math.sin(0.7 * c) * 0.035, Math.cos(0.55 * c) * 0.055, Math.sin(1.6 * c) * 0.07],
+type Wave = (c: number) => number;
+
+/** Ambient float per animation preset, for the float clock c: about x, about y, and height. */
+const FLOATS: Readonly<Record<string, Readonly<{ x: Wave; y: Wave; posY: Wave }>>> = Object.freeze({
+  float: Object.freeze({ x: (c: number) => Math.sin(0.7 * c) * 0.035, y: (c: number) => Math.cos(0.55 * c) * 0.055, posY: (c: number) => Math.sin(0.9 * c) * 0.045 }),
+  orbit: Object.freeze({ x: (c: number) => Math.sin(0.4 * c) * 0.04, y: (c: number) => Math.sin(0.55 * c) * 0.36, posY: (c: number) => Math.sin(0.9 * c) * 0.045 }),
+  magnetic: Object.freeze({ x: (c: number) => Math.cos(0.9 * c) * 0.11, y: (c: number) => Math.sin(0.75 * c) * 0.16, posY: (c: number) => Math.sin(0.9 * c) * 0.045 }),
+  pulse: Object.freeze({ x: (c: number) => Math.sin(0.7 * c) * 0.035, y: (c: number) => Math.cos(0.55 * c) * 0.055, posY: (c: number) => Math.sin(1.6 * c) * 0.07 }),
 });
 
 export const MOTION_RATES = Object.freeze({
@@ -28,17 +31,14 @@ export const MOTION_RATES = Object.freeze({
   fitScale: 14,
 });
 
-let holoKey = '';
-let holoKeyParts = '';
+const holo = { key: '', skin: '', finish: '', tier: '' };
 
 /** The cache key of the holographic skin's shared material, rebuilt only when its parts change. */
-function holoMaterialKey(tier: string): string {
-  const parts = state.skin + '\u0000' + state.finish + '\u0000' + tier;
-  if (parts !== holoKeyParts) {
-    holoKeyParts = parts;
-    holoKey = materialCacheKey(state.skin, state.finish, tier as 'balanced', 0);
+function holoMaterialKey(tier: QualityTier): string {
+  if (holo.skin !== state.skin || holo.finish !== state.finish || holo.tier !== tier) {
+    Object.assign(holo, { skin: state.skin, finish: state.finish, tier, key: materialCacheKey(state.skin, state.finish, tier, 0) });
   }
-  return holoKey;
+  return holo.key;
 }
 
 /**
@@ -63,7 +63,10 @@ export function stepMotion(dt: number): boolean {
   let floatY = 0;
   let floatPosY = 0;
   if (ambientAllowed && !m.isDragging3D) {
-    [floatX, floatY, floatPosY] = (FLOATS[state.animPreset] ?? FLOATS.float)(c);
+    const f = Object.hasOwn(FLOATS, state.animPreset) ? FLOATS[state.animPreset] : FLOATS.float;
+    floatX = f.x(c);
+    floatY = f.y(c);
+    floatPosY = f.posY(c);
   }
 
   if (!m.isDragging3D) {

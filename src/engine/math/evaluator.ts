@@ -47,24 +47,31 @@ function squareRoot(a: number): number {
   return Math.sqrt(a);
 }
 
-const FUNCTION_IMPLS: Readonly<Record<string, FunctionImpl>> = Object.freeze({
-  '√': squareRoot,
-  sqrt: squareRoot,
-  sin: (a, _b, deg) => Math.sin(toRadians(a, deg)),
-  cos: (a, _b, deg) => Math.cos(toRadians(a, deg)),
-  tan: (a, _b, deg) => tangent(a, deg),
-  log: (a) => {
-    if (a <= 0) throw new ExpressionDomainError('Logarithm domain error');
-    return Math.log10(a);
-  },
-  ln: (a) => {
-    if (a <= 0) throw new ExpressionDomainError('Natural log domain error');
-    return Math.log(a);
-  },
-  abs: (a) => Math.abs(a),
-  exp: (a) => Math.exp(a),
-  pow: (a, b) => power(a, b, 'Non-finite function result'),
-});
+// A private Map: only the listed names resolve, never an inherited object member.
+const FUNCTION_IMPLS: ReadonlyMap<string, FunctionImpl> = new Map<string, FunctionImpl>([
+  ['√', squareRoot],
+  ['sqrt', squareRoot],
+  ['sin', (a, _b, deg) => Math.sin(toRadians(a, deg))],
+  ['cos', (a, _b, deg) => Math.cos(toRadians(a, deg))],
+  ['tan', (a, _b, deg) => tangent(a, deg)],
+  [
+    'log',
+    (a) => {
+      if (a <= 0) throw new ExpressionDomainError('Logarithm domain error');
+      return Math.log10(a);
+    },
+  ],
+  [
+    'ln',
+    (a) => {
+      if (a <= 0) throw new ExpressionDomainError('Natural log domain error');
+      return Math.log(a);
+    },
+  ],
+  ['abs', (a) => Math.abs(a)],
+  ['exp', (a) => Math.exp(a)],
+  ['pow', (a, b) => power(a, b, 'Non-finite function result')],
+]);
 
 function evaluateBinary(node: BinaryNode, ctx: EvalContext): number {
   const left = evaluateAst(node.left, ctx);
@@ -95,7 +102,7 @@ function evaluateBinary(node: BinaryNode, ctx: EvalContext): number {
 
 function evaluateCall(node: CallNode, ctx: EvalContext): number {
   const arity = functionArity(node.name);
-  const impl = Object.hasOwn(FUNCTION_IMPLS, node.name) ? FUNCTION_IMPLS[node.name] : undefined;
+  const impl = FUNCTION_IMPLS.get(node.name);
   if (arity === undefined || impl === undefined) {
     for (const arg of node.args) evaluateAst(arg, ctx);
     throw new ExpressionSecurityError('Disallowed function: ' + node.name);

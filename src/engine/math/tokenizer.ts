@@ -79,7 +79,8 @@ function scanNumber(text: string, start: number, tokens: LexToken[]): number {
     else if (!isDigit(c)) break;
     end++;
   }
-  if (points > 1 || end - start === points) {
+  const lonePoint = points === 1 && end - start === 1;
+  if (points > 1 || lonePoint) {
     throw new ExpressionSyntaxError('Malformed number: ' + text.slice(start, end));
   }
 

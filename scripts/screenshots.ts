@@ -1,0 +1,81 @@
+/**
+ * Screenshots of the 3D display at 390 × 844 for looking at the digits: a long and a short
+ * result in every skin and in a set of finishes. Serves a production build first
+ * (`npx vite build`), then:
+ *
+ *   npx tsx scripts/screenshots.ts [outDir] [--skins a,b] [--finishes x,y] [--full]
+ *
+ * Without --full only the stage box is captured.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../tests/e2e/findChromium';
+
+const PORT = 4179;
+const STORAGE_KEY = 'vornic_calc_v1_state';
+const ALL_SKINS = ['obsidian', 'monsters', 'graphite', 'liquid', 'depth', 'normal', 'gold', 'holo'];
+const ALL_FINISHES = ['matte', 'glossy', 'chrome', 'frosted', 'crystal', 'carbon', 'iridescent'];
+/** Key presses and the result they leave on the display. */
+const RESULTS: Readonly<Record<string, string>> = Object.freeze({ long: '987654321*3=', short: '7*8=' });
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+async function shoot(page: Page, skin: string, finish: string, keys: string, file: string, full: boolean): Promise<void> {
+  const stored = JSON.stringify({ skin, finish, autoFloat: false, soundOn: false, hapticsOn: false, tiltParallax: false });
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored]);
+  await page.goto(`http://localhost:${PORT}/?perf=0`);
+  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  for (const ch of keys) await page.keyboard.press(ch === '=' ? 'Enter' : ch);
+  await page.waitForTimeout(skin === 'liquid' || skin === 'holo' ? 1800 : 1400);
+  const target = full ? page : page.getByTestId('stage');
+  await target.screenshot({ path: file });
+}
+
+async function main(): Promise<void> {
+  const outDir = process.argv[2] && !process.argv[2].startsWith('--') ? process.argv[2] : 'screenshots';
+  const skins = arg('--skins')?.split(',') ?? ALL_SKINS;
+  const finishes = arg('--finishes')?.split(',') ?? ALL_FINISHES;
+  const full = process.argv.includes('--full');
+  mkdirSync(outDir, { recursive: true });
+  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+  try {
+    await waitForServer(`http://localhost:${PORT}/`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+    });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.goto(`http://localhost:${PORT}/`);
+    for (const skin of skins) {
+      for (const finish of finishes) {
+        for (const [name, keys] of Object.entries(RESULTS)) {
+          const file = join(outDir, `${skin}-${finish}-${name}.png`);
+          await shoot(page, skin, finish, keys, file, full);
+          console.log(file);
+        }
+      }
+    }
+    await browser.close();
+  } finally {
+    server.kill();
+  }
+}
+
+await main();

@@ -1,0 +1,66 @@
+import { ExtrudeGeometry } from 'three';
+import { inputAction, inputDigit } from '../core/handlers';
+import { render } from '../core/render';
+import { state } from '../core/state';
+import { createFontShapes } from './fontShapes';
+import { extrudeOptions, GLYPH_VARIANTS } from './glyphGeometry';
+import { rebuild3DDigits } from './digitRow';
+import { stage } from './stageState';
+
+/**
+ * Measurements for the browser benchmark, loaded only with the launch flag "bench=1".
+ * Each figure is the mean of one batch, so the coarse page clock still resolves it.
+ */
+export interface VornicBench {
+  /** Key presses on a 12-character display (digit, then backspace): ms per press, one figure per batch. */
+  keyPress(batches: number, perBatch: number): number[];
+  /** Rebuilds of the row from the caches: ms per rebuild, per batch. */
+  cachedRebuild(text: string, batches: number, perBatch: number): number[];
+  /** Extrusions of the same row from its outlines, nothing cached: ms per row, per batch. */
+  freshExtrude(text: string, batches: number, perBatch: number): number[];
+  displayText(): string;
+}
+
+function batchesOf(batches: number, perBatch: number, work: () => void): number[] {
+  const out: number[] = [];
+  for (let b = 0; b < batches; b++) {
+    const t0 = performance.now();
+    for (let i = 0; i < perBatch; i++) work();
+    out.push((performance.now() - t0) / perBatch);
+  }
+  return out;
+}
+
+export function installBenchHook(): void {
+  const bench: VornicBench = {
+    keyPress(batches, perBatch) {
+      // "1,234,567.89 +": a digit makes it 1,234,568.89, backspace brings it back; 12 characters throughout.
+      state.tokens = ['1234567.89', '+'];
+      state.selectedIdx = 1;
+      state.justEvaluated = false;
+      render();
+      let digitNext = true;
+      return batchesOf(batches, perBatch, () => {
+        if (digitNext) inputDigit('1');
+        else inputAction('backspace');
+        digitNext = !digitNext;
+      });
+    },
+    cachedRebuild(text, batches, perBatch) {
+      rebuild3DDigits(text);
+      return batchesOf(batches, perBatch, () => rebuild3DDigits(text));
+    },
+    freshExtrude(text, batches, perBatch) {
+      const options = extrudeOptions(GLYPH_VARIANTS.std);
+      return batchesOf(batches, perBatch, () => {
+        for (const ch of text) {
+          const font = createFontShapes(ch);
+          if (!font || font.shapes.length === 0) continue;
+          new ExtrudeGeometry(font.shapes, options).dispose();
+        }
+      });
+    },
+    displayText: () => stage.lastRenderedText,
+  };
+  (window as unknown as { __vornicBench?: VornicBench }).__vornicBench = bench;
+}
