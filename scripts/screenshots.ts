@@ -13,7 +13,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/findChromium';
 
-const PORT = 4179;
+const PORT = 4191;
 const STORAGE_KEY = 'vornic_calc_v1_state';
 const ALL_SKINS = ['obsidian', 'monsters', 'graphite', 'liquid', 'depth', 'normal', 'gold', 'holo'];
 const ALL_FINISHES = ['matte', 'glossy', 'chrome', 'frosted', 'crystal', 'carbon', 'iridescent'];
@@ -40,7 +40,7 @@ async function waitForServer(url: string): Promise<void> {
 async function shoot(page: Page, skin: string, finish: string, keys: string, file: string, full: boolean): Promise<void> {
   const stored = JSON.stringify({ skin, finish, autoFloat: false, soundOn: false, hapticsOn: false, tiltParallax: false });
   await page.evaluate(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored]);
-  await page.goto(`http://localhost:${PORT}/?perf=0`);
+  await page.goto(`http://localhost:${PORT}/?${process.env.Q ?? ''}`);
   await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
   for (const ch of keys) await page.keyboard.press(ch === '=' ? 'Enter' : ch);
   await page.waitForTimeout(skin === 'liquid' || skin === 'holo' ? 1800 : 1400);
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   const finishes = arg('--finishes')?.split(',') ?? ALL_FINISHES;
   const full = process.argv.includes('--full');
   mkdirSync(outDir, { recursive: true });
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
   try {
     await waitForServer(`http://localhost:${PORT}/`);
     const browser = await chromium.launch({
@@ -74,7 +74,12 @@ async function main(): Promise<void> {
     }
     await browser.close();
   } finally {
-    server.kill();
+    // The preview runs under npx: end its whole process group.
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // the preview has already gone
+    }
   }
 }
 

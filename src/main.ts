@@ -1,4 +1,5 @@
 import './styles/main.css';
+import './styles/shell.css';
 import { initialise, start } from './app/core/startup';
 
 initialise();

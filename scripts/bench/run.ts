@@ -1,12 +1,13 @@
 // Runs every benchmark module in order; each prints its own lines. Add new modules to `benches`.
 import * as engineVsMathjs from './engineVsMathjs';
 import * as graphAndSolver from './graphAndSolver';
+import * as stageBench from './stageBench';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver];
+const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench];
 
 for (const bench of benches) {
   await bench.run();

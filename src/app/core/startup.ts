@@ -7,6 +7,7 @@ import { copyCurrentResult, currentResultForCopy, inputMemory, toggleAngleMode, 
 import { countStageTap, handleStageDoubleTap } from '../feedback/eggs';
 import { loadDisplayFace } from './fonts';
 import { applyAccessibleLabels } from '../shell/accessibleLabels';
+import { initStudioShell } from '../shell/studioShell';
 import { syncToggleButtons } from '../shell/syncToggleButtons';
 import { debouncedResizeStage, initStage } from '../stage/stage';
 
@@ -49,6 +50,7 @@ export function initialise(): void {
   buildKeypad();
   wireStageTaps();
   wireToolbar();
+  initStudioShell();
   applyAccessibleLabels();
   wireLifecycle();
 }

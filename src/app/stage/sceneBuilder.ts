@@ -5,6 +5,12 @@ import {
 import { createEnvTexture } from './envMap';
 import { stage, type FloatingBody } from './stageState';
 
+/**
+ * The stage's light intensities are set in classic light units; this renderer's physical
+ * units make the same light π times weaker on lit materials, so every light is scaled.
+ */
+export const LIGHT_UNIT = Math.PI;
+
 export const CAMERA = Object.freeze({ fov: 34, near: 0.1, far: 100, x: 0, y: 0.15, z: 6.4 });
 
 /** Liquid background blobs: radius, position, colour, speed, phase. */
@@ -74,9 +80,9 @@ export function rebuildScene(): void {
   camera.lookAt(CAMERA.x, CAMERA.y, 0);
   scene.add(camera);
 
-  scene.add(new AmbientLight(0xffffff, 0.58));
+  scene.add(new AmbientLight(0xffffff, 0.58 * LIGHT_UNIT));
 
-  const keyLight = new DirectionalLight(0xffffff, 1.08);
+  const keyLight = new DirectionalLight(0xffffff, 1.08 * LIGHT_UNIT);
   keyLight.position.set(3.2, 4.8, 6.2);
   keyLight.castShadow = true;
   keyLight.shadow.mapSize.set(512, 512);
@@ -93,7 +99,7 @@ export function rebuildScene(): void {
   keyLight.shadow.normalBias = 0.02;
   scene.add(keyLight);
 
-  const rimLight = new DirectionalLight(0xf59e0b, 0.72);
+  const rimLight = new DirectionalLight(0xf59e0b, 0.72 * LIGHT_UNIT);
   rimLight.position.set(-4, -2, 3);
   scene.add(rimLight);
 

@@ -1,4 +1,4 @@
-import { NeutralToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer, type Material, type Mesh } from 'three';
+import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer, type Material, type Mesh } from 'three';
 import { VornicAnim } from '../../engine';
 import { state } from '../core/state';
 import type { Skin } from '../shell/skins';
@@ -6,7 +6,7 @@ import { disposeDigitGroup, getNext3DAnim, rebuild3DDigits, updateDigitFitScale 
 import { spawnExitAnimation } from './exitGhosts';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { ensurePerfOverlay, updatePerfOverlay } from './perfOverlay';
-import { rebuildScene } from './sceneBuilder';
+import { LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { stepMotion, triggerBounce, wireDrag, wireTilt } from './stageMotion';
 import { requestFrame, stage } from './stageState';
 
@@ -20,8 +20,8 @@ export { rebuild3DDigits, spawnExitAnimation, triggerBounce, getNext3DAnim, upda
 export { updatePerfOverlay } from './perfOverlay';
 
 const RESIZE_DEBOUNCE_MS = 80;
-/** Exposure of the tone mapper: the digits' lit faces sit just under white. */
-const EXPOSURE = 1.0;
+/** Tone-mapping exposure: keeps the lit caps of a white digit just below the shoulder of the curve. */
+const EXPOSURE = 0.9;
 
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -116,7 +116,7 @@ export function applyStageSkin(skin: Skin): void {
   if (stage.rimLight) {
     try {
       stage.rimLight.color.set(skin.ops.eq);
-      stage.rimLight.intensity = skin.isLight ? 0.55 : 0.78;
+      stage.rimLight.intensity = (skin.isLight ? 0.55 : 0.78) * LIGHT_UNIT;
     } catch {
       // a colour text the renderer cannot read leaves the rim light as it was
     }
@@ -146,6 +146,9 @@ function onContextLost(ev: Event): void {
   stage.renderScheduler?.suspend();
   stage.glyphGeoCache.clear();
   stage.materialCache.clear();
+  // The environment's GPU copy went with the context; freeing it after the restore would
+  // reach into the new context.
+  stage.envTex = undefined;
   enableFallbackDisplay();
 }
 
@@ -205,7 +208,7 @@ export function initStage(): void {
   stage.renderer = renderer;
   renderer.setClearColor(0x000000, 0);
   renderer.outputColorSpace = SRGBColorSpace;
-  renderer.toneMapping = NeutralToneMapping;
+  renderer.toneMapping = ACESFilmicToneMapping;
   renderer.toneMappingExposure = EXPOSURE;
   canvas.addEventListener('webglcontextlost', onContextLost);
   canvas.addEventListener('webglcontextrestored', restoreRenderer);

@@ -57,6 +57,8 @@ export function isShared(res: { userData: Record<string, unknown> }): boolean {
 
 function freeQuietly(res: { dispose(): void; userData: Record<string, unknown> }): void {
   res.userData[EVICTED] = true;
+  // A lost context took its resources with it; deleting them now only draws driver warnings.
+  if (stage.contextLost) return;
   try {
     res.dispose();
   } catch {

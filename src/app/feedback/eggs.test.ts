@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
+
+vi.mock('./sound', () => ({ playChime: vi.fn(), playSound: vi.fn() }));
+vi.mock('./haptics', () => ({ triggerHaptic: vi.fn() }));
+vi.mock('./toast', () => ({ showEggToast: vi.fn() }));
+vi.mock('./clipboard', () => ({ copyText: vi.fn() }));
+vi.mock('./confetti', () => ({ launchConfetti: vi.fn(), DEFAULT_CONFETTI: ['default'], PI_CONFETTI: ['pi'] }));
+vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
+vi.mock('../stage/stage', () => ({ requestRender: vi.fn() }));
+
+import { playChime } from './sound';
+import { triggerHaptic } from './haptics';
+import { showEggToast } from './toast';
+import { copyText } from './clipboard';
+import { launchConfetti } from './confetti';
+import { saveState } from '../core/persistence';
+import { resetState, state } from '../core/state';
+import { motion } from '../stage/motionState';
+import { celebrateAuthorCredit, checkEasterEggs, countStageTap, handleStageDoubleTap } from './eggs';
+import { AUTHOR_CREDIT_TEXT, AUTHOR_NAME } from './eggTexts';
+
+const TURN = Math.PI * 2;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetState();
+  Object.assign(motion, { targetRotX: 0.08, targetRotY: -0.14, targetRotZ: 0 });
+  motion.bounceSpring.velocity = 0;
+});
+
+describe('result surprises', () => {
+  it.each<[string, { x?: number; y?: number }, number[], string[] | undefined, string]>([
+    ['42', { y: TURN }, [440, 554.37, 659.25, 880], ['default'], 'THE ANSWER TO EVERYTHING'],
+    ['1337', { y: TURN }, [660, 880, 1320], undefined, 'LIQUID GLASS UNLOCKED'],
+    ['3.14159', { x: TURN }, [523.25, 587.33, 659.25, 783.99], ['pi'], 'INFINITE PI SPIN'],
+    ['3.14', { x: TURN }, [523.25, 587.33, 659.25, 783.99], ['pi'], 'INFINITE PI SPIN'],
+    ['100', {}, [523.25, 659.25, 783.99, 1046.5], ['default'], `100% VORNIC · ${AUTHOR_NAME}`],
+    ['2026', { y: TURN }, [440, 659.25, 880], ['default'], AUTHOR_CREDIT_TEXT],
+    ['Error', {}, [180, 140, 110], undefined, 'BLACK HOLE DETECTED'],
+  ])('%s', (result, turn, chime, confetti, toast) => {
+    checkEasterEggs(result);
+    expect(motion.targetRotY - -0.14).toBeCloseTo(turn.y ?? 0, 10);
+    expect(motion.targetRotX - 0.08).toBeCloseTo(turn.x ?? 0, 10);
+    expect(playChime).toHaveBeenCalledWith(chime);
+    if (confetti) expect(launchConfetti).toHaveBeenCalledWith(confetti);
+    else expect(launchConfetti).not.toHaveBeenCalled();
+    expect(showEggToast).toHaveBeenCalledWith(toast);
+  });
+
+  it('"100" kicks the bounce, "Error" buzzes, the others add no haptic', () => {
+    checkEasterEggs('100');
+    expect(motion.bounceSpring.velocity).toBe(3.8);
+    expect(triggerHaptic).not.toHaveBeenCalled();
+    checkEasterEggs('Error');
+    expect(triggerHaptic).toHaveBeenCalledWith('clear');
+  });
+
+  it('"1337" switches to the liquid skin and saves it', () => {
+    checkEasterEggs('1337');
+    expect(state.skin).toBe('liquid');
+    expect(saveState).toHaveBeenCalled();
+  });
+
+  it('flips upside down, back on the same result, and back on any ordinary one', () => {
+    checkEasterEggs('80085');
+    expect(motion.targetRotZ).toBe(Math.PI);
+    checkEasterEggs('5318008');
+    expect(motion.targetRotZ).toBe(0);
+    checkEasterEggs('80085');
+    checkEasterEggs('7');
+    expect(motion.targetRotZ).toBe(0);
+    expect(showEggToast).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves ordinary results alone', () => {
+    checkEasterEggs('3.141');
+    checkEasterEggs('420');
+    expect(playChime).not.toHaveBeenCalled();
+    expect(showEggToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('stage taps', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.advanceTimersByTime(1000); // lets the tap count run out before the next test
+    vi.useRealTimers();
+  });
+
+  it('five quick taps set off the surprise and start counting again', () => {
+    for (let i = 0; i < 5; i++) {
+      countStageTap();
+      vi.advanceTimersByTime(800);
+    }
+    expect(playChime).toHaveBeenCalledWith([523.25, 659.25, 783.99, 1046.5, 1318.5]);
+    expect(triggerHaptic).toHaveBeenCalledWith('eq');
+    expect(showEggToast).toHaveBeenCalledWith(AUTHOR_CREDIT_TEXT);
+    expect(motion.bounceSpring.velocity).toBe(3.8);
+    expect(motion.targetRotY).toBeCloseTo(-0.14 + TURN, 10);
+    for (let i = 0; i < 4; i++) countStageTap();
+    expect(playChime).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pause of more than 900 ms starts the count afresh', () => {
+    for (let i = 0; i < 4; i++) countStageTap();
+    vi.advanceTimersByTime(1000);
+    countStageTap();
+    expect(playChime).not.toHaveBeenCalled();
+  });
+
+  it('copies on a double tap, ignoring one within 300 ms of the last', () => {
+    handleStageDoubleTap(() => '1,234', 10_000);
+    handleStageDoubleTap(() => '1,234', 10_200);
+    handleStageDoubleTap(() => '5', 10_301);
+    expect(vi.mocked(copyText).mock.calls).toEqual([['1,234'], ['5']]);
+  });
+});
+
+it('the author credit spins, chimes, throws confetti and shows the credit', () => {
+  celebrateAuthorCredit();
+  expect(motion.targetRotY).toBeCloseTo(-0.14 + TURN, 10);
+  expect(triggerHaptic).toHaveBeenCalledWith('eq');
+  expect(playChime).toHaveBeenCalledWith([523.25, 659.25, 783.99, 1046.5]);
+  expect(launchConfetti).toHaveBeenCalledWith(['default']);
+  expect(showEggToast).toHaveBeenCalledWith(AUTHOR_CREDIT_TEXT);
+});

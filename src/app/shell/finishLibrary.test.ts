@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../core/render', () => ({ render: vi.fn() }));
+vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
+vi.mock('../feedback/sound', () => ({ playSound: vi.fn() }));
+vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
+
+const { state, resetState } = await import('../core/state');
+const { render } = await import('../core/render');
+const { playSound } = await import('../feedback/sound');
+const lib = await import('./finishLibrary');
+
+const tiles = () => [...document.querySelectorAll<HTMLElement>('#finish-grid .finish-tile')];
+const heroText = (cls: string) => document.querySelector(`#finish-hero .${cls}`)?.textContent;
+const barValue = (kind: string) => document.querySelector(`#finish-hero .finish-bar-${kind} .finish-bar-value`)?.textContent;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetState();
+  document.body.innerHTML = '<div id="finish-hero"></div><div id="finish-cats"></div><div id="finish-grid"></div>';
+  lib.chooseFinishCategory('All');
+});
+
+describe('renderFinishLibrary', () => {
+  it('draws all fourteen tiles with their labels, sheen lines and one pressed tile', () => {
+    state.finish = 'frosted';
+    lib.renderFinishLibrary();
+    expect(tiles()).toHaveLength(14);
+    const frosted = tiles().find((t) => t.dataset.finish === 'frosted') as HTMLElement;
+    expect(frosted.getAttribute('aria-label')).toBe('Select Frosted Glass 3D material (Glass)');
+    expect(frosted.querySelector('.finish-tile-sheen')?.textContent).toBe('Glass · 68% SHEEN');
+    expect(tiles().filter((t) => t.getAttribute('aria-pressed') === 'true').map((t) => t.dataset.finish)).toEqual(['frosted']);
+  });
+
+  it.each([
+    ['rubber', 'SOFT FINISH', '8%', '16%'],
+    ['chrome', 'METALLIC FINISH', '98%', '100%'],
+    ['bogus', 'SOFT FINISH', '8%', '58%'], // an unknown key shows matte
+  ])('hero card of %s', (finish, badge, mtl, gls) => {
+    state.finish = finish;
+    lib.renderFinishLibrary();
+    expect(heroText('finish-hero-badge')).toBe(badge);
+    expect(barValue('mtl')).toBe(mtl);
+    expect(barValue('gls')).toBe(gls);
+  });
+
+  it('filters the grid by category and marks the chosen category', () => {
+    lib.chooseFinishCategory('Glass');
+    expect(tiles().map((t) => t.dataset.finish)).toEqual(['frosted', 'crystal']);
+    const selected = [...document.querySelectorAll('#finish-cats [aria-selected="true"]')].map((b) => b.textContent);
+    expect(selected).toEqual(['Glass']);
+  });
+});
+
+describe('finish choices', () => {
+  it('a tile sets the finish, sounds "eq" and renders', () => {
+    lib.renderFinishLibrary();
+    tiles().find((t) => t.dataset.finish === 'pearl')?.click();
+    expect(state.finish).toBe('pearl');
+    expect(playSound).toHaveBeenCalledWith('eq');
+    expect(render).toHaveBeenCalled();
+    expect(heroText('finish-hero-name')).toBe('Pearl');
+  });
+
+  it.each([['iridescent', 'matte'], ['matte', 'glossy'], ['bogus', 'matte']])('NEXT from %s gives %s', (from, to) => {
+    state.finish = from;
+    lib.renderFinishLibrary();
+    (document.querySelector('[aria-label="Next 3D material"]') as HTMLElement).click();
+    expect(state.finish).toBe(to);
+  });
+
+  it('NEXT keeps the category filter even when the new finish is outside it', () => {
+    state.finish = 'crystal';
+    lib.chooseFinishCategory('Glass');
+    (document.querySelector('[aria-label="Next 3D material"]') as HTMLElement).click();
+    expect(state.finish).toBe('ceramic');
+    expect(lib.getActiveFinishCat()).toBe('Glass');
+    expect(tiles().map((t) => t.dataset.finish)).toEqual(['frosted', 'crystal']);
+  });
+
+  it('the refresh marks the current tile without rebuilding the grid', () => {
+    lib.renderFinishLibrary();
+    const before = tiles();
+    state.finish = 'carbon';
+    lib.syncFinishTiles();
+    expect(tiles()).toEqual(before);
+    expect(tiles().filter((t) => t.classList.contains('active')).map((t) => t.dataset.finish)).toEqual(['carbon']);
+  });
+});

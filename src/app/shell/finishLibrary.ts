@@ -1,0 +1,150 @@
+import { VornicAdvanced } from '../../engine';
+import type { MaterialSpec } from '../../engine/advanced/materialLibrary';
+import { state } from '../core/state';
+import { saveState } from '../core/persistence';
+import { render } from '../core/render';
+import { el } from '../core/dom';
+import { playSound } from '../feedback/sound';
+import { triggerHaptic } from '../feedback/haptics';
+
+const ALL = 'All';
+/** The category row: "All" and then the library's categories in their order. */
+export const FINISH_FILTERS: readonly string[] = Object.freeze([ALL, ...VornicAdvanced.MATERIAL_CATEGORIES]);
+
+/** The category filter of the grid; starts as "All" and is not stored. */
+let activeFinishCat = ALL;
+
+export function getActiveFinishCat(): string {
+  return activeFinishCat;
+}
+
+function currentSpec(): MaterialSpec {
+  const id = VornicAdvanced.isFinishId(state.finish) ? state.finish : 'matte';
+  return VornicAdvanced.MATERIAL_LIBRARY[id];
+}
+
+/** The finish's preview ball: the swatch lit according to its category (see shell.css). */
+function orb(spec: MaterialSpec, size: 'hero' | 'tile'): HTMLElement {
+  const ball = el('span', { class: `finish-orb finish-orb-${size}`, attrs: { 'aria-hidden': 'true' }, data: { cat: spec.category } });
+  ball.style.setProperty('--swatch', spec.swatch);
+  return ball;
+}
+
+export function sheenLine(spec: MaterialSpec): string {
+  return `${spec.category} · ${VornicAdvanced.finishSheen(spec)}% SHEEN`;
+}
+
+function bar(label: string, percent: number, kind: string): HTMLElement {
+  const fill = el('span', { class: 'finish-bar-fill' });
+  fill.style.width = `${percent}%`;
+  return el('span', {
+    class: `finish-bar finish-bar-${kind}`,
+    children: [
+      el('span', { class: 'finish-bar-label', text: label }),
+      el('span', { class: 'finish-bar-track', children: [fill] }),
+      el('span', { class: 'finish-bar-value', text: `${percent}%` }),
+    ],
+  });
+}
+
+function renderHero(spec: MaterialSpec): void {
+  const hero = document.getElementById('finish-hero');
+  if (!hero) return;
+  const bars = VornicAdvanced.finishBars(spec);
+  const next = el('button', {
+    class: 'finish-next',
+    text: 'NEXT ↻',
+    attrs: { type: 'button', 'aria-label': 'Next 3D material' },
+    on: { click: nextFinish },
+  });
+  hero.replaceChildren(
+    orb(spec, 'hero'),
+    el('span', {
+      class: 'finish-hero-body',
+      children: [
+        el('span', { class: 'finish-hero-badge', text: `${spec.category.toUpperCase()} FINISH` }),
+        el('span', { class: 'finish-hero-name', text: spec.name }),
+        bar('MTL', bars.mtl, 'mtl'),
+        bar('GLS', bars.gls, 'gls'),
+      ],
+    }),
+    next,
+  );
+}
+
+function renderCategories(): void {
+  const row = document.getElementById('finish-cats');
+  if (!row) return;
+  row.replaceChildren(...FINISH_FILTERS.map((cat) => el('button', {
+    class: `finish-cat${cat === activeFinishCat ? ' active' : ''}`,
+    text: cat,
+    attrs: { type: 'button', role: 'tab', 'aria-selected': String(cat === activeFinishCat), 'aria-controls': 'finish-grid' },
+    on: { click: () => chooseFinishCategory(cat) },
+  })));
+}
+
+function finishTile(spec: MaterialSpec, currentId: string): HTMLButtonElement {
+  const active = spec.id === currentId;
+  return el('button', {
+    class: `finish-tile${active ? ' active' : ''}`,
+    attrs: {
+      type: 'button',
+      'aria-pressed': String(active),
+      'aria-label': `Select ${spec.name} 3D material (${spec.category})`,
+    },
+    data: { finish: spec.id },
+    on: { click: () => chooseFinish(spec.id) },
+    children: [
+      orb(spec, 'tile'),
+      el('span', { class: 'finish-pill', text: 'ACTIVE' }),
+      el('span', { class: 'finish-tile-name', text: spec.name }),
+      el('span', { class: 'finish-tile-sheen', text: sheenLine(spec) }),
+    ],
+  });
+}
+
+function renderGrid(currentId: string): void {
+  const grid = document.getElementById('finish-grid');
+  if (!grid) return;
+  const specs = Object.values(VornicAdvanced.MATERIAL_LIBRARY)
+    .filter((spec) => activeFinishCat === ALL || spec.category === activeFinishCat);
+  grid.replaceChildren(...specs.map((spec) => finishTile(spec, currentId)));
+}
+
+/** Redraws the hero card, the category row and the grid from the state. */
+export function renderFinishLibrary(): void {
+  const spec = currentSpec();
+  renderHero(spec);
+  renderCategories();
+  renderGrid(spec.id);
+}
+
+/** Marks the tile of the current finish active and pressed, without rebuilding the grid. */
+export function syncFinishTiles(): void {
+  for (const tile of document.querySelectorAll<HTMLElement>('#finish-grid .finish-tile')) {
+    const active = tile.dataset.finish === state.finish;
+    tile.classList.toggle('active', active);
+    tile.setAttribute('aria-pressed', String(active));
+  }
+}
+
+/** A tile tap (and NEXT): set, save, sound, buzz, redraw the panel and the screen. */
+export function chooseFinish(id: string): void {
+  state.finish = id;
+  saveState();
+  playSound('eq');
+  triggerHaptic('op');
+  renderFinishLibrary();
+  render();
+}
+
+/** The next finish in library order; the category filter stays as it is. */
+export function nextFinish(): void {
+  chooseFinish(VornicAdvanced.nextFinishId(state.finish));
+}
+
+export function chooseFinishCategory(cat: string): void {
+  activeFinishCat = FINISH_FILTERS.includes(cat) ? cat : ALL;
+  triggerHaptic('num');
+  renderFinishLibrary();
+}

@@ -1,0 +1,160 @@
+import { VornicProduct } from '../../engine';
+import type { HistoryEntry } from '../../engine/product/historyTypes';
+import { state } from '../core/state';
+import { screen } from '../core/screenVars';
+import { saveState } from '../core/persistence';
+import { render } from '../core/render';
+import { formatDisplay } from '../core/formatDisplay';
+import { el, byId } from '../core/dom';
+import { playSound } from '../feedback/sound';
+import { triggerHaptic } from '../feedback/haptics';
+import { copyText } from '../feedback/clipboard';
+import { showEggToast } from '../feedback/toast';
+import { announceSR } from '../feedback/announce';
+import { closeSheet, MENU_SHEET_ID } from './sheets';
+
+const CLEAR_CONFIRM_MS = 4000;
+const CLEAR_TEXT = 'CLEAR';
+const CLEAR_ARMED_TEXT = 'CONFIRM CLEAR?';
+
+let clearTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The entry's time and, for scientific entries, its angle mode. */
+export function historyMetaLabel(entry: HistoryEntry): string {
+  const parts = [
+    VornicProduct.formatTimestampShort(entry.timestamp),
+    entry.mode === 'scientific' ? entry.angleMode : '',
+  ];
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
+function emptyCard(): HTMLElement {
+  return el('div', {
+    class: 'history-empty',
+    children: [
+      el('span', { class: 'history-empty-title', text: 'No saved calculations yet' }),
+      el('span', { class: 'history-empty-body', text: 'Completed calculations appear here so you can reload or copy them.' }),
+    ],
+  });
+}
+
+function smallButton(text: string, label: string, onClick: () => void, extra = ''): HTMLButtonElement {
+  return el('button', {
+    class: `history-action${extra}`,
+    text,
+    attrs: { type: 'button', 'aria-label': label },
+    on: { click: onClick },
+  });
+}
+
+function entryCard(entry: HistoryEntry): HTMLElement {
+  const shown = formatDisplay(entry.result);
+  const main = el('button', {
+    class: 'history-main',
+    attrs: { type: 'button', 'aria-label': `Reload calculation ${entry.expr} equals ${shown}` },
+    data: { id: entry.id },
+    on: { click: () => reloadEntry(entry) },
+    children: [
+      el('span', {
+        class: 'history-top',
+        children: [
+          el('span', { class: 'history-meta', text: historyMetaLabel(entry) }),
+          el('span', { class: 'history-expr', text: `${entry.expr} =` }),
+        ],
+      }),
+      el('span', { class: 'history-result', text: shown }),
+    ],
+  });
+  return el('div', {
+    class: 'history-card',
+    children: [
+      main,
+      el('div', {
+        class: 'history-actions',
+        children: [
+          smallButton('COPY EXPR', 'Copy expression', () => copyText(entry.expr)),
+          smallButton('COPY RES', 'Copy result', () => copyText(shown)),
+          smallButton('DEL', 'Delete this history entry', () => deleteEntry(entry.id), ' history-action-del'),
+        ],
+      }),
+    ],
+  });
+}
+
+/** Rebuilds the tape from `state.history`; every text goes on the page as text. */
+export function renderHistory(): void {
+  const list = document.getElementById('history-list');
+  if (!list) return;
+  if (state.history.length === 0) list.replaceChildren(emptyCard());
+  else list.replaceChildren(...state.history.map(entryCard));
+}
+
+/** Puts an entry's expression back on the calculator, last token selected. */
+export function reloadEntry(entry: HistoryEntry): void {
+  const tokens = entry.expr.split(' ').filter((token) => token !== '');
+  state.tokens = tokens.length > 0 ? tokens : ['0'];
+  state.selectedIdx = state.tokens.length - 1;
+  state.justEvaluated = false;
+  // A surprise word still on the display would hide the expression just loaded.
+  screen.displayOverrideText = undefined;
+  saveState();
+  closeSheet(document.getElementById(MENU_SHEET_ID));
+  playSound('num');
+  triggerHaptic('num');
+  render();
+  announceSR('Loaded expression ' + entry.expr);
+}
+
+/** After a delete the focus moves to the entry that took the deleted one's place. */
+function refocusAfterDelete(index: number): void {
+  const mains = document.querySelectorAll<HTMLElement>('#history-list .history-main');
+  const target = mains[Math.min(index, mains.length - 1)] ?? document.getElementById('history-clear');
+  target?.focus();
+}
+
+export function deleteEntry(id: string): void {
+  const index = state.history.findIndex((entry) => entry.id === id);
+  const hadFocus = document.activeElement instanceof HTMLElement && !!document.activeElement.closest('#history-list');
+  state.history = VornicProduct.deleteHistoryEntry(state.history, id);
+  saveState();
+  renderHistory();
+  if (hadFocus) refocusAfterDelete(Math.max(0, index));
+  playSound('clear');
+  triggerHaptic('num');
+  announceSR('History entry deleted');
+}
+
+function setArmed(armed: boolean): void {
+  const button = document.getElementById('history-clear');
+  if (!button) return;
+  button.textContent = armed ? CLEAR_ARMED_TEXT : CLEAR_TEXT;
+  button.classList.toggle('armed', armed);
+}
+
+function disarmClear(): void {
+  if (clearTimer !== undefined) clearTimeout(clearTimer);
+  clearTimer = undefined;
+  setArmed(false);
+}
+
+/** CLEAR asks once, then empties the tape on a second tap within 4 s. */
+export function handleClearHistory(): void {
+  if (state.history.length === 0) return;
+  if (clearTimer === undefined) {
+    setArmed(true);
+    announceSR('Tap again to confirm clearing all calculation history');
+    clearTimer = setTimeout(disarmClear, CLEAR_CONFIRM_MS);
+    return;
+  }
+  disarmClear();
+  state.history = [];
+  saveState();
+  renderHistory();
+  playSound('clear');
+  triggerHaptic('clear');
+  showEggToast('✓ HISTORY CLEARED');
+}
+
+export function wireHistoryTape(): void {
+  byId('history-clear').addEventListener('click', handleClearHistory);
+}

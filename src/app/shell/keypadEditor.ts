@@ -1,0 +1,141 @@
+import { VornicAdvanced } from '../../engine';
+import type { KeypadPresetId, OptionalKeyId, TopRowKeyId } from '../../engine/advanced/keypadTypes';
+import { state } from '../core/state';
+import { saveState } from '../core/persistence';
+import { render } from '../core/render';
+import { applyKeypadLayout, setKeypadEditorRenderer } from '../core/keypad';
+import { el, byId } from '../core/dom';
+import { playSound } from '../feedback/sound';
+import { triggerHaptic } from '../feedback/haptics';
+import { showEggToast } from '../feedback/toast';
+import { setSwitchState, switchRow } from './settingsPanel';
+
+/** The presets that have a button; "custom" is what editing makes, not a choice. */
+const PRESET_BUTTONS: readonly KeypadPresetId[] = Object.freeze(['classic', 'compact', 'scientific', 'left-handed']);
+
+const KEY_LABELS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(VornicAdvanced.KEYPAD_KEYS.map((spec) => [spec.id, spec.label])),
+);
+
+const OPTIONAL_SWITCHES: readonly { key: OptionalKeyId; title: string; label: string }[] = Object.freeze([
+  { key: 'percent', title: 'Show % Key', label: 'Toggle percent key visibility' },
+  { key: 'sign', title: 'Show +/- Key', label: 'Toggle sign key visibility' },
+]);
+
+type Direction = 'left' | 'right';
+
+function choosePreset(id: KeypadPresetId): void {
+  state.keypadLayout = VornicAdvanced.validateKeypadLayout({ preset: id });
+  saveState();
+  applyKeypadLayout();
+  render();
+  triggerHaptic('op');
+  playSound('num');
+  showEggToast('KEYPAD · ' + id.toUpperCase());
+}
+
+/** Back to the classic default; no render, so an open drawer stays open. */
+function resetLayout(): void {
+  state.keypadLayout = VornicAdvanced.defaultKeypadLayout();
+  saveState();
+  applyKeypadLayout();
+  triggerHaptic('clear');
+  playSound('clear');
+  showEggToast('KEYPAD RESET TO CLASSIC');
+}
+
+function toggleKey(key: OptionalKeyId): void {
+  state.keypadLayout = VornicAdvanced.toggleOptionalKey(state.keypadLayout, key).config;
+  saveState();
+  applyKeypadLayout();
+  triggerHaptic('num');
+}
+
+/** The editor is rebuilt by the move, so the focus follows the key to its new cell. */
+function refocusArrow(key: TopRowKeyId, direction: Direction): void {
+  const editor = document.getElementById('top-row-editor');
+  const same = editor?.querySelector<HTMLButtonElement>(`[data-key="${key}"][data-dir="${direction}"]`);
+  const other = editor?.querySelector<HTMLButtonElement>(`[data-key="${key}"][data-dir="${direction === 'left' ? 'right' : 'left'}"]`);
+  (same && !same.disabled ? same : other)?.focus();
+}
+
+function moveKey(key: TopRowKeyId, direction: Direction): void {
+  const hadFocus = document.activeElement?.closest('#top-row-editor') != null;
+  state.keypadLayout = VornicAdvanced.reorderTopRowKey(state.keypadLayout, key, direction);
+  saveState();
+  applyKeypadLayout();
+  if (hadFocus) refocusArrow(key, direction);
+  triggerHaptic('num');
+  playSound('num');
+}
+
+function arrow(key: TopRowKeyId, label: string, direction: Direction, disabled: boolean): HTMLButtonElement {
+  const button = el('button', {
+    class: 'top-row-move',
+    text: direction === 'left' ? '←' : '→',
+    attrs: { type: 'button', 'aria-label': `Move ${label} ${direction}` },
+    data: { key, dir: direction },
+    on: { click: () => moveKey(key, direction) },
+  });
+  button.disabled = disabled;
+  return button;
+}
+
+/** Builds the section's fixed controls once; the editor cells are drawn by renderKeypadEditor. */
+export function buildKeypadSection(): void {
+  const presets = PRESET_BUTTONS.map((id) => el('button', {
+    class: 'keypad-preset',
+    text: VornicAdvanced.KEYPAD_PRESETS[id].name,
+    attrs: { type: 'button', 'aria-pressed': 'false', title: VornicAdvanced.KEYPAD_PRESETS[id].description },
+    data: { preset: id },
+    on: { click: () => choosePreset(id) },
+  }));
+  const reset = el('button', {
+    class: 'keypad-reset',
+    text: 'RESET',
+    attrs: { type: 'button', 'aria-label': 'Reset keypad layout to classic default' },
+    on: { click: resetLayout },
+  });
+  byId('keypad-presets').replaceChildren(...presets, reset);
+  byId('keypad-switches').replaceChildren(...OPTIONAL_SWITCHES.map((def) => {
+    const row = switchRow(`keypad-show-${def.key}`, def.title, undefined, () => toggleKey(def.key));
+    row.removeAttribute('aria-labelledby');
+    row.setAttribute('aria-label', def.label);
+    return row;
+  }));
+  setKeypadEditorRenderer(renderKeypadEditor);
+}
+
+/** Rebuilds the preset highlight, the top-row editor and the two switches. */
+export function renderKeypadEditor(): void {
+  const layout = VornicAdvanced.validateKeypadLayout(state.keypadLayout);
+  for (const button of document.querySelectorAll<HTMLElement>('#keypad-presets .keypad-preset')) {
+    const chosen = button.dataset.preset === layout.preset;
+    button.classList.toggle('chosen', chosen);
+    button.setAttribute('aria-pressed', String(chosen));
+  }
+  const description = document.getElementById('keypad-preset-desc');
+  if (description) description.textContent = VornicAdvanced.KEYPAD_PRESETS[layout.preset].description;
+
+  const editor = document.getElementById('top-row-editor');
+  if (editor) {
+    const last = layout.topRowOrder.length - 1;
+    editor.replaceChildren(...layout.topRowOrder.map((key, index) => {
+      const label = KEY_LABELS[key];
+      return el('div', {
+        class: 'top-row-cell',
+        children: [
+          el('span', { class: 'top-row-label', text: label, attrs: { 'aria-hidden': 'true' } }),
+          el('span', {
+            class: 'top-row-arrows',
+            children: [arrow(key, label, 'left', index === 0), arrow(key, label, 'right', index === last)],
+          }),
+        ],
+      });
+    }));
+  }
+  const hidden = new Set<string>(layout.hiddenKeys);
+  for (const def of OPTIONAL_SWITCHES) {
+    setSwitchState(document.getElementById(`keypad-show-${def.key}`), !hidden.has(def.key));
+  }
+}

@@ -1,0 +1,179 @@
+import { state, type AppState } from '../core/state';
+import { saveState } from '../core/persistence';
+import { el, byId } from '../core/dom';
+import { playSound } from '../feedback/sound';
+import { triggerHaptic } from '../feedback/haptics';
+import { showEggToast } from '../feedback/toast';
+import { announceSR } from '../feedback/announce';
+import { requestRender, setQualityMode } from '../stage/stage';
+import { syncToggleButtons } from './syncToggleButtons';
+
+type FlagField = 'soundOn' | 'hapticsOn' | 'autoFloat' | 'tiltParallax' | 'reducedMotion' | 'largeText';
+type ChoiceField = 'soundPack' | 'quality' | 'animPreset';
+
+interface SwitchControl {
+  kind: 'switch';
+  field: FlagField;
+  title: string;
+  subtitle: string;
+  /** Feedback once the new value is saved and shown. */
+  after: (on: boolean) => void;
+}
+
+interface PickerControl {
+  kind: 'picker';
+  field: ChoiceField;
+  title: string;
+  /** The value an absent field counts as. */
+  fallback: string;
+  options: readonly { label: string; value: string }[];
+  /** Work that must happen before the save. */
+  before?: (value: string) => void;
+  after: (value: string) => void;
+}
+
+type SettingControl = SwitchControl | PickerControl;
+
+/** The SYSTEM tab's switches and pickers, top to bottom. */
+export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
+  { kind: 'switch', field: 'soundOn', title: 'Sound Effects', subtitle: 'Tactile clicks & chimes', after: (on: boolean) => {
+    triggerHaptic('num');
+    if (on) playSound('num');
+  } },
+  { kind: 'switch', field: 'hapticsOn', title: 'Haptic Feedback', subtitle: 'Crisp Android vibration', after: (on: boolean) => {
+    if (on) triggerHaptic('eq');
+    playSound('num');
+  } },
+  { kind: 'switch', field: 'autoFloat', title: '3D Idle Float', subtitle: 'Living ambient 3D motion', after: () => {
+    triggerHaptic('num');
+    playSound('num');
+    requestRender();
+  } },
+  { kind: 'switch', field: 'tiltParallax', title: 'Tilt 3D Parallax', subtitle: 'Phone motion tilts 3D digits', after: () => {
+    triggerHaptic('num');
+  } },
+  { kind: 'picker', field: 'soundPack', title: 'Sound Pack', fallback: 'mech', options: [
+    { label: 'Mech', value: 'mech' }, { label: 'Glass', value: 'crystal' },
+    { label: '8-Bit', value: 'retro' }, { label: 'Pop', value: 'pop' },
+  ], after: () => {
+    triggerHaptic('op');
+    playSound('eq'); // already in the new pack
+  } },
+  { kind: 'picker', field: 'quality', title: 'Graphics Quality', fallback: 'auto', options: [
+    { label: 'Auto', value: 'auto' }, { label: 'Saver', value: 'battery' },
+    { label: 'Bal', value: 'balanced' }, { label: 'High', value: 'high' },
+  ], before: (value: string) => {
+    setQualityMode(value);
+  }, after: (value: string) => {
+    triggerHaptic('op');
+    playSound('num');
+    showEggToast('QUALITY · ' + value.toUpperCase());
+  } },
+  { kind: 'switch', field: 'reducedMotion', title: 'Reduced Motion', subtitle: 'Static 3D mode (saves battery)', after: () => {
+    triggerHaptic('num');
+    playSound('num');
+    requestRender();
+  } },
+  { kind: 'switch', field: 'largeText', title: 'Larger Interface Text', subtitle: 'Increases UI text readability', after: (on: boolean) => {
+    triggerHaptic('num');
+    playSound('num');
+    announceSR('Larger interface text ' + (on ? 'enabled' : 'disabled'));
+  } },
+  { kind: 'picker', field: 'animPreset', title: '3D Animation Style', fallback: 'float', options: [
+    { label: 'Float', value: 'float' }, { label: 'Orbit', value: 'orbit' },
+    { label: 'Magnet', value: 'magnetic' }, { label: 'Pulse', value: 'pulse' },
+  ], after: (value: string) => {
+    triggerHaptic('op');
+    playSound('num');
+    requestRender();
+    showEggToast('3D MOTION · ' + value.toUpperCase());
+  } },
+] as SettingControl[]);
+
+function toggleSetting(control: SwitchControl): void {
+  const on = !state[control.field];
+  state[control.field] = on;
+  saveState();
+  syncToggleButtons();
+  control.after(on);
+}
+
+/** Every pick is applied, also when the value is already chosen. */
+function pickSetting(control: PickerControl, value: string): void {
+  (state as Pick<AppState, ChoiceField>)[control.field] = value;
+  control.before?.(value);
+  saveState();
+  syncToggleButtons();
+  control.after(value);
+}
+
+/** A switch row: the whole row is the switch, named by its title. */
+export function switchRow(id: string, title: string, subtitle: string | undefined, onToggle: () => void): HTMLButtonElement {
+  const titleId = `${id}-title`;
+  const subId = `${id}-sub`;
+  const text = el('span', {
+    class: 'setting-text',
+    children: [
+      el('span', { class: 'setting-title', text: title, attrs: { id: titleId } }),
+      subtitle ? el('span', { class: 'setting-sub', text: subtitle, attrs: { id: subId } }) : null,
+    ],
+  });
+  const row = el('button', {
+    class: 'setting-row setting-switch',
+    attrs: { type: 'button', role: 'switch', 'aria-checked': 'false', id, 'aria-labelledby': titleId },
+    on: { click: onToggle },
+    children: [text, el('span', { class: 'switch-track', attrs: { 'aria-hidden': 'true' }, children: [el('span', { class: 'switch-knob' })] })],
+  });
+  if (subtitle) row.setAttribute('aria-describedby', subId);
+  return row;
+}
+
+function pickerRow(control: PickerControl): HTMLElement {
+  const titleId = `setting-${control.field}-title`;
+  const buttons = control.options.map((option) => el('button', {
+    class: 'picker-option',
+    text: option.label,
+    attrs: { type: 'button', 'aria-pressed': 'false' },
+    data: { value: option.value },
+    on: { click: () => pickSetting(control, option.value) },
+  }));
+  return el('div', {
+    class: 'setting-row setting-picker',
+    attrs: { role: 'group', 'aria-labelledby': titleId },
+    data: { field: control.field },
+    children: [
+      el('span', { class: 'setting-title', text: control.title, attrs: { id: titleId } }),
+      el('span', { class: 'picker-row', children: buttons }),
+    ],
+  });
+}
+
+/** Builds the switches and pickers into the SYSTEM tab once, at start-up. */
+export function buildSettingsPanel(): void {
+  const list = byId('settings-list');
+  list.replaceChildren(...SETTING_CONTROLS.map((control) => (control.kind === 'switch'
+    ? switchRow(`setting-${control.field}`, control.title, control.subtitle, () => toggleSetting(control))
+    : pickerRow(control))));
+}
+
+export function setSwitchState(row: Element | null, on: boolean): void {
+  row?.setAttribute('aria-checked', String(on));
+  row?.classList.toggle('on', on);
+}
+
+/** Makes every switch and picker of the SYSTEM tab show the state. */
+export function syncSettingsPanel(): void {
+  for (const control of SETTING_CONTROLS) {
+    if (control.kind === 'switch') {
+      setSwitchState(document.getElementById(`setting-${control.field}`), state[control.field] === true);
+      continue;
+    }
+    const current = state[control.field] || control.fallback;
+    const row = document.querySelector(`.setting-picker[data-field="${control.field}"]`);
+    for (const button of row?.querySelectorAll<HTMLElement>('.picker-option') ?? []) {
+      const chosen = button.dataset.value === current;
+      button.classList.toggle('chosen', chosen);
+      button.setAttribute('aria-pressed', String(chosen));
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { state } from '../core/state';
+import { saveState } from '../core/persistence';
+import { render } from '../core/render';
+import { el } from '../core/dom';
+import { playSound } from '../feedback/sound';
+import { triggerHaptic } from '../feedback/haptics';
+import { SKINS, SKIN_ORDER, getSkin, type Skin, type SkinKey } from './skins';
+import { skinMetaFor } from './skinMeta';
+
+/** Mini keypad places (1-based) that take a skin colour; the rest stay neutral. */
+const MINI_KEY_COLOURS: Readonly<Record<number, keyof Skin['ops']>> = Object.freeze({ 4: 'div', 7: 'add', 8: 'eq' });
+const MINI_KEY_COUNT = 8;
+
+/** The mini display's digit colour: the skin's digit colour, but graphite's white digits would vanish on its card. */
+export function miniDigitColour(key: SkinKey, skin: Skin): string {
+  if (key === 'graphite') return skin.ops.eq;
+  return '#' + skin.meshColor.toString(16).padStart(6, '0');
+}
+
+function miniKeypad(skin: Skin): HTMLElement {
+  const keys: HTMLElement[] = [];
+  for (let place = 1; place <= MINI_KEY_COUNT; place += 1) {
+    const role = MINI_KEY_COLOURS[place];
+    const key = el('span', { class: role ? `mini-key mini-key-${role}` : 'mini-key' });
+    if (role) key.style.setProperty('--mini-key', skin.ops[role]);
+    keys.push(key);
+  }
+  return el('span', { class: 'mini-keys', attrs: { 'aria-hidden': 'true' }, children: keys });
+}
+
+function skinCard(key: SkinKey, current: SkinKey): HTMLButtonElement {
+  const skin = SKINS[key];
+  const meta = skinMetaFor(key);
+  const active = key === current;
+  const pills = el('span', {
+    class: 'skin-card-pills',
+    children: [
+      el('span', { class: 'skin-pill', text: meta.tag }),
+      active ? el('span', { class: 'skin-pill skin-pill-active', text: 'ACTIVE' }) : null,
+    ],
+  });
+  const digit = el('span', { class: 'mini-digit', text: meta.sample });
+  digit.style.color = miniDigitColour(key, skin);
+  const card = el('button', {
+    class: `skin-card${skin.isLight ? ' light' : ''}${active ? ' active' : ''}`,
+    attrs: {
+      type: 'button',
+      role: 'option',
+      'aria-selected': String(active),
+      'aria-label': `Select ${skin.name} theme`,
+    },
+    data: { skin: key },
+    on: { click: () => chooseSkin(key) },
+    children: [
+      pills,
+      el('span', { class: 'mini-display', attrs: { 'aria-hidden': 'true' }, children: [digit] }),
+      miniKeypad(skin),
+      el('span', { class: 'skin-card-name', text: skin.name }),
+      el('span', { class: 'skin-card-vibe', text: meta.vibe }),
+    ],
+  });
+  card.style.setProperty('--card-bg', skin.bg);
+  card.style.setProperty('--card-ink', skin.ink);
+  card.style.setProperty('--card-accent', skin.ops.eq);
+  return card;
+}
+
+function skinDot(key: SkinKey, current: SkinKey): HTMLButtonElement {
+  const skin = SKINS[key];
+  const active = key === current;
+  const dot = el('button', {
+    class: `skin-dot${active ? ' active' : ''}`,
+    attrs: { type: 'button', 'aria-label': `Jump to ${skin.name}` },
+    data: { skin: key },
+    on: { click: () => chooseSkin(key, true) },
+  });
+  if (active) dot.setAttribute('aria-current', 'true');
+  dot.style.setProperty('--dot', skin.ops.eq);
+  return dot;
+}
+
+function currentSkinKey(): SkinKey {
+  return SKIN_ORDER.find((key) => key === state.skin) ?? 'obsidian';
+}
+
+/** Rebuilds the theme carousel and its dots from the table and the current skin. */
+export function renderSkinGrid(): void {
+  const carousel = document.getElementById('skin-carousel');
+  if (!carousel) return;
+  const current = currentSkinKey();
+  const tag = document.getElementById('skin-active-tag');
+  if (tag) tag.textContent = getSkin(state.skin).name.toUpperCase();
+  const cards = SKIN_ORDER.map((key) => skinCard(key, current));
+  const dots = SKIN_ORDER.map((key) => skinDot(key, current));
+  carousel.replaceChildren(...cards);
+  document.getElementById('skin-dots')?.replaceChildren(...dots);
+}
+
+/** Scrolls a skin's card into the middle of the carousel. */
+function centreCard(key: SkinKey, behavior: ScrollBehavior): void {
+  const carousel = document.getElementById('skin-carousel');
+  const card = carousel?.querySelector<HTMLElement>(`[data-skin="${key}"]`);
+  if (!carousel || !card) return;
+  const left = card.offsetLeft - (carousel.clientWidth - card.offsetWidth) / 2;
+  carousel.scrollTo({ left: Math.max(0, left), behavior });
+}
+
+/** The menu opens with the current skin's card in view. */
+export function revealActiveSkinCard(): void {
+  centreCard(currentSkinKey(), 'instant');
+}
+
+/** A card or dot tap; choosing the current skin again still saves, sounds and renders. */
+export function chooseSkin(key: SkinKey, fromDot = false): void {
+  state.skin = key;
+  saveState();
+  playSound('eq');
+  triggerHaptic('eq');
+  renderSkinGrid();
+  render();
+  if (fromDot) centreCard(key, 'smooth');
+}

@@ -1,0 +1,177 @@
+import { beforeEach, describe, it, expect } from 'vitest';
+import { Group, PerspectiveCamera, type Mesh } from 'three';
+import { resetState, state } from '../core/state';
+import { rebuild3DDigits, resetRowMemory, setNext3DAnim, stepEntrances, updateDigitFitScale, visibleSize } from './digitRow';
+import type { EntranceKind } from './motionState';
+import { stage, type Entrance } from './stageState';
+
+function setupStage(aspect = 1.3): void {
+  resetState();
+  stage.stageOk = true;
+  stage.camera = new PerspectiveCamera(34, aspect, 0.1, 100);
+  stage.digitGroup = new Group();
+  stage.ghostGroup = new Group();
+  stage.activeExitGhosts = [];
+  resetRowMemory();
+  setNext3DAnim('none');
+}
+
+const row = () => stage.digitGroup!.children as Group[];
+const entrance = (i: number) => row()[i].userData.entrance as Entrance | undefined;
+const animated = () => row().map((_, i) => entrance(i) !== undefined);
+function show(text: string, kind: EntranceKind = 'none'): void {
+  setNext3DAnim(kind);
+  rebuild3DDigits(text);
+}
+
+describe('digit row layout', () => {
+  beforeEach(() => setupStage());
+
+  it('lays out "Error" as five blank slots', () => {
+    show('Error');
+    expect(row()).toHaveLength(5);
+    expect(row().every((g) => g.children.length === 0)).toBe(true);
+    expect(stage.digitGroup!.userData.totalWidth).toBeCloseTo(5 * 0.34 + 4 * 0.08, 10);
+    expect(stage.lastRenderedText).toBe('Error');
+    expect(row().map((g) => +g.position.x.toFixed(6))).toEqual([-0.84, -0.42, 0, 0.42, 0.84]);
+  });
+
+  it('blanks the exponent mark', () => {
+    show('1.2346e+12');
+    expect(row().map((g) => g.children.length)).toEqual([1, 1, 1, 1, 1, 1, 0, 1, 1, 1]);
+  });
+
+  it('shares cached solids and materials across rebuilds', () => {
+    show('88');
+    const first = row()[0].children[0] as Mesh;
+    show('8');
+    const again = row()[0].children[0] as Mesh;
+    expect(again.geometry).toBe(first.geometry);
+    expect(again.material).toBe(first.material);
+    expect(again.castShadow).toBe(true);
+    expect(again.receiveShadow).toBe(false);
+  });
+
+  it('gives the space a blank slot, not its advance', () => {
+    show('1 1');
+    expect(row()[1].children).toHaveLength(0);
+    const widthOfOne = 2 * (row()[2].position.x - row()[1].position.x) - 0.34 - 0.16;
+    expect(widthOfOne).toBeGreaterThan(0.34);
+  });
+
+  it('puts eyes on the digits of the monsters skin only', () => {
+    state.skin = 'monsters';
+    show('1,0');
+    const eyes = row().map((g) => g.children.filter((c) => c.name !== 'glyph'));
+    expect(eyes.map((e) => e.length)).toEqual([1, 0, 1]);
+    expect(eyes[0][0].position.toArray()).toEqual([0.16, 0.44, 0.28]);
+    expect(eyes[2][0].position.x).toBe(0.16);
+    expect(eyes[0][0].children[0].position.z).toBe(0.12);
+    show('12');
+    expect(row()[1].children.find((c) => c.name !== 'glyph')!.position.x).toBe(-0.16);
+  });
+
+  it('frees the eyes but not the cached solids when the row is rebuilt', () => {
+    state.skin = 'monsters';
+    show('7');
+    const eye = row()[0].children.find((c) => c.name !== 'glyph') as Mesh;
+    const glyph = row()[0].children.find((c) => c.name === 'glyph') as Mesh;
+    let eyeFreed = false;
+    let glyphFreed = false;
+    eye.geometry.addEventListener('dispose', () => (eyeFreed = true));
+    glyph.geometry.addEventListener('dispose', () => (glyphFreed = true));
+    show('7');
+    expect([eyeFreed, glyphFreed]).toEqual([true, false]);
+  });
+});
+
+describe('entrances', () => {
+  beforeEach(() => setupStage());
+
+  it.each([
+    ['1', '12', [false, true]],
+    ['12', '12', [false, false]],
+    ['15', '18', [false, true]],
+    ['999', '1,002', [false, false, false, true, true]],
+  ])('typing from %s to %s animates %j', (before, after, expected) => {
+    show(before);
+    show(after, 'type');
+    expect(animated()).toEqual(expected);
+    expect(entrance(expected.length - 1)?.s ?? { value: 1 }).toMatchObject({ value: expected.at(-1) ? 0.48 : 1 });
+  });
+
+  it('delays an equals entrance by 0.024 s per character up to the 11th', () => {
+    show('123,456,789,012', 'equals');
+    const delays = row().map((_, i) => entrance(i)!.delaySec);
+    expect(delays.slice(0, 3).map((d) => +d.toFixed(3))).toEqual([0, 0.024, 0.048]);
+    expect(delays[10]).toBeCloseTo(0.24, 10);
+    expect(delays[14]).toBeCloseTo(0.24, 10);
+    expect(row()[0].visible).toBe(true);
+    expect(row()[1].visible).toBe(false);
+    expect(row()[0].scale.x).toBe(0.5);
+    expect(entrance(0)!.s.velocity).toBe(2.8);
+  });
+
+  it('brings a cleared "0" in hidden after 0.18 s, and a repeated clear at once', () => {
+    show('1,234');
+    show('0', 'clear');
+    expect(entrance(0)!.delaySec).toBe(0.18);
+    expect(row()[0].visible).toBe(false);
+    show('0', 'clear');
+    expect(entrance(0)!.delaySec).toBe(0);
+    expect(row()[0].position.z).toBe(-0.35);
+  });
+
+  it('places everything at rest with reduced motion, and a kind is used once', () => {
+    state.reducedMotion = true;
+    show('12', 'equals');
+    expect(animated()).toEqual([false, false]);
+    state.reducedMotion = false;
+    show('13');
+    expect(animated()).toEqual([false, false]);
+  });
+
+  it('waits out the delay, then springs to rest and drops the record', () => {
+    show('5');
+    show('0', 'clear');
+    expect(stepEntrances(0.1, false)).toBe(true);
+    expect(row()[0].visible).toBe(false);
+    let frames = 0;
+    while (stepEntrances(1 / 60, false) && frames < 600) frames++;
+    expect(frames).toBeLessThan(600);
+    expect(row()[0].visible).toBe(true);
+    expect(entrance(0)).toBeUndefined();
+    expect([row()[0].scale.x, row()[0].position.y, row()[0].position.z, row()[0].rotation.x]).toEqual([1, 0, 0, 0]);
+  });
+
+  it('snaps entering characters to rest when reduced motion comes on', () => {
+    show('42', 'equals');
+    expect(stepEntrances(1 / 60, true)).toBe(false);
+    expect(animated()).toEqual([false, false]);
+    expect(row()[1].visible).toBe(true);
+  });
+});
+
+describe('fit scale', () => {
+  it('is 1.18 for a short row and spans 85 % of the visible width for a long one', () => {
+    setupStage(390 / 300);
+    show('7');
+    expect(stage.digitGroup!.userData.baseScale).toBe(1.18);
+    show('12,345,678,901,234');
+    const { W } = visibleSize();
+    const w = stage.digitGroup!.userData.totalWidth!;
+    expect(stage.digitGroup!.userData.baseScale! * w).toBeCloseTo(0.85 * W, 10);
+    expect(visibleSize().H).toBeCloseTo(3.9134, 4);
+  });
+
+  it('uses 1.8 for an empty row and does nothing while the flat display shows', () => {
+    setupStage(0.5);
+    show('');
+    const { W } = visibleSize();
+    expect(stage.digitGroup!.userData.baseScale).toBeCloseTo((0.85 * W) / 1.8, 10);
+    stage.stageOk = false;
+    stage.digitGroup!.userData.totalWidth = 50;
+    updateDigitFitScale();
+    expect(stage.digitGroup!.userData.baseScale).toBeCloseTo((0.85 * W) / 1.8, 10);
+  });
+});

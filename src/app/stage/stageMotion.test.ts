@@ -1,0 +1,250 @@
+import { beforeEach, describe, it, expect } from 'vitest';
+import { Group, PerspectiveCamera } from 'three';
+import { resetState, state } from '../core/state';
+import { rebuild3DDigits, resetRowMemory, setNext3DAnim } from './digitRow';
+import { ghostMotion, spawnExitAnimation, stepGhosts } from './exitGhosts';
+import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
+import { getCachedDigitMaterial, frontOf } from './digitMaterials';
+import { onDragEnd, onDragMove, onDragStart, onOrientation, stepMotion, triggerBounce } from './stageMotion';
+import { stage } from './stageState';
+
+const REST = { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, targetRotZ: 0, curRotX: REST_ROT_X, curRotY: REST_ROT_Y, curRotZ: 0 };
+
+function setup(): void {
+  resetState();
+  state.autoFloat = false;
+  Object.assign(motion, REST, {
+    velRotX: 0, velRotY: 0, tiltGoalX: 0, tiltGoalY: 0, curTiltX: 0, curTiltY: 0, wobbleTime: 0,
+    curBaseScale: 1, floatClock: 0, isDragging3D: false, bounceSpring: { value: 1, velocity: 0 },
+  });
+  stage.stageOk = true;
+  stage.camera = new PerspectiveCamera(34, 1.3, 0.1, 100);
+  stage.digitGroup = new Group();
+  stage.ghostGroup = new Group();
+  stage.activeExitGhosts = [];
+  stage.materialCache.clear();
+  stage.qualityCtrl.setMode('balanced', 0);
+  resetRowMemory();
+  setNext3DAnim('none');
+}
+
+/** Runs frames of dt until the step reports stillness; the number of frames, or -1. */
+function settle(dt = 1 / 60, limit = 2000): number {
+  for (let i = 0; i < limit; i++) if (!stepMotion(dt)) return i;
+  return -1;
+}
+
+describe('stage motion', () => {
+  beforeEach(setup);
+
+  it('settles and stops with ambient float off; never stops with it on', () => {
+    rebuild3DDigits('12');
+    expect(settle()).toBeGreaterThan(0);
+    state.autoFloat = true;
+    expect(settle(1 / 60, 300)).toBe(-1);
+    expect(motion.floatClock).toBeCloseTo(300 * (1 / 60) * 1.5, 6);
+  });
+
+  it('keeps the liquid and holographic skins alive, but not on battery', () => {
+    for (const skin of ['liquid', 'holo']) {
+      state.skin = skin;
+      expect(settle(1 / 60, 200)).toBe(-1);
+    }
+    stage.qualityCtrl.setMode('battery', 0);
+    state.autoFloat = true;
+    expect(settle()).toBeGreaterThanOrEqual(0);
+  });
+
+  it('a 50 px flick swings about 1.36 rad past rest and settles back', () => {
+    onDragStart(100, 100);
+    onDragMove(150, 100);
+    onDragEnd();
+    motion.targetRotY = REST_ROT_Y;
+    let peak = 0;
+    let peakAt = 0;
+    for (let i = 1; i < 600; i++) {
+      stepMotion(1 / 60);
+      if (motion.targetRotY - REST_ROT_Y > peak) [peak, peakAt] = [motion.targetRotY - REST_ROT_Y, i / 60];
+    }
+    expect(peak).toBeGreaterThan(1.25);
+    expect(peak).toBeLessThan(1.45);
+    expect(peakAt).toBeGreaterThan(0.2);
+    expect(peakAt).toBeLessThan(0.45);
+    expect(Math.abs(motion.targetRotY - REST_ROT_Y)).toBeLessThan(0.01);
+  });
+
+  it('clamps the drag targets however far the pointer travels, and idles the targets while held', () => {
+    onDragStart(0, 0);
+    onDragMove(5000, -5000);
+    expect([motion.targetRotY, motion.targetRotX]).toEqual([1.1, -0.75]);
+    stepMotion(0.05);
+    expect(motion.targetRotY).toBe(1.1);
+    onDragEnd();
+    expect(motion.isDragging3D).toBe(false);
+  });
+
+  it('looks the same at 60 and 120 Hz', () => {
+    const run = (hz: number) => {
+      setup();
+      triggerBounce(0, true, undefined, () => 0.5);
+      for (let i = 0; i < hz * 0.5; i++) stepMotion(1 / hz);
+      return [motion.curRotY, motion.bounceSpring.value];
+    };
+    const [a, b] = [run(60), run(120)];
+    expect(b[0]).toBeCloseTo(a[0], 2);
+    expect(b[1]).toBeCloseTo(a[1], 2);
+  });
+
+  it('kicks equals with a spin and a deeper bounce, other keys with a nudge', () => {
+    triggerBounce(0, true);
+    expect([motion.bounceSpring.value, motion.bounceSpring.velocity, motion.velRotX, motion.velRotY]).toEqual([0.94, 3.2, -0.042, 0.055]);
+    triggerBounce(0, false, undefined, () => 1);
+    expect([motion.bounceSpring.value, motion.bounceSpring.velocity]).toEqual([0.97, 1.7]);
+    expect(motion.targetRotY).toBeCloseTo(REST_ROT_Y + 0.03, 10);
+  });
+
+  it('shakes about z for 0.32 s after a failed equals', () => {
+    rebuild3DDigits('Error');
+    motion.wobbleTime = 0.32;
+    stepMotion(0.01);
+    expect(Math.abs(stage.digitGroup!.rotation.z)).toBeGreaterThan(0.03);
+    for (let i = 0; i < 40; i++) stepMotion(0.01);
+    expect(motion.wobbleTime).toBe(0);
+    stepMotion(0.01);
+    expect(Math.abs(stage.digitGroup!.rotation.z)).toBeLessThan(0.01);
+  });
+
+  it('reduced motion snaps to the rest pose and removes flying ghosts', () => {
+    rebuild3DDigits('1,234');
+    spawnExitAnimation('clear');
+    onDragStart(0, 0);
+    onDragMove(300, 0);
+    onDragEnd();
+    state.reducedMotion = true;
+    stepMotion(1 / 60);
+    expect([motion.curRotX, motion.curRotY, motion.curRotZ]).toEqual([REST_ROT_X, REST_ROT_Y, 0]);
+    expect(stage.activeExitGhosts).toHaveLength(0);
+    expect(stage.ghostGroup!.children).toHaveLength(0);
+    expect(motion.bounceSpring).toEqual({ value: 1, velocity: 0 });
+    expect(stage.digitGroup!.scale.x).toBe(stage.digitGroup!.userData.baseScale);
+  });
+
+  it('applies the eased angles, height and scale to the row', () => {
+    rebuild3DDigits('8');
+    settle();
+    const g = stage.digitGroup!;
+    expect(g.rotation.x).toBeCloseTo(REST_ROT_X, 3);
+    expect(g.rotation.y).toBeCloseTo(REST_ROT_Y, 3);
+    expect(g.rotation.order).toBe('XYZ');
+    expect(g.scale.x).toBeCloseTo(1.18, 2);
+  });
+
+  it('cycles the holographic material through the hues', () => {
+    state.skin = 'holo';
+    state.finish = 'chrome';
+    rebuild3DDigits('8');
+    const front = frontOf(getCachedDigitMaterial('holo', 'chrome', 0));
+    const seen = new Set<string>();
+    for (let i = 0; i < 10; i++) {
+      for (let k = 0; k < 50; k++) stepMotion(1 / 60);
+      seen.add(front.color.getHexString());
+    }
+    expect(seen.size).toBeGreaterThan(5);
+  });
+});
+
+describe('tilt', () => {
+  beforeEach(setup);
+
+  it.each([
+    [45, 85, 0.024, 0.13 * (37 / 45)],
+    [0, 48, 0, 0],
+    [90, 0, 0.18, -0.1387],
+    [-200, 200, -0.10667, 0.10689],
+  ])('gamma %f, beta %f lean %f about y and %f about x', (gamma, beta, y, x) => {
+    onOrientation(gamma, beta);
+    expect(motion.tiltGoalY).toBeCloseTo(y, 3);
+    expect(motion.tiltGoalX).toBeCloseTo(Math.max(-0.14, Math.min(0.14, x)), 3);
+  });
+
+  it('drops small changes and bad readings, and zeroes the goals while dragging or switched off', () => {
+    onOrientation(20, 60);
+    const goal = motion.tiltGoalY;
+    onOrientation(20.5, 60);
+    expect(motion.tiltGoalY).toBe(goal);
+    onOrientation(Number.NaN, 60);
+    onOrientation(null, 60);
+    expect(motion.tiltGoalY).toBe(goal);
+    onDragStart(0, 0);
+    onOrientation(40, 60);
+    expect([motion.tiltGoalX, motion.tiltGoalY]).toEqual([0, 0]);
+    onDragEnd();
+    state.tiltParallax = false;
+    onOrientation(40, 10);
+    expect([motion.tiltGoalX, motion.tiltGoalY]).toEqual([0, 0]);
+  });
+});
+
+describe('exit ghosts', () => {
+  beforeEach(setup);
+
+  it('bursts every glyph of the row on clear, the comma included', () => {
+    rebuild3DDigits('1,234');
+    spawnExitAnimation('clear');
+    expect(stage.activeExitGhosts).toHaveLength(5);
+    const [g] = stage.activeExitGhosts;
+    expect(g.mesh.geometry).toBe((stage.digitGroup!.children[0].children[0] as typeof g.mesh).geometry);
+    expect(g.life).toBe(0.42);
+  });
+
+  it('flicks only the last character on backspace, with its fixed flight', () => {
+    rebuild3DDigits('123');
+    spawnExitAnimation('backspace', () => 0.5);
+    expect(stage.activeExitGhosts).toHaveLength(1);
+    expect(stage.activeExitGhosts[0]).toMatchObject({ vx: 1.75, vy: 2.35, vz: -3.2, vrx: -7.2, vry: 5, vrz: -4.2, gravity: -13.5, life: 0.3 });
+  });
+
+  it('skips blank slots, and spawns nothing with reduced motion or without a row', () => {
+    rebuild3DDigits('Error');
+    spawnExitAnimation('clear');
+    expect(stage.activeExitGhosts).toHaveLength(0);
+    rebuild3DDigits('12');
+    state.reducedMotion = true;
+    spawnExitAnimation('clear');
+    expect(stage.activeExitGhosts).toHaveLength(0);
+  });
+
+  it('keeps at most 24 ghosts, dropping the oldest', () => {
+    rebuild3DDigits('1234567890');
+    spawnExitAnimation('clear');
+    const oldest = stage.activeExitGhosts.slice(0, 6);
+    rebuild3DDigits('12345678901234567890');
+    spawnExitAnimation('clear');
+    expect(stage.activeExitGhosts).toHaveLength(24);
+    for (const g of oldest) expect(stage.activeExitGhosts).not.toContain(g);
+    expect(stage.ghostGroup!.children).toHaveLength(24);
+  });
+
+  it('spreads a clear from the middle outward', () => {
+    const r = () => 0.5;
+    expect(ghostMotion('clear', 0, 2, r).vx).toBeCloseTo(-4.8, 10);
+    expect(ghostMotion('clear', 2, 2, r).vx).toBeCloseTo(1.44, 10);
+    expect(ghostMotion('clear', 1, 1, r).vx).toBeCloseTo(-1.44, 10);
+    expect(ghostMotion('clear', 4, 2, r)).toMatchObject({ vz: -3.1, gravity: -14.5 });
+    expect(Math.sign(ghostMotion('clear', 4, 2, r).vry)).toBe(1);
+    expect(Math.sign(ghostMotion('clear', 4, 2, r).vrz)).toBe(-1);
+  });
+
+  it('falls, shrinks and leaves the scene when its life runs out', () => {
+    rebuild3DDigits('7');
+    spawnExitAnimation('backspace', () => 0.5);
+    const g = stage.activeExitGhosts[0];
+    const y0 = g.mesh.position.y;
+    expect(stepGhosts(0.1, false)).toBe(true);
+    expect(g.mesh.position.y).toBeGreaterThan(y0);
+    const t = 0.2 / 0.3;
+    expect(g.mesh.scale.x).toBeCloseTo(g.baseScale * t * t * (3 - 2 * t), 10);
+    expect(stepGhosts(0.25, false)).toBe(false);
+    expect(stage.ghostGroup!.children).toHaveLength(0);
+  });
+});

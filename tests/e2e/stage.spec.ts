@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const STORAGE_KEY = 'vornic_calc_v1_state';
+
+/** Seeds the stored state once, before the app's first load. */
+async function seedState(page: Page, stored: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(([key, value]) => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', '1');
+  }, [STORAGE_KEY, JSON.stringify(stored)] as const);
+}
+
+/** Uncaught errors and console warnings; the software GPU's read-back notices are the driver's. */
+function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => {
+    if ((msg.type() === 'error' || msg.type() === 'warning') && !/GPU stall due to ReadPixels/.test(msg.text())) {
+      problems.push(`${msg.type()}: ${msg.text()}`);
+    }
+  });
+  return problems;
+}
+
+/** Counts animation-frame requests from the page's start. */
+async function countFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frames: number };
+    w.__frames = 0;
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.__frames++;
+      return raf(cb);
+    };
+  });
+}
+
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+
+async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+}
+
+async function press(page: Page, keys: string): Promise<void> {
+  for (const ch of keys) await page.keyboard.press(ch === '=' ? 'Enter' : ch);
+}
+
+/** Share of stage pixels that the 3D canvas changes, by comparing the box with the canvas shown and hidden. */
+async function drawnShare(page: Page): Promise<number> {
+  const stage = page.getByTestId('stage');
+  const canvas = page.locator('#stage-canvas');
+  const shown = await stage.screenshot();
+  await canvas.evaluate((c: HTMLElement) => (c.style.opacity = '0'));
+  const hidden = await stage.screenshot();
+  await canvas.evaluate((c: HTMLElement) => (c.style.opacity = ''));
+  return page.evaluate(async ([a, b]) => {
+    const pixels = async (b64: string) => {
+      const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+      const bmp = await createImageBitmap(blob);
+      const cv = new OffscreenCanvas(bmp.width, bmp.height);
+      const ctx = cv.getContext('2d')!;
+      ctx.drawImage(bmp, 0, 0);
+      return ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    };
+    const [pa, pb] = [await pixels(a), await pixels(b)];
+    let changed = 0;
+    for (let i = 0; i < pa.length; i += 4) {
+      const d = Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]);
+      if (d > 30) changed++;
+    }
+    return changed / (pa.length / 4);
+  }, [shown.toString('base64'), hidden.toString('base64')] as const);
+}
+
+const overlay = (page: Page) => page.getByTestId('perf-overlay');
+
+async function gpuCounts(page: Page): Promise<{ geos: number; tex: number }> {
+  await expect(overlay(page)).toContainText('GEOS:');
+  const text = (await overlay(page).textContent()) ?? '';
+  const geos = Number(/GEOS: (\d+)/.exec(text)?.[1]);
+  const tex = Number(/TEX: (\d+)/.exec(text)?.[1]);
+  return { geos, tex };
+}
+
+test.describe('3D stage', () => {
+  test('draws the digits in the stage box and goes idle when still', async ({ page }) => {
+    const problems = watchConsole(page);
+    await countFrames(page);
+    await seedState(page, { autoFloat: false, skin: 'obsidian' });
+    await openApp(page, '?perf=1');
+    await press(page, '8765+4321=');
+    await expect(page.getByTestId('display-text')).toHaveText('13,086');
+    await expect(page.getByTestId('flat-display')).toBeHidden();
+    await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
+    await expect(overlay(page)).toContainText('RENDERER: WebGL 2');
+    await expect(overlay(page)).toContainText(/QUALITY: AUTO \((BATTERY|BALANCED|HIGH)\) · DPR: \d\.\d\d/);
+    expect(await drawnShare(page)).toBeGreaterThan(0.03);
+
+    const idleAt = await frames(page);
+    await page.waitForTimeout(700);
+    expect(await frames(page)).toBe(idleAt);
+    expect(problems).toEqual([]);
+  });
+
+  test('keeps running with ambient float on, and Ctrl+Shift+P toggles the overlay', async ({ page }) => {
+    await countFrames(page);
+    await openApp(page);
+    await expect(overlay(page)).toBeHidden();
+    await page.keyboard.press('Control+Shift+P');
+    await expect(overlay(page)).toBeVisible();
+    await expect(overlay(page)).toContainText('EST FPS: ');
+    const before = await frames(page);
+    await page.waitForTimeout(600);
+    expect(await frames(page)).toBeGreaterThan(before + 5);
+    await expect(overlay(page)).toContainText(/STATE: (ANIMATING|ACTIVE)/);
+    await page.keyboard.press('Control+Shift+P');
+    await expect(overlay(page)).toBeHidden();
+  });
+
+  test('GPU resources stay bounded through hundreds of mixed key presses and skin and finish changes', async ({ page }) => {
+    test.setTimeout(120_000);
+    const problems = watchConsole(page);
+    await seedState(page, { autoFloat: false, soundOn: false, hapticsOn: false });
+    await openApp(page, '?perf=1');
+    const skin = page.getByTestId('telemetry-skin');
+    const finish = page.getByTestId('telemetry-finish');
+    const rounds = ['12345679*9=', '3.14159265/7=', '98765*4321=', '1/3=', '5+*2=', '0.5-0.25='];
+    let presses = 0;
+    for (let round = 0; round < 12; round++) {
+      for (const keys of rounds) {
+        await press(page, keys);
+        presses += keys.length;
+        if (presses % 3 === 0) await page.keyboard.press('Backspace');
+        await page.keyboard.press('Escape');
+        presses += 2;
+      }
+      await skin.click();
+      await finish.click();
+    }
+    expect(presses).toBeGreaterThan(500);
+    await page.waitForTimeout(600);
+    const { geos, tex } = await gpuCounts(page);
+    // Glyph cache (48) + eyes of a full monsters row (48) + the scene's own 9; textures: a handful.
+    expect(geos).toBeGreaterThan(0);
+    expect(geos).toBeLessThanOrEqual(48 + 48 + 9);
+    expect(tex).toBeLessThanOrEqual(10);
+    expect(problems).toEqual([]);
+  });
+
+  test('a lost context shows the flat display with the same text, and a restore brings 3D back unprompted', async ({ page }) => {
+    const problems = watchConsole(page);
+    await seedState(page, { autoFloat: false });
+    await openApp(page, '?perf=1');
+    await press(page, '1234');
+    await expect(page.getByTestId('display-text')).toHaveText('1,234');
+    await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
+
+    await page.evaluate(() => {
+      const gl = (document.getElementById('stage-canvas') as HTMLCanvasElement).getContext('webgl2')!;
+      (window as unknown as { __lose: WEBGL_lose_context }).__lose = gl.getExtension('WEBGL_lose_context')!;
+      (window as unknown as { __lose: WEBGL_lose_context }).__lose.loseContext();
+    });
+    const flat = page.getByTestId('flat-display');
+    await expect(flat).toBeVisible();
+    await expect(flat).toHaveText('1,234');
+    await expect(overlay(page)).toContainText('STATE: SUSPENDED');
+    await expect(overlay(page)).toContainText('RENDERER: Fallback');
+
+    // Coming back to the page while the context is lost must not restart drawing.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.keyboard.press('5');
+    await expect(flat).toHaveText('12,345');
+    await expect(overlay(page)).toContainText('STATE: SUSPENDED');
+
+    await page.evaluate(() => (window as unknown as { __lose: WEBGL_lose_context }).__lose.restoreContext());
+    await expect(flat).toBeHidden();
+    await expect(overlay(page)).toContainText('RENDERER: WebGL 2');
+    await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
+    await expect(page.getByTestId('display-text')).toHaveText('12,345');
+    expect(await drawnShare(page)).toBeGreaterThan(0.03);
+    expect(problems).toEqual([]);
+  });
+});
