@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   const finishes = arg('--finishes')?.split(',') ?? ALL_FINISHES;
   const full = process.argv.includes('--full');
   mkdirSync(outDir, { recursive: true });
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
+  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
   try {
     await waitForServer(`http://localhost:${PORT}/`);
     const browser = await chromium.launch({

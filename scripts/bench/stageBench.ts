@@ -39,7 +39,7 @@ async function waitForServer(url: string): Promise<void> {
 
 export async function run(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('stage bench: build first (npx vite build)');
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
+  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
   try {
     await waitForServer(`http://localhost:${PORT}/`);
     const browser = await chromium.launch({

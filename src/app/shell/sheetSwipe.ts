@@ -1,7 +1,7 @@
 import { isReducedMotion } from '../core/state';
 import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
-import { closeSheet, isSheetOpen } from './sheets';
+import { clearPageDragStyles, closeSheet, isSheetOpen } from './sheets';
 import { SWIPE, decideDirection, dragLook, panelOffset, shouldCloseOnRelease } from './swipeGesture';
 
 type Phase = 'undecided' | 'vertical';
@@ -47,8 +47,6 @@ function contentBlocksDrag(target: EventTarget | null, panel: HTMLElement): bool
 /** How long after a sheet drag a click still counts as the end of that drag. */
 const CLICK_AFTER_DRAG_MS = 400;
 
-const PAGE_PROPS = ['transform', 'border-radius', 'filter', 'transition'] as const;
-
 /**
  * Swipe down to close: from the handle with any pointer, or from the content with one
  * finger. Content drags follow the finger without transitions; handle drags ease after it.
@@ -66,8 +64,7 @@ export function attachSheetSwipeDismiss(sheet: HTMLElement, panel: HTMLElement, 
     panel.style.removeProperty('transition');
     backdrop?.style.removeProperty('opacity');
     backdrop?.style.removeProperty('transition');
-    const behind = pageBehind();
-    if (behind) for (const prop of PAGE_PROPS) behind.style.removeProperty(prop);
+    clearPageDragStyles();
   }
 
   function follow(current: Drag): void {

@@ -74,8 +74,11 @@ export function clearPageDragStyles(): void {
   for (const prop of ['transform', 'border-radius', 'filter', 'transition']) behind.style.removeProperty(prop);
 }
 
+/** The page behind takes the scaled look and, being covered, no focus or taps. */
 function setPageBehind(on: boolean): void {
-  page()?.classList.toggle('behind-sheet', on);
+  const behind = page();
+  behind?.classList.toggle('behind-sheet', on);
+  if (behind) behind.inert = on;
   document.documentElement.classList.toggle('sheet-open', on);
 }
 
