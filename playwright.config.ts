@@ -18,7 +18,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite preview --port 4179 --strictPort',
+    command: 'npx vite preview --port 4179 --strictPort --bypass-lock',
     url: 'http://localhost:4179',
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,26 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedState, STORAGE_KEY, watchConsole } from './helpers';
 
-const STORAGE_KEY = 'vornic_calc_v1_state';
-
-/** Seeds the stored state once, before the app's first load. */
-async function seedState(page: Page, stored: string): Promise<void> {
-  await page.addInitScript(([key, value]) => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, [STORAGE_KEY, stored]);
-}
-
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-  page.on('console', (msg) => {
-    if ((msg.type() === 'error' || msg.type() === 'warning') && !/GPU stall due to ReadPixels/.test(msg.text())) {
-      problems.push(`${msg.type()}: ${msg.text()}`);
-    }
-  });
-  return problems;
-}
 
 const chips = (page: Page) => page.getByTestId('equation-bar').getByRole('option');
 const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

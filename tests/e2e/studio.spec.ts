@@ -1,20 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { load, seedState, STORAGE_KEY } from './helpers';
 
-const STORAGE_KEY = 'vornic_calc_v1_state';
-
-/** Seeds the stored state once, before the app's first load (the app saves on pagehide). */
-async function seedState(page: Page, stored: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(([key, value]) => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, [STORAGE_KEY, JSON.stringify(stored)]);
-}
-
-async function load(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
-}
 
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Studio Settings and History' });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
