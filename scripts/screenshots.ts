@@ -10,7 +10,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/findChromium';
 
 const PORT = 4191;
@@ -37,15 +37,19 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`no server at ${url}`);
 }
 
-async function shoot(page: Page, skin: string, finish: string, keys: string, file: string, full: boolean): Promise<void> {
+/** One shot in a fresh context, so that no earlier page's saved state leaks into it. */
+async function shoot(browser: Browser, skin: string, finish: string, keys: string, file: string, full: boolean): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
   const stored = JSON.stringify({ skin, finish, autoFloat: false, soundOn: false, hapticsOn: false, tiltParallax: false });
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored]);
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
   await page.goto(`http://localhost:${PORT}/?${process.env.Q ?? ''}`);
   await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
   for (const ch of keys) await page.keyboard.press(ch === '=' ? 'Enter' : ch);
-  await page.waitForTimeout(skin === 'liquid' || skin === 'holo' ? 1800 : 1400);
+  await page.waitForTimeout(skin === 'liquid' || skin === 'holo' ? 2400 : 2000);
   const target = full ? page : page.getByTestId('stage');
   await target.screenshot({ path: file });
+  await context.close();
 }
 
 async function main(): Promise<void> {
@@ -61,17 +65,16 @@ async function main(): Promise<void> {
       executablePath: findChromium(),
       args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
     });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.goto(`http://localhost:${PORT}/`);
-    for (const skin of skins) {
-      for (const finish of finishes) {
-        for (const [name, keys] of Object.entries(RESULTS)) {
-          const file = join(outDir, `${skin}-${finish}-${name}.png`);
-          await shoot(page, skin, finish, keys, file, full);
-          console.log(file);
-        }
+    const jobs = skins.flatMap((skin) => finishes.flatMap((finish) => Object.entries(RESULTS).map(([name, keys]) => ({ skin, finish, name, keys }))));
+    // A few shots at a time: each runs in its own context.
+    const worker = async () => {
+      for (let job = jobs.shift(); job; job = jobs.shift()) {
+        const file = join(outDir, `${job.skin}-${job.finish}-${job.name}.png`);
+        await shoot(browser, job.skin, job.finish, job.keys, file, full);
+        console.log(file);
       }
-    }
+    };
+    await Promise.all([worker(), worker(), worker(), worker()]);
     await browser.close();
   } finally {
     // The preview runs under npx: end its whole process group.

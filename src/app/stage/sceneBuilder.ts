@@ -11,6 +11,12 @@ import { stage, type FloatingBody } from './stageState';
  */
 export const LIGHT_UNIT = Math.PI;
 
+/**
+ * Turn of the environment about y: the caps of a row at rest mirror the pale sky part of the
+ * image and its soft boxes catch the walls, so polished finishes read as lit metal.
+ */
+export const ENV_ROTATION_Y = 2.7;
+
 export const CAMERA = Object.freeze({ fov: 34, near: 0.1, far: 100, x: 0, y: 0.15, z: 6.4 });
 
 /** Liquid background blobs: radius, position, colour, speed, phase. */
@@ -109,6 +115,7 @@ export function rebuildScene(): void {
   scene.add(shadowPlane);
 
   scene.environment = buildEnvMap();
+  { const q = new URLSearchParams(location.search); scene.environmentRotation.set(Number(q.get('rx') ?? 0), Number(q.get('ry') ?? ENV_ROTATION_Y), 0); }
 
   const liquidBgGroup = buildLiquidBackground();
   scene.add(liquidBgGroup);
