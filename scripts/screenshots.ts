@@ -10,7 +10,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/findChromium';
 
 const PORT = 4191;
@@ -37,16 +37,41 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`no server at ${url}`);
 }
 
+/** Waits until the stage stops drawing (or, with ambient motion that never stops, a few seconds). */
+async function waitForStill(page: Page, ambient: boolean): Promise<void> {
+  if (ambient) {
+    await page.waitForTimeout(3000);
+    return;
+  }
+  const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(400);
+    const now = await frames();
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** One shot in a fresh context, so that no earlier page's saved state leaks into it. */
 async function shoot(browser: Browser, skin: string, finish: string, keys: string, file: string, full: boolean): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const stored = JSON.stringify({ skin, finish, autoFloat: false, soundOn: false, hapticsOn: false, tiltParallax: false });
   await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
-  await page.goto(`http://localhost:${PORT}/?${process.env.Q ?? ''}`);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frames: number };
+    w.__frames = 0;
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.__frames++;
+      return raf(cb);
+    };
+  });
+  await page.goto(`http://localhost:${PORT}/`);
   await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
   for (const ch of keys) await page.keyboard.press(ch === '=' ? 'Enter' : ch);
-  await page.waitForTimeout(skin === 'liquid' || skin === 'holo' ? 2400 : 2000);
+  await waitForStill(page, skin === 'liquid' || skin === 'holo');
   const target = full ? page : page.getByTestId('stage');
   await target.screenshot({ path: file });
   await context.close();

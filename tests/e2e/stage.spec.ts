@@ -112,8 +112,7 @@ test.describe('3D stage', () => {
     await expect(overlay(page)).toBeVisible();
     await expect(overlay(page)).toContainText('EST FPS: ');
     const before = await frames(page);
-    await page.waitForTimeout(600);
-    expect(await frames(page)).toBeGreaterThan(before + 5);
+    await expect.poll(() => frames(page), { timeout: 15_000 }).toBeGreaterThan(before + 10);
     await expect(overlay(page)).toContainText(/STATE: (ANIMATING|ACTIVE)/);
     await page.keyboard.press('Control+Shift+P');
     await expect(overlay(page)).toBeHidden();
@@ -128,6 +127,7 @@ test.describe('3D stage', () => {
     const finish = page.getByTestId('telemetry-finish');
     const rounds = ['12345679*9=', '3.14159265/7=', '98765*4321=', '1/3=', '5+*2=', '0.5-0.25='];
     let presses = 0;
+    const skinsSeen = new Set<string>();
     for (let round = 0; round < 12; round++) {
       for (const keys of rounds) {
         await press(page, keys);
@@ -138,8 +138,10 @@ test.describe('3D stage', () => {
       }
       await skin.click();
       await finish.click();
+      skinsSeen.add((await skin.textContent()) ?? '');
     }
     expect(presses).toBeGreaterThan(500);
+    expect(skinsSeen.size).toBe(8);
     await page.waitForTimeout(600);
     const { geos, tex } = await gpuCounts(page);
     // Glyph cache (48) + eyes of a full monsters row (48) + the scene's own 9; textures: a handful.

@@ -106,7 +106,24 @@ function renderEquationBar(): void {
     bar.appendChild(chip);
   });
   bar.setAttribute('aria-activedescendant', `chip-${state.selectedIdx}`);
-  selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  if (selected) scrollChipIntoViewSoon(bar, selected);
+}
+
+let pendingChipScroll = 0;
+
+/**
+ * Keeps the selected chip visible. Measuring inside the key press would force a layout on
+ * every render, so the bar scrolls on the next frame, once the browser has laid it out.
+ */
+function scrollChipIntoViewSoon(bar: HTMLElement, chip: HTMLElement): void {
+  if (pendingChipScroll) cancelAnimationFrame(pendingChipScroll);
+  pendingChipScroll = requestAnimationFrame(() => {
+    pendingChipScroll = 0;
+    const left = chip.offsetLeft;
+    const right = left + chip.offsetWidth;
+    if (left < bar.scrollLeft) bar.scrollLeft = left;
+    else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
+  });
 }
 
 function renderLivePreview(): void {

@@ -1,3 +1,4 @@
+import { state } from './state';
 import { byId } from './dom';
 import { loadState, saveState } from './persistence';
 import { render } from './render';
@@ -9,7 +10,7 @@ import { loadDisplayFace } from './fonts';
 import { applyAccessibleLabels } from '../shell/accessibleLabels';
 import { initStudioShell } from '../shell/studioShell';
 import { syncToggleButtons } from '../shell/syncToggleButtons';
-import { debouncedResizeStage, initStage } from '../stage/stage';
+import { applyQualitySettings, debouncedResizeStage, initStage, setQualityMode } from '../stage/stage';
 
 function wireToolbar(): void {
   byId('btn-copy').addEventListener('click', copyCurrentResult);
@@ -59,7 +60,9 @@ export function initialise(): void {
 export function start(): void {
   loadState();
   applyKeypadLayout();
+  setQualityMode(state.quality || 'auto');
   initStage();
+  applyQualitySettings();
   render();
   syncToggleButtons();
   wireDeckSpotlight();

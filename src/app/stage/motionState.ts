@@ -2,10 +2,9 @@
  * The stage's motion targets. Input handlers and surprises write these directly;
  * the stage frame eases the digit row toward them.
  */
-export interface SpringRecord {
-  value: number;
-  velocity: number;
-}
+import type { SpringRecord } from '../../engine/anim';
+
+export type { SpringRecord };
 
 export interface MotionState {
   targetRotX: number;

@@ -12,10 +12,11 @@ import { stage, type FloatingBody } from './stageState';
 export const LIGHT_UNIT = Math.PI;
 
 /**
- * Turn of the environment about y: the caps of a row at rest mirror the pale sky part of the
- * image and its soft boxes catch the walls, so polished finishes read as lit metal.
+ * Tilt of the environment about x: the caps of a row at rest mirror the bright band above the
+ * image's horizon, fading into the darker band toward the bottom of each glyph, so chrome
+ * reads silver, gold reads gold, and polished finishes show a lit gradient.
  */
-export const ENV_ROTATION_Y = 2.7;
+export const ENV_TILT_X = -0.45;
 
 export const CAMERA = Object.freeze({ fov: 34, near: 0.1, far: 100, x: 0, y: 0.15, z: 6.4 });
 
@@ -115,7 +116,7 @@ export function rebuildScene(): void {
   scene.add(shadowPlane);
 
   scene.environment = buildEnvMap();
-  { const q = new URLSearchParams(location.search); scene.environmentRotation.set(Number(q.get('rx') ?? 0), Number(q.get('ry') ?? ENV_ROTATION_Y), 0); }
+  scene.environmentRotation.set(ENV_TILT_X, 0, 0);
 
   const liquidBgGroup = buildLiquidBackground();
   scene.add(liquidBgGroup);
