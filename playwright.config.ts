@@ -2,8 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './tests/e2e/findChromium';
 
 const executablePath = findChromium();
-// A separate port per run lets several suites run side by side (E2E_PORT=4181 npx playwright test ...).
+// A port and a build folder of its own let several suites run side by side
+// (npx vite build --outDir /tmp/b && E2E_PORT=4181 E2E_DIST=/tmp/b npx playwright test ...).
 const port = Number(process.env.E2E_PORT) || 4179;
+const distDir = process.env.E2E_DIST || 'dist';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -20,7 +22,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${distDir}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
