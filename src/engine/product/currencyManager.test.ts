@@ -492,6 +492,9 @@ describe('convert', () => {
     ['a negative amount', -1, 'USD', 'JPY', '-156.79'],
     ['a currency to itself', 2.123456, 'EUR', 'EUR', '2.1235'],
     ['a grouped result', 1234.5678, 'USD', 'USD', '1,234.57'],
+    // The stored double of 1000.005 lies just below the tie; an exact tie still goes away from zero.
+    ['a grouped result on the stored double', 1000.005, 'USD', 'USD', '1,000'],
+    ['a grouped negative tie', -1000.125, 'USD', 'USD', '-1,000.13'],
   ])('converts %s', (_name, amount, from, to, formatted) => {
     const result = held().convert(amount, from, to);
     expect(result).toMatchObject({ ok: true, formatted });

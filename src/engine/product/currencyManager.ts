@@ -168,8 +168,11 @@ function roundedText(value: number, digits: number): string {
 }
 
 function groupedText(value: number, locale: string | undefined): string {
+  // The locale formatter rounds the shortest decimal text, not the stored double (1000.005 would
+  // become 1,000.01), so the amount is rounded exactly first and the formatter only groups it.
+  const rounded = Number(value.toFixed(CONVERSION_FRACTION_DIGITS.grouped));
   try {
-    return new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: CONVERSION_FRACTION_DIGITS.grouped }).format(value);
+    return new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: CONVERSION_FRACTION_DIGITS.grouped }).format(rounded);
   } catch {
     // An unusable locale tag still gets the amount, rounded the same way but ungrouped.
     return roundedText(value, CONVERSION_FRACTION_DIGITS.grouped);
