@@ -70,6 +70,7 @@ describe('key rules', () => {
     ['backspace on "-5" leaves 0', ['-5'], 0, false, ['act:backspace'], ['0']],
     ['backspace removes a whole function opener', ['2', '+', 'sin('], 2, false, ['act:backspace'], ['2', '+'], 1],
     ['backspace on the only one-character token', ['7'], 0, false, ['act:backspace'], ['0']],
+    ['backspace removes an empty token loaded from a damaged store', ['2', '+', ''], 2, false, ['act:backspace'], ['2', '+'], 1],
     ['negate on "0" does nothing', ['0'], 0, false, ['act:negate'], ['0']],
     ['negate, backspace and a digit on "0."', ['0.'], 0, false, ['act:negate', 'act:backspace', 'd:4'], ['-4']],
     ['negate gives a bracket a sign', ['('], 0, false, ['act:negate'], ['-(']],

@@ -185,7 +185,8 @@ function backspace(): void {
   state.justEvaluated = false;
   const cur = state.tokens[state.selectedIdx];
 
-  if (isOperator(cur) || cur.length === 1 || isFunctionOpener(cur)) {
+  // An empty token (only a damaged store makes one) has no character left to take, so it goes whole.
+  if (isOperator(cur) || cur.length <= 1 || isFunctionOpener(cur)) {
     if (state.tokens.length === 1) {
       state.tokens = ['0'];
       state.selectedIdx = 0;

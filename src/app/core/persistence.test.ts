@@ -44,7 +44,7 @@ describe('loading the stored state', () => {
     expect(state.hapticsOn).toBe(true);
   });
 
-  it.each([[-3, 0], ['x', 0], [undefined, 0], [1.7, 1], ['2', 2]])('a stored selection of %j loads as %j', (selectedIdx, expected) => {
+  it.each([[-3, 0], ['x', 0], [undefined, 0], [1.7, 1], ['2', 2], ['0x2', 0], [true, 0], [null, 0]])('a stored selection of %j loads as %j', (selectedIdx, expected) => {
     store({ tokens: ['1', '+', '2'], selectedIdx });
     loadState();
     expect(state.selectedIdx).toBe(expected);

@@ -1,4 +1,4 @@
-import { shortestText } from '../../engine/math/numbers';
+import { readNumber, shortestText } from '../../engine/math/numbers';
 import { VornicAdvanced, VornicProduct } from '../../engine';
 import { isSkinKey } from '../shell/skins';
 import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
@@ -73,7 +73,7 @@ function loadSkin(v: unknown): void {
 function loadTokens(tokens: unknown, selected: unknown): void {
   if (!Array.isArray(tokens) || tokens.length === 0) return;
   state.tokens = tokens.map((t) => (typeof t === 'number' ? shortestText(t) : String(t)));
-  let idx = typeof selected === 'number' || typeof selected === 'string' ? Number(selected) : 0;
+  let idx = typeof selected === 'number' ? selected : readNumber(selected);
   if (!Number.isFinite(idx)) idx = 0;
   // Whole indices only: a fractional index would point between tokens.
   state.selectedIdx = Math.min(Math.max(0, Math.trunc(idx)), state.tokens.length - 1);

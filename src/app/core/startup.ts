@@ -10,7 +10,9 @@ import { loadDisplayFace } from './fonts';
 import { applyAccessibleLabels } from '../shell/accessibleLabels';
 import { initStudioShell } from '../shell/studioShell';
 import { syncToggleButtons } from '../shell/syncToggleButtons';
-import { applyQualitySettings, debouncedResizeStage, initStage, setQualityMode } from '../stage/stage';
+import {
+  applyQualitySettings, debouncedResizeStage, enableFallbackDisplay, initStage, setQualityMode,
+} from '../stage/stage';
 
 function wireToolbar(): void {
   byId('btn-copy').addEventListener('click', copyCurrentResult);
@@ -56,12 +58,21 @@ export function initialise(): void {
   wireLifecycle();
 }
 
+/** The 3D stage, or the flat display when the stage fails part-way, so start-up always reaches the first render. */
+function bringUpStage(): void {
+  try {
+    initStage();
+  } catch {
+    enableFallbackDisplay(); // a graphics stack that breaks mid-setup leaves the flat display in charge
+  }
+}
+
 /** Runs when the page has finished loading: stored state, keypad, display, first render. */
 export function start(): void {
   loadState();
   applyKeypadLayout();
   setQualityMode(state.quality || 'auto');
-  initStage();
+  bringUpStage();
   applyQualitySettings();
   render();
   syncToggleButtons();
