@@ -76,6 +76,14 @@ async function drawnShare(page: Page): Promise<number> {
 
 const overlay = (page: Page) => page.getByTestId('perf-overlay');
 
+/** Makes the page report hidden or visible and tells it so, as switching apps does. */
+async function setVisibility(page: Page, value: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, value);
+}
+
 async function gpuCounts(page: Page): Promise<{ geos: number; tex: number }> {
   await expect(overlay(page)).toContainText('GEOS:');
   const text = (await overlay(page).textContent()) ?? '';
@@ -151,6 +159,21 @@ test.describe('3D stage', () => {
     expect(problems).toEqual([]);
   });
 
+  test('hiding the page suspends drawing even with ambient float on; showing it resumes', async ({ page }) => {
+    await countFrames(page);
+    await seedState(page, { autoFloat: true, quality: 'balanced' });
+    await openApp(page, '?perf=1');
+    await expect(overlay(page)).toContainText('STATE: ANIMATING', { timeout: 10_000 });
+    await setVisibility(page, 'hidden');
+    await expect(overlay(page)).toContainText('STATE: SUSPENDED');
+    const hiddenAt = await frames(page);
+    await page.waitForTimeout(500);
+    expect(await frames(page)).toBe(hiddenAt);
+    await setVisibility(page, 'visible');
+    await expect(overlay(page)).toContainText('STATE: ANIMATING', { timeout: 10_000 });
+    await expect.poll(() => frames(page), { timeout: 10_000 }).toBeGreaterThan(hiddenAt + 5);
+  });
+
   test('a lost context shows the flat display with the same text, and a restore brings 3D back unprompted', async ({ page }) => {
     const problems = watchConsole(page);
     await seedState(page, { autoFloat: false });
@@ -170,8 +193,9 @@ test.describe('3D stage', () => {
     await expect(overlay(page)).toContainText('STATE: SUSPENDED');
     await expect(overlay(page)).toContainText('RENDERER: Fallback');
 
-    // Coming back to the page while the context is lost must not restart drawing.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    // Hiding and showing the page while the context is lost must not restart drawing.
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
     await page.keyboard.press('5');
     await expect(flat).toHaveText('12,345');
     await expect(overlay(page)).toContainText('STATE: SUSPENDED');
@@ -184,4 +208,25 @@ test.describe('3D stage', () => {
     expect(await drawnShare(page)).toBeGreaterThan(0.03);
     expect(problems).toEqual([]);
   });
+});
+
+test.describe('3D stage quality tiers on a dense screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  for (const [quality, line] of [
+    ['high', 'QUALITY: HIGH (HIGH) · DPR: 1.75'],
+    ['balanced', 'QUALITY: BALANCED (BALANCED) · DPR: 1.25'],
+    ['battery', 'QUALITY: BATTERY (BATTERY) · DPR: 1.00'],
+  ] as const) {
+    test(`${quality} caps the pixel ratio and sizes the drawing buffer by it`, async ({ page }) => {
+      const problems = watchConsole(page);
+      await seedState(page, { autoFloat: false, quality });
+      await openApp(page, '?perf=1');
+      await expect(overlay(page)).toContainText(line);
+      const ratio = Number(/DPR: ([\d.]+)/.exec(line)?.[1]);
+      const { buffer, css } = await page.locator('#stage-canvas').evaluate((c: HTMLCanvasElement) => ({ buffer: c.width, css: c.clientWidth }));
+      expect(buffer).toBe(Math.floor(css * ratio));
+      expect(problems).toEqual([]);
+    });
+  }
 });

@@ -7,7 +7,7 @@ import { spawnExitAnimation } from './exitGhosts';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { ensurePerfOverlay, updatePerfOverlay } from './perfOverlay';
 import { LIGHT_UNIT, rebuildScene } from './sceneBuilder';
-import { stepMotion, triggerBounce, wireDrag, wireTilt } from './stageMotion';
+import { restFlare, stepMotion, triggerBounce, wireDrag, wireTilt } from './stageMotion';
 import { requestFrame, stage } from './stageState';
 
 /**
@@ -196,6 +196,7 @@ export function initStage(): void {
   stage.canvas = canvas;
   ensurePerfOverlay();
   stage.perfOverlayEnabled = launchFlag('perf');
+  restFlare();
   if (el) wireDrag(el);
   wireTilt();
   document.addEventListener('visibilitychange', onVisibilityChange);

@@ -167,9 +167,20 @@ const FLARE_MS = 280;
 const FLARE_EASE = 'cubic-bezier(0.22, 1, 0.36, 1)';
 let flareTimer: ReturnType<typeof setTimeout> | undefined;
 
+const flareElement = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById('stage-flare'));
+
+/** The flare's resting pose, so that the first equals grows it from 0.88 like every later one. */
+export function restFlare(): void {
+  const el = flareElement();
+  if (!el) return;
+  el.style.transition = 'none';
+  el.style.opacity = '0';
+  el.style.transform = 'scale(0.88)';
+}
+
 /** The soft glow behind the digits after an equals: in fast, out slow. */
 function setFlare(on: boolean): void {
-  const el = typeof document === 'undefined' ? null : document.getElementById('stage-flare');
+  const el = flareElement();
   if (!el) return;
   el.style.transition = on
     ? `opacity 0.08s ${FLARE_EASE}, transform 0.18s ${FLARE_EASE}`
@@ -235,9 +246,23 @@ export function onDragEnd(): void {
   stage.renderScheduler?.setInteracting(false);
 }
 
-/** Flick to spin: pointer input on the stage, captured so that moves outside it still count. */
+/**
+ * Flick to spin: pointer input on the stage, captured so that moves outside it still count.
+ * Only the pointer that started the drag steers it: a second finger's moves would make
+ * each step jump between the two fingers and fling the row.
+ */
 export function wireDrag(el: HTMLElement): void {
+  let dragPointer: number | undefined;
+  const ownedBy = (ev: PointerEvent) => ev.pointerId === dragPointer;
+  const end = (ev: PointerEvent) => {
+    if (!ownedBy(ev)) return;
+    dragPointer = undefined;
+    onDragEnd();
+  };
   el.addEventListener('pointerdown', (ev) => {
+    // A drag whose pointer is no longer captured (its release went astray) gives way to the new one.
+    if (dragPointer !== undefined && motion.isDragging3D && el.hasPointerCapture(dragPointer)) return;
+    dragPointer = ev.pointerId;
     onDragStart(ev.clientX, ev.clientY);
     try {
       el.setPointerCapture(ev.pointerId);
@@ -245,10 +270,12 @@ export function wireDrag(el: HTMLElement): void {
       // a pointer that is already gone cannot be captured; its moves simply stop arriving
     }
   });
-  el.addEventListener('pointermove', (ev) => onDragMove(ev.clientX, ev.clientY));
-  el.addEventListener('pointerup', onDragEnd);
-  el.addEventListener('pointercancel', onDragEnd);
-  el.addEventListener('lostpointercapture', onDragEnd);
+  el.addEventListener('pointermove', (ev) => {
+    if (ownedBy(ev)) onDragMove(ev.clientX, ev.clientY);
+  });
+  el.addEventListener('pointerup', end);
+  el.addEventListener('pointercancel', end);
+  el.addEventListener('lostpointercapture', end);
 }
 
 /** One orientation reading (degrees): the lean goals, changed only by more than 0.004 rad. */

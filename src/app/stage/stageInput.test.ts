@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, it, expect } from 'vitest';
+import { resetState } from '../core/state';
+import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
+import { restFlare, triggerBounce, wireDrag } from './stageMotion';
+
+const pointer = (type: string, pointerId: number, clientX: number, clientY = 100) =>
+  new PointerEvent(type, { pointerId, clientX, clientY, bubbles: true });
+
+describe('drag on the stage', () => {
+  let el: HTMLElement;
+  beforeEach(() => {
+    resetState();
+    Object.assign(motion, { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, velRotX: 0, velRotY: 0, isDragging3D: false });
+    el = document.createElement('div');
+    document.body.appendChild(el);
+    wireDrag(el);
+  });
+
+  it('is steered by the pointer that started it; a second finger neither steers nor ends it', () => {
+    el.dispatchEvent(pointer('pointerdown', 1, 100));
+    el.dispatchEvent(pointer('pointerdown', 2, 300));
+    el.dispatchEvent(pointer('pointermove', 2, 305));
+    el.dispatchEvent(pointer('pointermove', 1, 110));
+    el.dispatchEvent(pointer('pointermove', 2, 310));
+    // Only finger 1's 10 px step counts: the spin rate is that step's alone.
+    expect(motion.velRotY).toBeCloseTo(10 * 0.004, 9);
+    expect(motion.targetRotY).toBeCloseTo(REST_ROT_Y + 10 * 0.009, 9);
+    el.dispatchEvent(pointer('pointerup', 2, 310));
+    expect(motion.isDragging3D).toBe(true);
+    el.dispatchEvent(pointer('pointerup', 1, 110));
+    expect(motion.isDragging3D).toBe(false);
+  });
+
+  it('lets a new pointer take over a drag whose pointer is no longer captured', () => {
+    el.dispatchEvent(pointer('pointerdown', 1, 100));
+    el.releasePointerCapture(1);
+    el.dispatchEvent(pointer('pointerdown', 2, 200));
+    el.dispatchEvent(pointer('pointermove', 2, 220));
+    expect(motion.velRotY).toBeCloseTo(20 * 0.004, 9);
+  });
+});
+
+describe('equals flare', () => {
+  it('rests small and hidden, so that the first equals grows it from 0.88 to 1.06', () => {
+    resetState();
+    const flare = document.createElement('div');
+    flare.id = 'stage-flare';
+    document.body.appendChild(flare);
+    restFlare();
+    expect(flare.style.transform).toBe('scale(0.88)');
+    expect(flare.style.opacity).toBe('0');
+    triggerBounce(0, true);
+    expect(flare.style.transform).toBe('scale(1.06)');
+    expect(flare.style.opacity).toBe('0.24');
+  });
+});
