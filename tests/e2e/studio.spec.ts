@@ -85,6 +85,18 @@ test('a skin chosen by card and by dot is shown everywhere and survives a reload
   await expect(page.getByTestId('telemetry-skin')).toHaveText('MONSTERS 3D');
   await expect(sheet.locator('#skin-active-tag')).toHaveText('MONSTERS 3D');
 
+  // A dot brings its card into the middle; snapping by leading edges must not pull it back.
+  await button(sheet, 'Jump to Depth 3D').click();
+  const offCentre = () => themes.evaluate((node) => {
+    const card = node.querySelector('[data-skin="depth"]')?.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return card ? Math.abs(card.left + card.width / 2 - (box.left + box.width / 2)) : Infinity;
+  });
+  await expect.poll(offCentre).toBeLessThan(3);
+  await page.waitForTimeout(300);
+  expect(await offCentre()).toBeLessThan(3);
+  await expect(button(sheet, 'Jump to Depth 3D')).toBeFocused();
+
   await button(sheet, 'Jump to Holographic').click();
   await expect(themes.getByRole('option', { name: 'Select Holographic theme' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('telemetry-skin')).toHaveText('HOLOGRAPHIC');

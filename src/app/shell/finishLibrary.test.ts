@@ -79,6 +79,21 @@ describe('finish choices', () => {
     expect(tiles().map((t) => t.dataset.finish)).toEqual(['frosted', 'crystal']);
   });
 
+  it.each([
+    ['a tile', '#finish-grid [data-finish="pearl"]'],
+    ['NEXT', '#finish-hero [aria-label="Next 3D material"]'],
+    ['a category', '#finish-cats [data-cat="Glass"]'],
+  ])('keeps the keyboard focus on %s after the panel is redrawn', (_name, selector) => {
+    lib.renderFinishLibrary();
+    const control = document.querySelector<HTMLElement>(selector) as HTMLElement;
+    control.focus();
+    control.click();
+    const focused = document.activeElement as HTMLElement;
+    expect(focused).not.toBe(control); // a rebuilt twin, not the removed button
+    expect(focused.isConnected).toBe(true);
+    expect(focused.matches(selector)).toBe(true);
+  });
+
   it('the refresh marks the current tile without rebuilding the grid', () => {
     lib.renderFinishLibrary();
     const before = tiles();

@@ -6,6 +6,7 @@ import { render } from '../core/render';
 import { el } from '../core/dom';
 import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
+import { keepFocusAcrossRebuild } from './focusTwin';
 
 const ALL = 'All';
 /** The category row: "All" and then the library's categories in their order. */
@@ -55,6 +56,7 @@ function renderHero(spec: MaterialSpec): void {
     class: 'finish-next',
     text: 'NEXT ↻',
     attrs: { type: 'button', 'aria-label': 'Next 3D material' },
+    data: { control: 'next' },
     on: { click: nextFinish },
   });
   hero.replaceChildren(
@@ -79,6 +81,7 @@ function renderCategories(): void {
     class: `finish-cat${cat === activeFinishCat ? ' active' : ''}`,
     text: cat,
     attrs: { type: 'button', role: 'tab', 'aria-selected': String(cat === activeFinishCat), 'aria-controls': 'finish-grid' },
+    data: { cat },
     on: { click: () => chooseFinishCategory(cat) },
   })));
 }
@@ -114,9 +117,14 @@ function renderGrid(currentId: string): void {
 /** Redraws the hero card, the category row and the grid from the state. */
 export function renderFinishLibrary(): void {
   const spec = currentSpec();
+  const refocus = keepFocusAcrossRebuild(
+    ['finish-hero', 'finish-cats', 'finish-grid'].map((id) => document.getElementById(id)),
+    ['data-finish', 'data-cat', 'data-control'],
+  );
   renderHero(spec);
   renderCategories();
   renderGrid(spec.id);
+  refocus();
 }
 
 /** Marks the tile of the current finish active and pressed, without rebuilding the grid. */

@@ -61,6 +61,17 @@ describe('sheet stack', () => {
     expect(getActiveSheet()?.id).toBe('steps-sheet');
   });
 
+  it('draws the sheet opened last on top, also when it comes earlier in the page', () => {
+    openSheet(byId('steps-sheet'));
+    openSheet(byId('voice-sheet'));
+    const z = (id: string) => Number(byId(id).style.zIndex);
+    expect(z('voice-sheet')).toBeGreaterThan(z('steps-sheet'));
+    closeSheet(byId('voice-sheet'));
+    openSheet(byId('menu-sheet'));
+    expect(z('menu-sheet')).toBeGreaterThan(z('steps-sheet'));
+    expect(z('menu-sheet')).toBeLessThan(40); // the toast stays above every sheet
+  });
+
   it('clears what a drag left on the page when the last sheet closes', () => {
     openSheet(byId('menu-sheet'));
     byId('page').style.transform = 'scale(0.98)';

@@ -17,6 +17,8 @@ export const SHEET_ORDER: readonly string[] = Object.freeze([MENU_SHEET_ID, LAB_
 const BLOCKING_SHEETS: readonly string[] = Object.freeze([MENU_SHEET_ID, LAB_SHEET_ID, VOICE_SHEET_ID]);
 
 const FOCUS_DELAY_MS = 40;
+/** The stylesheet's layer for sheets; each opening lifts its sheet above the open ones. */
+const SHEET_BASE_Z = 30;
 const PAGE_ID = 'page';
 
 let activeSheet: HTMLElement | null = null;
@@ -82,10 +84,21 @@ function setPageBehind(on: boolean): void {
   document.documentElement.classList.toggle('sheet-open', on);
 }
 
+/** The sheet opened last is drawn on top, whatever its place in the page. */
+function raiseAboveOpenSheets(sheet: HTMLElement): void {
+  let top = SHEET_BASE_Z;
+  for (const other of SHEET_ORDER.map(sheetById)) {
+    if (!other || other === sheet || !isSheetOpen(other)) continue;
+    top = Math.max(top, Number(other.style.zIndex) || SHEET_BASE_Z);
+  }
+  sheet.style.zIndex = String(top + 1);
+}
+
 export function openSheet(sheet: HTMLElement | null | undefined): void {
   if (!sheet) return;
   if (!activeSheet) rememberedFocus = document.activeElement;
   activeSheet = sheet;
+  raiseAboveOpenSheets(sheet);
   sheet.classList.add('open');
   sheet.setAttribute('aria-hidden', 'false');
   setPageBehind(true);

@@ -63,6 +63,18 @@ describe('renderSkinGrid', () => {
     expect(state.skin).toBe('liquid');
     expect(cards()[3].getAttribute('aria-selected')).toBe('true');
   });
+
+  it('keeps the keyboard focus on the rebuilt card or dot that was chosen', () => {
+    renderSkinGrid();
+    cards()[5].focus();
+    cards()[5].click();
+    expect(document.activeElement).toBe(cards()[5]);
+    const dot = () => document.querySelector<HTMLElement>('#skin-dots [data-skin="holo"]') as HTMLElement;
+    dot().focus();
+    dot().click();
+    expect(state.skin).toBe('holo');
+    expect(document.activeElement).toBe(dot());
+  });
 });
 
 describe('telemetry cyclers', () => {

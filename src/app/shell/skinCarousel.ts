@@ -6,10 +6,18 @@ import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
 import { SKINS, SKIN_ORDER, getSkin, type Skin, type SkinKey } from './skins';
 import { skinMetaFor } from './skinMeta';
+import { keepFocusAcrossRebuild } from './focusTwin';
 
 /** Mini keypad places (1-based) that take a skin colour; the rest stay neutral. */
 const MINI_KEY_COLOURS: Readonly<Record<number, keyof Skin['ops']>> = Object.freeze({ 4: 'div', 7: 'add', 8: 'eq' });
 const MINI_KEY_COUNT = 8;
+
+/**
+ * The card last brought into the middle also snaps by its centre: cards snap by their
+ * leading edge, and with mandatory snapping a centred card would otherwise be pulled
+ * back to the nearest leading edge at once.
+ */
+let centredSkin: SkinKey | null = null;
 
 /** The mini display's digit colour: the skin's digit colour, but graphite's white digits would vanish on its card. */
 export function miniDigitColour(key: SkinKey, skin: Skin): string {
@@ -62,6 +70,7 @@ function skinCard(key: SkinKey, current: SkinKey): HTMLButtonElement {
   card.style.setProperty('--card-bg', skin.bg);
   card.style.setProperty('--card-ink', skin.ink);
   card.style.setProperty('--card-accent', skin.ops.eq);
+  if (key === centredSkin) card.style.scrollSnapAlign = 'center';
   return card;
 }
 
@@ -90,10 +99,13 @@ export function renderSkinGrid(): void {
   const current = currentSkinKey();
   const tag = document.getElementById('skin-active-tag');
   if (tag) tag.textContent = getSkin(state.skin).name.toUpperCase();
+  const dotRow = document.getElementById('skin-dots');
+  const refocus = keepFocusAcrossRebuild([carousel, dotRow], ['data-skin']);
   const cards = SKIN_ORDER.map((key) => skinCard(key, current));
   const dots = SKIN_ORDER.map((key) => skinDot(key, current));
   carousel.replaceChildren(...cards);
-  document.getElementById('skin-dots')?.replaceChildren(...dots);
+  dotRow?.replaceChildren(...dots);
+  refocus();
 }
 
 /** Scrolls a skin's card into the middle of the carousel. */
@@ -101,6 +113,9 @@ function centreCard(key: SkinKey, behavior: ScrollBehavior): void {
   const carousel = document.getElementById('skin-carousel');
   const card = carousel?.querySelector<HTMLElement>(`[data-skin="${key}"]`);
   if (!carousel || !card) return;
+  centredSkin = key;
+  for (const other of carousel.querySelectorAll<HTMLElement>('.skin-card')) other.style.removeProperty('scroll-snap-align');
+  card.style.scrollSnapAlign = 'center';
   const left = card.offsetLeft - (carousel.clientWidth - card.offsetWidth) / 2;
   carousel.scrollTo({ left: Math.max(0, left), behavior });
 }

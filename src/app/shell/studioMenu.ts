@@ -66,6 +66,7 @@ function wireVersionHold(label: HTMLElement): void {
     holdTimer = setTimeout(() => {
       holdTimer = undefined;
       togglePerfOverlay();
+      triggerHaptic('op');
     }, PERF_HOLD_MS);
   });
   for (const type of ['pointerup', 'pointerleave', 'pointercancel'] as const) label.addEventListener(type, cancel);
