@@ -9,9 +9,8 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { spawn } from 'node:child_process';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../tests/e2e/findChromium';
+import type { Browser, Page } from '@playwright/test';
+import { withPreviewBrowser } from './previewBrowser';
 
 const PORT = 4191;
 const STORAGE_KEY = 'vornic_calc_v1_state';
@@ -23,18 +22,6 @@ const RESULTS: Readonly<Record<string, string>> = Object.freeze({ long: '9876543
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no server at ${url}`);
 }
 
 /** Waits until the stage stops drawing (or, with ambient motion that never stops, a few seconds). */
@@ -83,13 +70,7 @@ async function main(): Promise<void> {
   const finishes = arg('--finishes')?.split(',') ?? ALL_FINISHES;
   const full = process.argv.includes('--full');
   mkdirSync(outDir, { recursive: true });
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
-  try {
-    await waitForServer(`http://localhost:${PORT}/`);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
-    });
+  await withPreviewBrowser(PORT, async (browser) => {
     const jobs = skins.flatMap((skin) => finishes.flatMap((finish) => Object.entries(RESULTS).map(([name, keys]) => ({ skin, finish, name, keys }))));
     // A few shots at a time: each runs in its own context.
     const worker = async () => {
@@ -100,15 +81,7 @@ async function main(): Promise<void> {
       }
     };
     await Promise.all([worker(), worker(), worker(), worker()]);
-    await browser.close();
-  } finally {
-    // The preview runs under npx: end its whole process group.
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch {
-      // the preview has already gone
-    }
-  }
+  });
 }
 
 await main();

@@ -6,28 +6,15 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { spawn } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../tests/e2e/findChromium';
+import type { Page } from '@playwright/test';
+import { withPreviewBrowser } from './previewBrowser';
 
-const PORT = 4193;
+const PORT = 4192;
 const STORAGE_KEY = 'vornic_calc_v1_state';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no server at ${url}`);
 }
 
 function storedState(skin: string, largeText: boolean): string {
@@ -68,16 +55,7 @@ async function main(): Promise<void> {
   const large = process.argv.includes('--large');
   const prefix = large ? `${skin}-large` : skin;
   mkdirSync(outDir, { recursive: true });
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--outDir', dist, '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  });
-  try {
-    await waitForServer(`http://localhost:${PORT}/`);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
-    });
+  await withPreviewBrowser(PORT, async (browser, baseUrl) => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     // Seeded once: the app saves its own state when the page goes away.
     await page.addInitScript(([k, v]) => {
@@ -85,7 +63,7 @@ async function main(): Promise<void> {
       localStorage.setItem(k, v);
       sessionStorage.setItem('seeded', '1');
     }, [STORAGE_KEY, storedState(skin, large)]);
-    await page.goto(`http://localhost:${PORT}/`);
+    await page.goto(baseUrl);
     await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(outDir, `${prefix}-0-main.png`) });
@@ -95,11 +73,7 @@ async function main(): Promise<void> {
     await shootTab(page, '02 TAPE', join(outDir, `${prefix}-2-tape.png`));
     await shootTab(page, '03 SYSTEM', join(outDir, `${prefix}-3-system.png`));
     await shootTab(page, '03 SYSTEM', join(outDir, `${prefix}-3-system-end.png`), true);
-    await browser.close();
-  } finally {
-    // The preview runs under npx: end its whole process group.
-    if (server.pid) process.kill(-server.pid);
-  }
+  }, dist);
 }
 
 await main();

@@ -3,10 +3,8 @@
  * a 12-character display (handler, save, render, row rebuild; no frame) and a row rebuild
  * from the caches against extruding the same row afresh. Needs a production build (dist/).
  */
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../../tests/e2e/findChromium';
+import { withPreviewBrowser } from '../previewBrowser';
 
 const PORT = 4193;
 const ROW = '1,234,567.89';
@@ -25,32 +23,14 @@ const median = (xs: readonly number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
 export async function run(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('stage bench: build first (npx vite build)');
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
-  try {
-    await waitForServer(`http://localhost:${PORT}/`);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
-    });
+  await withPreviewBrowser(PORT, async (browser, baseUrl) => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // Sound and vibration off: the figure is the app's own work, not the platform's audio start.
     const stored = JSON.stringify({ autoFloat: false, soundOn: false, hapticsOn: false });
     await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
-    await page.goto(`http://localhost:${PORT}/?bench=1`);
+    await page.goto(`${baseUrl}?bench=1`);
     await page.waitForFunction(() => (window as unknown as { __vornicBench?: Bench }).__vornicBench !== undefined);
 
     const figures = await page.evaluate((row) => {
@@ -64,7 +44,6 @@ export async function run(): Promise<void> {
       const fresh = b.freshExtrude(row, 20, 5);
       return { press, shown, cached, fresh };
     }, ROW);
-    await browser.close();
 
     const pressMs = median(figures.press);
     const cachedMs = median(figures.cached);
@@ -74,12 +53,5 @@ export async function run(): Promise<void> {
     console.log(`  row rebuild "${ROW}" from caches: median ${(cachedMs * 1000).toFixed(0)} µs`);
     console.log(`  same row extruded afresh: median ${(freshMs * 1000).toFixed(0)} µs`);
     console.log(`  cached rebuild is ${(freshMs / cachedMs).toFixed(1)}x cheaper (target ≥ 20x)`);
-  } finally {
-    // The preview runs under npx: end its whole process group.
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch {
-      // the preview has already gone
-    }
-  }
+  });
 }

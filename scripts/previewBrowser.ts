@@ -1,0 +1,50 @@
+import { spawn } from 'node:child_process';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../tests/e2e/findChromium';
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+/**
+ * Serves a production build on `port`, opens the system Chromium with software WebGL, runs
+ * `use`, then closes both. For the screenshot scripts and the browser benchmark.
+ */
+export async function withPreviewBrowser<T>(
+  port: number,
+  use: (browser: Browser, baseUrl: string) => Promise<T>,
+  distDir = 'dist',
+): Promise<T> {
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', distDir, '--bypass-lock'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    const baseUrl = `http://localhost:${port}/`;
+    await waitForServer(baseUrl);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+    });
+    try {
+      return await use(browser, baseUrl);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    // The preview runs under npx: end its whole process group.
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // the preview has already gone
+    }
+  }
+}
