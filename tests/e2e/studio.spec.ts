@@ -9,6 +9,11 @@ const toast = (page: Page) => page.getByTestId('toast');
 async function openMenu(page: Page): Promise<Locator> {
   await button(page, 'Open Studio Menu').click();
   await expect(menu(page)).toBeVisible();
+  // Taps aimed while the panel still slides up can land on the backdrop: wait for it to settle.
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('#menu-sheet .sheet-panel');
+    return !!panel && panel.getAnimations().every((a) => a.playState !== 'running');
+  });
   return menu(page);
 }
 
