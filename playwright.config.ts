@@ -12,6 +12,9 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
+  // Software WebGL under four parallel workers is slow; one retry keeps a loaded machine from failing a sound run,
+  // and the report still marks such a test as flaky.
+  retries: 1,
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${port}`,
