@@ -1,27 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const STORAGE_KEY = 'vornic_calc_v1_state';
-
-/** Seeds the stored state once, before the app's first load. */
-async function seedState(page: Page, stored: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(([key, value]) => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, [STORAGE_KEY, JSON.stringify(stored)] as const);
-}
-
-/** Uncaught errors and console warnings; the software GPU's read-back notices are the driver's. */
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-  page.on('console', (msg) => {
-    if ((msg.type() === 'error' || msg.type() === 'warning') && !/GPU stall due to ReadPixels/.test(msg.text())) {
-      problems.push(`${msg.type()}: ${msg.text()}`);
-    }
-  });
-  return problems;
-}
+import { seedState, watchConsole } from './helpers';
 
 /** Counts animation-frame requests from the page's start. */
 async function countFrames(page: Page): Promise<void> {
