@@ -13,6 +13,7 @@ import { syncToggleButtons } from '../shell/syncToggleButtons';
 import {
   applyQualitySettings, debouncedResizeStage, enableFallbackDisplay, initStage, setQualityMode,
 } from '../stage/stage';
+import { bindStageSettings } from '../stage/stageSettings';
 
 function wireToolbar(): void {
   byId('btn-copy').addEventListener('click', copyCurrentResult);
@@ -49,6 +50,7 @@ function wireLifecycle(): void {
 
 /** Runs once at program start, before the stored state is loaded: builds and wires every control. */
 export function initialise(): void {
+  bindStageSettings(state);
   loadDisplayFace();
   buildKeypad();
   wireStageTaps();

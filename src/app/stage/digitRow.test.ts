@@ -4,6 +4,9 @@ import { resetState, state } from '../core/state';
 import { rebuild3DDigits, resetRowMemory, setNext3DAnim, stepEntrances, updateDigitFitScale, visibleSize } from './digitRow';
 import type { EntranceKind } from './motionState';
 import { stage, type Entrance } from './stageState';
+import { bindStageSettings } from './stageSettings';
+
+bindStageSettings(state);
 
 function setupStage(aspect = 1.3): void {
   resetState();

@@ -1,6 +1,6 @@
 import { Mesh, MeshStandardMaterial, SphereGeometry, type Group, type Material, type Object3D } from 'three';
 import { VornicAnim } from '../../engine';
-import { isReducedMotion, state } from '../core/state';
+import { isReducedMotion, stageSettings } from './stageSettings';
 import { getSkin } from '../shell/skins';
 import { CAMERA } from './sceneBuilder';
 import { createGlyphMesh } from './glyphGeometry';
@@ -120,14 +120,14 @@ export function rebuild3DDigits(text: string): void {
     return;
   }
   disposeDigitGroup();
-  const skinKey = state.skin;
+  const skinKey = stageSettings().skin;
   const skin = getSkin(skinKey);
   const isLiquid = skin.liquid === true;
   const chars = [...text];
   const groups: Group[] = [];
   const widths: number[] = [];
   chars.forEach((ch, i) => {
-    const { group, width } = createGlyphMesh(ch, getCachedDigitMaterial(skinKey, state.finish, i), isLiquid);
+    const { group, width } = createGlyphMesh(ch, getCachedDigitMaterial(skinKey, stageSettings().finish, i), isLiquid);
     if (skin.monsters && ch >= '0' && ch <= '9') addEye(group, i);
     groups.push(group);
     widths.push(width);

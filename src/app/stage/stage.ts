@@ -1,6 +1,6 @@
 import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer, type Material, type Mesh } from 'three';
 import { VornicAnim } from '../../engine';
-import { state } from '../core/state';
+import { stageSettings } from './stageSettings';
 import type { Skin } from '../shell/skins';
 import { disposeDigitGroup, getNext3DAnim, rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { spawnExitAnimation } from './exitGhosts';
@@ -216,7 +216,7 @@ export function initStage(): void {
   renderer.shadowMap.enabled = true;
   renderer.shadowMap.type = PCFShadowMap;
 
-  stage.qualityCtrl.setMode(state.quality || 'auto', now());
+  stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());
   disableFallbackDisplay();
   rebuildScene();
   applyQualitySettings();

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, it, expect } from 'vitest';
-import { resetState } from '../core/state';
+import { resetState, state } from '../core/state';
 import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
 import { restFlare, triggerBounce, wireDrag } from './stageMotion';
+import { bindStageSettings } from './stageSettings';
+
+bindStageSettings(state);
 
 const pointer = (type: string, pointerId: number, clientX: number, clientY = 100) =>
   new PointerEvent(type, { pointerId, clientX, clientY, bubbles: true });

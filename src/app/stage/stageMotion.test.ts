@@ -7,6 +7,9 @@ import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
 import { getCachedDigitMaterial, frontOf } from './digitMaterials';
 import { onDragEnd, onDragMove, onDragStart, onOrientation, stepMotion, triggerBounce } from './stageMotion';
 import { stage } from './stageState';
+import { bindStageSettings } from './stageSettings';
+
+bindStageSettings(state);
 
 const REST = { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, targetRotZ: 0, curRotX: REST_ROT_X, curRotY: REST_ROT_Y, curRotZ: 0 };
 

@@ -1,7 +1,7 @@
 import { SRGBColorSpace } from 'three';
 import { VornicAnim } from '../../engine';
 import type { QualityTier } from '../../engine/anim';
-import { isReducedMotion, state } from '../core/state';
+import { isReducedMotion, stageSettings } from './stageSettings';
 import { getSkin } from '../shell/skins';
 import { frontOf, materialCacheKey } from './digitMaterials';
 import { setNext3DAnim, stepEntrances } from './digitRow';
@@ -35,8 +35,9 @@ const holo = { key: '', skin: '', finish: '', tier: '' };
 
 /** The cache key of the holographic skin's shared material, rebuilt only when its parts change. */
 function holoMaterialKey(tier: QualityTier): string {
-  if (holo.skin !== state.skin || holo.finish !== state.finish || holo.tier !== tier) {
-    Object.assign(holo, { skin: state.skin, finish: state.finish, tier, key: materialCacheKey(state.skin, state.finish, tier, 0) });
+  const { skin, finish } = stageSettings();
+  if (holo.skin !== skin || holo.finish !== finish || holo.tier !== tier) {
+    Object.assign(holo, { skin, finish, tier, key: materialCacheKey(skin, finish, tier, 0) });
   }
   return holo.key;
 }
@@ -48,9 +49,9 @@ function holoMaterialKey(tier: QualityTier): string {
 export function stepMotion(dt: number): boolean {
   const reduced = isReducedMotion();
   const preset = stage.qualityCtrl.getPreset();
-  const skin = getSkin(state.skin);
+  const skin = getSkin(stageSettings().skin);
   const m = motion;
-  const ambientAllowed = !reduced && preset.idleFloat && state.autoFloat;
+  const ambientAllowed = !reduced && preset.idleFloat && stageSettings().autoFloat;
   const ambientRuns = ambientAllowed || (!reduced && preset.idleFloat && (skin.liquid === true || skin.holo === true));
 
   let moving = false;
@@ -63,7 +64,7 @@ export function stepMotion(dt: number): boolean {
   let floatY = 0;
   let floatPosY = 0;
   if (ambientAllowed && !m.isDragging3D) {
-    const f = Object.hasOwn(FLOATS, state.animPreset) ? FLOATS[state.animPreset] : FLOATS.float;
+    const f = Object.hasOwn(FLOATS, stageSettings().animPreset) ? FLOATS[stageSettings().animPreset] : FLOATS.float;
     floatX = f.x(c);
     floatY = f.y(c);
     floatPosY = f.posY(c);
@@ -88,7 +89,7 @@ export function stepMotion(dt: number): boolean {
     m.curTiltX = 0;
     m.curTiltY = 0;
   } else {
-    const useTilt = state.tiltParallax && !m.isDragging3D;
+    const useTilt = stageSettings().tiltParallax && !m.isDragging3D;
     m.curTiltX = damp(m.curTiltX, useTilt ? m.tiltGoalX : 0, MOTION_RATES.tilt, dt);
     m.curTiltY = damp(m.curTiltY, useTilt ? m.tiltGoalY : 0, MOTION_RATES.tilt, dt);
   }
@@ -280,7 +281,7 @@ export function wireDrag(el: HTMLElement): void {
 
 /** One orientation reading (degrees): the lean goals, changed only by more than 0.004 rad. */
 export function onOrientation(gamma: number | null | undefined, beta: number | null | undefined): void {
-  if (!state.tiltParallax || motion.isDragging3D || isReducedMotion()) {
+  if (!stageSettings().tiltParallax || motion.isDragging3D || isReducedMotion()) {
     motion.tiltGoalX = 0;
     motion.tiltGoalY = 0;
     return;
