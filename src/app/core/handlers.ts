@@ -172,7 +172,7 @@ function clearAll(): void {
   state.tokens = ['0'];
   state.selectedIdx = 0;
   state.justEvaluated = false;
-  triggerBounce(0, false, 'clear');
+  triggerBounce('clear');
   saveState();
   render();
 }
@@ -199,7 +199,7 @@ function backspace(): void {
     state.tokens[state.selectedIdx] = shorter === '-' ? '0' : shorter;
   }
   if (state.tokens.length === 1 && state.tokens[0] === '0' && getLastRenderedText() !== '0') {
-    triggerBounce(0, false, 'clear');
+    triggerBounce('clear');
   }
   saveState();
   render();
@@ -264,7 +264,7 @@ function equals(): void {
     state.tokens = [r];
     state.selectedIdx = 0;
     state.justEvaluated = true;
-    triggerBounce(0, true);
+    triggerBounce('equals');
     saveState();
     render();
     return;

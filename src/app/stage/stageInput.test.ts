@@ -53,7 +53,7 @@ describe('equals flare', () => {
     restFlare();
     expect(flare.style.transform).toBe('scale(0.88)');
     expect(flare.style.opacity).toBe('0');
-    triggerBounce(0, true);
+    triggerBounce('equals');
     expect(flare.style.transform).toBe('scale(1.06)');
     expect(flare.style.opacity).toBe('0.24');
   });

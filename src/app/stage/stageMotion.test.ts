@@ -89,7 +89,7 @@ describe('stage motion', () => {
   it('looks the same at 60 and 120 Hz', () => {
     const run = (hz: number) => {
       setup();
-      triggerBounce(0, true, undefined, () => 0.5);
+      triggerBounce('equals', () => 0.5);
       for (let i = 0; i < hz * 0.5; i++) stepMotion(1 / hz);
       return [motion.curRotY, motion.bounceSpring.value];
     };
@@ -99,9 +99,9 @@ describe('stage motion', () => {
   });
 
   it('kicks equals with a spin and a deeper bounce, other keys with a nudge', () => {
-    triggerBounce(0, true);
+    triggerBounce('equals');
     expect([motion.bounceSpring.value, motion.bounceSpring.velocity, motion.velRotX, motion.velRotY]).toEqual([0.94, 3.2, -0.042, 0.055]);
-    triggerBounce(0, false, undefined, () => 1);
+    triggerBounce('type', () => 1);
     expect([motion.bounceSpring.value, motion.bounceSpring.velocity]).toEqual([0.97, 1.7]);
     expect(motion.targetRotY).toBeCloseTo(REST_ROT_Y + 0.03, 10);
   });

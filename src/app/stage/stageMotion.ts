@@ -199,11 +199,12 @@ function flashFlare(): void {
   }, FLARE_MS);
 }
 
-const ENTRANCE_KINDS: ReadonlySet<string> = new Set(['none', 'type', 'equals', 'clear']);
+/** The kinds of key-press kick: they pick the entrance of the next row rebuild. */
+export type KickKind = Exclude<EntranceKind, 'none'>;
 
 /** The key-press kick: the next entrance, a bounce, and a spin (equals) or a small nudge. */
-export function triggerBounce(_dir = 0, isEq = false, animMode?: string, rand: () => number = Math.random): void {
-  const kind: EntranceKind = animMode && ENTRANCE_KINDS.has(animMode) ? (animMode as EntranceKind) : isEq ? 'equals' : 'type';
+export function triggerBounce(kind: KickKind = 'type', rand: () => number = Math.random): void {
+  const isEq = kind === 'equals';
   setNext3DAnim(kind);
   motion.bounceSpring.value = isEq ? 0.94 : 0.97;
   motion.bounceSpring.velocity = isEq ? 3.2 : 1.7;
