@@ -1,6 +1,6 @@
 import './styles/main.css';
 import './styles/shell.css';
-import { initialise, start } from './app/core/startup';
+import { initialise, start } from './app/startup';
 
 initialise();
 if (document.readyState === 'complete') start();

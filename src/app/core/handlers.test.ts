@@ -1,30 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./render', () => ({ render: vi.fn() }));
 vi.mock('./persistence', () => ({ saveState: vi.fn() }));
 vi.mock('../feedback/sound', () => ({ playSound: vi.fn(), playChime: vi.fn() }));
 vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
-vi.mock('../feedback/toast', () => ({ showEggToast: vi.fn() }));
+vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../feedback/clipboard', () => ({ copyText: vi.fn() }));
-vi.mock('../feedback/eggs', () => ({ checkEasterEggs: vi.fn() }));
-vi.mock('../feedback/confetti', () => ({ launchConfetti: vi.fn() }));
-vi.mock('../stage/stage', () => ({
-  getLastRenderedText: vi.fn(() => '0'),
-  rebuild3DDigits: vi.fn(),
-  requestRender: vi.fn(),
-  resizeStage: vi.fn(),
-  spawnExitAnimation: vi.fn(),
-  triggerBounce: vi.fn(),
-}));
+vi.mock('../feedback/confetti', () => ({ launchConfetti: vi.fn(), DEFAULT_CONFETTI: [], PI_CONFETTI: [] }));
 
 const { state, resetState } = await import('./state');
 const handlers = await import('./handlers');
-const { render } = await import('./render');
+const { setMainRenderer } = await import('./commit');
+const { installStagePort, display } = await import('./stagePort');
 const { saveState } = await import('./persistence');
-const { showEggToast } = await import('../feedback/toast');
-const { rebuild3DDigits } = await import('../stage/stage');
-const { screen } = await import('./screenVars');
+const { showToast } = await import('../feedback/toast');
+const { displayOverride } = await import('./displayOverride');
 const { BIRTHDAY_WORD } = await import('../feedback/eggTexts');
+
+const render = vi.fn();
+setMainRenderer(render);
+const port = { ...display(), showText: vi.fn(), lastShownText: vi.fn(() => '0'), kick: vi.fn(), exitRow: vi.fn(), shake: vi.fn() };
+installStagePort(port);
+const rebuild3DDigits = port.showText;
 
 type Step = string;
 
@@ -49,7 +45,7 @@ function setTokens(tokens: string[], selectedIdx = tokens.length - 1, justEvalua
 
 beforeEach(() => {
   resetState();
-  screen.displayOverrideText = undefined;
+  displayOverride.text = undefined;
   vi.clearAllMocks();
 });
 
@@ -119,7 +115,7 @@ describe('memory keys', () => {
     setTokens(['2', '+', '3']);
     press('mem:M+');
     expect(state.memory).toBe(5);
-    expect(showEggToast).toHaveBeenLastCalledWith('M = 5');
+    expect(showToast).toHaveBeenLastCalledWith('M = 5');
     press('mem:MR');
     expect(state.tokens).toEqual(['5']);
     expect(state.justEvaluated).toBe(true);
@@ -127,14 +123,14 @@ describe('memory keys', () => {
     expect(state.memory).toBe(-5);
     press('mem:MC');
     expect(state.memory).toBe(0);
-    expect(showEggToast).toHaveBeenLastCalledWith('MEMORY CLEARED');
+    expect(showToast).toHaveBeenLastCalledWith('MEMORY CLEARED');
   });
 
   it('M+ on a list that does not evaluate changes nothing but still saves', () => {
     setTokens(['5', '÷', '0']);
     press('mem:M+');
     expect(state.memory).toBe(0);
-    expect(showEggToast).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
     expect(saveState).toHaveBeenCalled();
   });
 
@@ -170,7 +166,7 @@ describe('equals', () => {
     expect(state.tokens).toEqual(['2', '+', '3', '×']);
     expect(state.selectedIdx).toBe(1);
     expect(state.history).toEqual([]);
-    expect(showEggToast).toHaveBeenLastCalledWith('INVALID EXPRESSION');
+    expect(showToast).toHaveBeenLastCalledWith('INVALID EXPRESSION');
     expect(rebuild3DDigits).toHaveBeenCalledWith('Error');
     expect(render).not.toHaveBeenCalled();
     expect(saveState).toHaveBeenCalled();
@@ -201,11 +197,11 @@ describe('equals', () => {
   it('the birthday result shows its word until a digit', () => {
     setTokens(['20357']);
     press('act:equals');
-    expect(screen.displayOverrideText).toBe(BIRTHDAY_WORD);
+    expect(displayOverride.text).toBe(BIRTHDAY_WORD);
     press('act:negate');
-    expect(screen.displayOverrideText).toBe(BIRTHDAY_WORD);
+    expect(displayOverride.text).toBe(BIRTHDAY_WORD);
     press('d:1');
-    expect(screen.displayOverrideText).toBeUndefined();
+    expect(displayOverride.text).toBeUndefined();
   });
 });
 

@@ -1,47 +1,36 @@
 import { readNumber, round10, shortestText } from '../../engine/math/numbers';
-import { VornicProduct } from '../../engine';
+import { createHistoryEntry, HISTORY_LIMIT } from '../../engine/product/historyEntries';
 import { state } from './state';
-import { screen } from './screenVars';
+import { displayOverride } from './displayOverride';
 import { evaluateTokens } from './evaluate';
 import { formatDisplay } from './formatDisplay';
 import { isFunctionOpener, isOperator, VALUE_ENDERS } from './tokens';
-import { saveState } from './persistence';
-import { render } from './render';
-import { playChime, playSound } from '../feedback/sound';
-import { triggerHaptic } from '../feedback/haptics';
-import { showEggToast } from '../feedback/toast';
+import { commit, signal } from './commit';
+import { display } from './stagePort';
+import { showToast } from '../feedback/toast';
 import { copyText } from '../feedback/clipboard';
-import { checkEasterEggs } from '../feedback/eggs';
-import { launchConfetti } from '../feedback/confetti';
-import { BIRTHDAY_WORD } from '../feedback/eggTexts';
-import {
-  getLastRenderedText, rebuild3DDigits, requestRender, resizeStage, spawnExitAnimation, triggerBounce,
-} from '../stage/stage';
-import { motion } from '../stage/motionState';
+import { celebrateBirthday, checkEasterEggs, isBirthday } from '../feedback/eggs';
 
 export type MemoryCommand = 'MC' | 'MR' | 'M+' | 'M-';
 export type ActionName = 'clear' | 'backspace' | 'negate' | 'percent' | 'equals';
 
-const HISTORY_LIMIT = 50;
-const BIRTHDAY_KEYS: ReadonlySet<string> = new Set(['706899', '20357']);
-const BIRTHDAY_CHIME = [523.25, 659.25, 783.99, 1046.5, 1318.5];
-const BIRTHDAY_CONFETTI = ['#F59E0B', '#FF5252', '#38BDF8', '#A78BFA', '#FFFFFF'];
 /** Marks that apply to a fresh result instead of replacing it. */
 const RESULT_MARKS: ReadonlySet<string> = new Set(['²', '!', '^']);
 /** Drawer tokens that do not replace a lone "0". */
 const KEEPS_LEADING_ZERO: ReadonlySet<string> = new Set(['²', '!', ')', '^']);
 const DRAWER_RESIZE_DELAY_MS = 260;
 
-function bounceSaveRender(): void {
-  triggerBounce();
-  saveState();
-  render();
-}
-
 /** Inserts a token right after the selection and selects it. */
 function insertAfterSelection(token: string): void {
   state.tokens.splice(state.selectedIdx + 1, 0, token);
   state.selectedIdx += 1;
+}
+
+/** The calculator holds one fresh value, as after "=". */
+function showSingleResult(value: string): void {
+  state.tokens = [value];
+  state.selectedIdx = 0;
+  state.justEvaluated = true;
 }
 
 function lastIndex(): number {
@@ -55,16 +44,15 @@ function strictValue(): number {
 const isDigit = (d: string): boolean => d >= '0' && d <= '9' && d.length === 1;
 
 export function inputDigit(d: string): void {
-  screen.displayOverrideText = undefined;
-  playSound('num', isDigit(d) ? Number(d) : undefined);
-  triggerHaptic('num');
+  displayOverride.text = undefined;
+  const feedback = { sound: 'num', pitch: isDigit(d) ? Number(d) : undefined, haptic: 'num' } as const;
   const fresh = d === '.' ? '0.' : d;
 
   if (state.justEvaluated && state.selectedIdx === lastIndex()) {
     state.tokens = [fresh];
     state.selectedIdx = 0;
     state.justEvaluated = false;
-    bounceSaveRender();
+    commit({ ...feedback, kick: 'type' });
     return;
   }
   state.justEvaluated = false;
@@ -73,7 +61,8 @@ export function inputDigit(d: string): void {
   if (isOperator(cur) || cur === '(' || isFunctionOpener(cur)) {
     insertAfterSelection(fresh);
   } else if (d === '.' && cur.includes('.')) {
-    return; // a second point in one number: only the click and the buzz
+    signal(feedback); // a second point in one number: only the click and the buzz
+    return;
   } else if (cur === '-0' && isDigit(d)) {
     state.tokens[state.selectedIdx] = '-' + d;
   } else if (VALUE_ENDERS.has(cur)) {
@@ -82,13 +71,11 @@ export function inputDigit(d: string): void {
   } else {
     state.tokens[state.selectedIdx] = cur === '0' && isDigit(d) ? d : cur + d;
   }
-  bounceSaveRender();
+  commit({ ...feedback, kick: 'type' });
 }
 
 export function inputOperator(op: string): void {
-  screen.displayOverrideText = undefined;
-  playSound('op');
-  triggerHaptic('op');
+  displayOverride.text = undefined;
   state.justEvaluated = false;
 
   if (isOperator(state.tokens[state.selectedIdx])) {
@@ -101,22 +88,21 @@ export function inputOperator(op: string): void {
     state.tokens.push(op);
     state.selectedIdx = lastIndex();
   }
-  saveState();
-  render();
+  commit({ sound: 'op', haptic: 'op' });
 }
 
 export function inputSci(token: string): void {
-  screen.displayOverrideText = undefined;
-  playSound('op');
-  triggerHaptic('op');
+  displayOverride.text = undefined;
+  const feedback = { sound: 'op', haptic: 'op' } as const;
 
   if (token === '1/') {
     const n = strictValue();
-    if (!Number.isFinite(n) || n === 0) return;
-    state.tokens = [shortestText(round10(1 / n))];
-    state.selectedIdx = 0;
-    state.justEvaluated = true;
-    bounceSaveRender();
+    if (!Number.isFinite(n) || n === 0) {
+      signal(feedback);
+      return;
+    }
+    showSingleResult(shortestText(round10(1 / n)));
+    commit({ ...feedback, kick: 'type' });
     return;
   }
 
@@ -125,7 +111,7 @@ export function inputSci(token: string): void {
     if (!RESULT_MARKS.has(token)) {
       state.tokens = [token];
       state.selectedIdx = 0;
-      bounceSaveRender();
+      commit({ ...feedback, kick: 'type' });
       return;
     }
   }
@@ -136,52 +122,42 @@ export function inputSci(token: string): void {
   } else {
     insertAfterSelection(token);
   }
-  bounceSaveRender();
+  commit({ ...feedback, kick: 'type' });
 }
 
 export function inputMemory(cmd: MemoryCommand): void {
-  playSound('op');
-  triggerHaptic('op');
   const v = strictValue();
+  let kick: 'type' | undefined;
 
   if (cmd === 'MC') {
     state.memory = 0;
-    showEggToast('MEMORY CLEARED');
+    showToast('MEMORY CLEARED');
   } else if (cmd === 'MR') {
-    state.tokens = [shortestText(state.memory)];
-    state.selectedIdx = 0;
-    state.justEvaluated = true;
-    triggerBounce();
+    showSingleResult(shortestText(state.memory));
+    kick = 'type';
   } else if (Number.isFinite(v)) {
     state.memory = round10(cmd === 'M+' ? state.memory + v : state.memory - v);
-    showEggToast('M = ' + shortestText(state.memory));
+    showToast('M = ' + shortestText(state.memory));
   }
-  saveState();
-  render();
+  commit({ sound: 'op', haptic: 'op', kick });
 }
 
 function displayNeedsExit(): boolean {
-  return getLastRenderedText() !== '0' || state.tokens.length > 1;
+  return display().lastShownText() !== '0' || state.tokens.length > 1;
 }
 
 function clearAll(): void {
-  screen.displayOverrideText = undefined;
-  playSound('clear');
-  triggerHaptic('clear');
-  if (displayNeedsExit()) spawnExitAnimation('clear');
+  displayOverride.text = undefined;
+  if (displayNeedsExit()) display().exitRow('clear');
   state.tokens = ['0'];
   state.selectedIdx = 0;
   state.justEvaluated = false;
-  triggerBounce('clear');
-  saveState();
-  render();
+  commit({ sound: 'clear', haptic: 'clear', kick: 'clear' });
 }
 
 function backspace(): void {
-  screen.displayOverrideText = undefined;
-  playSound('clear');
-  triggerHaptic('num');
-  if (displayNeedsExit()) spawnExitAnimation('backspace');
+  displayOverride.text = undefined;
+  if (displayNeedsExit()) display().exitRow('backspace');
   state.justEvaluated = false;
   const cur = state.tokens[state.selectedIdx];
 
@@ -198,83 +174,71 @@ function backspace(): void {
     const shorter = cur.slice(0, -1);
     state.tokens[state.selectedIdx] = shorter === '-' ? '0' : shorter;
   }
-  if (state.tokens.length === 1 && state.tokens[0] === '0' && getLastRenderedText() !== '0') {
-    triggerBounce('clear');
-  }
-  saveState();
-  render();
+  const cleared = state.tokens.length === 1 && state.tokens[0] === '0' && display().lastShownText() !== '0';
+  commit({ sound: 'clear', haptic: 'num', kick: cleared ? 'clear' : undefined });
 }
 
 function negate(): void {
-  playSound('num');
-  triggerHaptic('num');
+  const feedback = { sound: 'num', haptic: 'num' } as const;
   const cur = state.tokens[state.selectedIdx];
-  if (isOperator(cur) || cur === '0') return;
+  if (isOperator(cur) || cur === '0') {
+    signal(feedback);
+    return;
+  }
   state.tokens[state.selectedIdx] = cur.startsWith('-') ? cur.slice(1) : '-' + cur;
-  bounceSaveRender();
+  commit({ ...feedback, kick: 'type' });
 }
 
 function percent(): void {
-  playSound('op');
-  triggerHaptic('op');
+  const feedback = { sound: 'op', haptic: 'op' } as const;
   const cur = state.tokens[state.selectedIdx];
   const v = readNumber(cur);
-  if (isOperator(cur) || !Number.isFinite(v)) return;
+  if (isOperator(cur) || !Number.isFinite(v)) {
+    signal(feedback);
+    return;
+  }
   state.tokens[state.selectedIdx] = shortestText(round10(v / 100));
-  bounceSaveRender();
-}
-
-function isBirthday(result: string): boolean {
-  const joined = state.tokens.join('').replace(/\s+/g, '');
-  return BIRTHDAY_KEYS.has(joined) || result === '20357';
-}
-
-function celebrateBirthday(): void {
-  screen.displayOverrideText = BIRTHDAY_WORD;
-  motion.targetRotY += Math.PI * 2;
-  motion.bounceSpring.velocity = 3.8;
-  requestRender();
-  playChime(BIRTHDAY_CHIME);
-  launchConfetti(BIRTHDAY_CONFETTI);
-  showEggToast(`HAPPY BIRTHDAY ${BIRTHDAY_WORD} · 07·12·08`);
+  commit({ ...feedback, kick: 'type' });
 }
 
 function recordHistory(expr: string, result: string): void {
-  const entry = VornicProduct.createHistoryEntry({ expr, result });
+  const entry = createHistoryEntry({ expr, result });
   if (!entry) return;
   state.history.unshift(entry);
   if (state.history.length > HISTORY_LIMIT) state.history.pop();
 }
 
-function equals(): void {
-  playSound('eq');
-  triggerHaptic('eq');
-  const r = evaluateTokens(state.tokens, 'strict');
-
-  if (isBirthday(r)) {
-    celebrateBirthday();
+/**
+ * A successful calculation, from "=" or from outside the keypad (voice): the history entry,
+ * the result as the single fresh token, the surprises, then the commit with the equals kick.
+ * `beforeCommit` runs just before the commit (a sheet closes itself there).
+ */
+export function commitCalculation(expr: string, result: string, beforeCommit?: () => void): void {
+  if (isBirthday(expr, result)) {
+    displayOverride.text = celebrateBirthday();
   } else {
-    screen.displayOverrideText = undefined;
-    checkEasterEggs(r);
+    displayOverride.text = undefined;
+    checkEasterEggs(result);
   }
+  if (expr !== result || expr.includes(' ')) recordHistory(expr, result);
+  showSingleResult(result);
+  beforeCommit?.();
+  commit({ sound: 'eq', haptic: 'eq', kick: 'equals' });
+}
 
-  if (r !== 'Error') {
-    const expr = state.tokens.join(' ');
-    if (expr !== r || state.tokens.length > 1) recordHistory(expr, r);
-    state.tokens = [r];
-    state.selectedIdx = 0;
-    state.justEvaluated = true;
-    triggerBounce('equals');
-    saveState();
-    render();
+function equals(): void {
+  const result = evaluateTokens(state.tokens, 'strict');
+  if (result !== 'Error') {
+    commitCalculation(state.tokens.join(' '), result);
     return;
   }
   // A failed equals leaves the expression on the bar so it can be fixed.
-  motion.wobbleTime = 0.32;
-  requestRender();
-  showEggToast('INVALID EXPRESSION');
-  rebuild3DDigits('Error');
-  saveState();
+  displayOverride.text = undefined;
+  checkEasterEggs(result);
+  commit({ sound: 'eq', haptic: 'eq', render: false });
+  display().shake();
+  showToast('INVALID EXPRESSION');
+  display().showText('Error');
 }
 
 const ACTIONS: Readonly<Record<ActionName, () => void>> = Object.freeze({
@@ -289,32 +253,34 @@ export function inputAction(action: ActionName): void {
   ACTIONS[action]();
 }
 
+/**
+ * A value sent from a sheet (converter, tip, solver): it becomes the single fresh token, as
+ * a result would. `beforeCommit` runs just before the commit (the sheet closes itself there).
+ */
+export function sendValueToCalculator(value: string, beforeCommit?: () => void): void {
+  displayOverride.text = undefined;
+  showSingleResult(value);
+  beforeCommit?.();
+  commit({ sound: 'eq', haptic: 'eq', kick: 'type' });
+}
+
 /** A tap on an equation-bar chip selects that token. */
 export function selectToken(index: number): void {
-  if (index < 0 || index >= state.tokens.length) return;
+  if (!Number.isInteger(index) || index < 0 || index >= state.tokens.length) return;
   state.selectedIdx = index;
-  playSound('num');
-  triggerHaptic('num');
-  saveState();
-  render();
+  commit({ sound: 'num', haptic: 'num' });
 }
 
 export function toggleScientificDrawer(): void {
   state.sciOpen = !state.sciOpen;
-  saveState();
-  triggerHaptic('op');
-  playSound('op');
-  render();
+  commit({ sound: 'op', haptic: 'op' });
   // Opening or closing the drawer changes the stage's height once its transition ends.
-  setTimeout(resizeStage, DRAWER_RESIZE_DELAY_MS);
+  setTimeout(() => display().resize(), DRAWER_RESIZE_DELAY_MS);
 }
 
 export function toggleAngleMode(): void {
   state.degMode = !state.degMode;
-  saveState();
-  triggerHaptic('num');
-  playSound('num');
-  render();
+  commit({ sound: 'num', haptic: 'num' });
 }
 
 /** The text COPY and the stage's double tap put on the clipboard. */

@@ -1,7 +1,7 @@
 import type { KeypadKeyId } from '../../engine/advanced/keypadTypes';
 import { inputAction, inputDigit, inputOperator, inputSci } from './handlers';
 import { pulseKey } from './keypad';
-import { togglePerfOverlay } from '../stage/stage';
+import { display } from './stagePort';
 
 /** What the sheets contribute to key handling; the sheet layer installs its own. */
 export interface SheetKeyHooks {
@@ -55,7 +55,7 @@ export function handleKeydown(ev: KeyboardEvent): void {
 
   if (ev.ctrlKey && ev.shiftKey && (ev.key === 'P' || ev.key === 'p')) {
     ev.preventDefault();
-    togglePerfOverlay();
+    display().togglePerfOverlay();
     return;
   }
 

@@ -3,8 +3,8 @@ import type { KeypadKeyId, KeypadKeySpec } from '../../engine/advanced/keypadTyp
 import { state } from './state';
 import { el, byId } from './dom';
 import { inputAction, inputDigit, inputMemory, inputOperator, inputSci, type MemoryCommand } from './handlers';
-import { flashKeyGlint } from '../shell/keyGlint';
-import { motion, REST_ROT_Y } from '../stage/motionState';
+import { flashKeyGlint } from './keyGlint';
+import { display } from './stagePort';
 
 const OPERATOR_OF: Readonly<Partial<Record<KeypadKeyId, string>>> = Object.freeze({
   div: '÷', mul: '×', sub: '-', add: '+',
@@ -37,12 +37,12 @@ function onKeyClick(spec: KeypadKeySpec): void {
   const action = ACTION_OF[spec.id];
   if (op) {
     inputOperator(op);
-    motion.targetRotY = REST_ROT_Y + classicLean(spec) * 0.16;
+    display().lean(classicLean(spec) * 0.16);
   } else if (action) {
     inputAction(action);
   } else {
     inputDigit(spec.id === 'dot' ? '.' : spec.id);
-    motion.targetRotY = REST_ROT_Y + classicLean(spec) * 0.14;
+    display().lean(classicLean(spec) * 0.14);
   }
 }
 

@@ -2,17 +2,16 @@ import { shortestText } from '../../engine/math/numbers';
 import type { KeypadKeyId } from '../../engine/advanced/keypadTypes';
 import { getSkin, type Skin } from '../shell/skins';
 import { hostSetBarColor } from '../../host/bridge';
-import { applyStageSkin, rebuild3DDigits } from '../stage/stage';
-import { syncToggleButtons } from '../shell/syncToggleButtons';
+import { syncToggleButtons } from './syncToggleButtons';
 import { state } from './state';
-import { screen } from './screenVars';
+import { displayOverride } from './displayOverride';
 import { evaluateTokens } from './evaluate';
 import { formatDisplay } from './formatDisplay';
 import { isOperator } from './tokens';
 import { surfacePalette } from './surfacePalette';
 import { byId, el } from './dom';
-import { getKeyButton, } from './keypad';
-import { selectToken } from './handlers';
+import { getKeyButton } from './keypad';
+import { display } from './stagePort';
 
 const EMPTY_HINT = 'FLICK 3D DIGITS · SHOW YOUR WORK';
 const OPERATOR_KEYS: readonly [string, KeypadKeyId][] = [['÷', 'div'], ['×', 'mul'], ['-', 'sub'], ['+', 'add']];
@@ -98,9 +97,9 @@ function renderEquationBar(): void {
         role: 'option',
         'aria-selected': String(isSelected),
         id: `chip-${index}`,
+        'data-index': String(index),
         tabindex: isSelected ? '0' : '-1',
       },
-      on: { click: () => selectToken(index) },
     });
     if (isSelected) selected = chip;
     bar.appendChild(chip);
@@ -141,7 +140,7 @@ function renderLivePreview(): void {
 
 /** The text the display shows: the running value, a fresh result, or the surprise word. */
 export function currentStageText(): string {
-  if (screen.displayOverrideText !== undefined) return screen.displayOverrideText;
+  if (displayOverride.text !== undefined) return displayOverride.text;
   return formatDisplay(evaluateTokens(state.tokens, state.justEvaluated ? 'strict' : 'preview'));
 }
 
@@ -151,7 +150,7 @@ export function render(): void {
   paintSkin(skin);
   hostSetBarColor(skin.barColor, skin.isLight === true);
   byId('aura').classList.toggle('visible', skin.liquid === true);
-  applyStageSkin(skin);
+  display().applySkin(skin);
   byId('telemetry-skin').textContent = skin.name.toUpperCase();
   byId('telemetry-finish').textContent = (state.finish || 'matte').toUpperCase();
   renderToolbar();
@@ -159,6 +158,6 @@ export function render(): void {
   renderKeypadLights();
   renderEquationBar();
   renderLivePreview();
-  rebuild3DDigits(currentStageText());
+  display().showText(currentStageText());
   syncToggleButtons();
 }

@@ -2,12 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyText } from './clipboard';
 import { motion } from '../stage/motionState';
-import { requestRender } from '../stage/stage';
+import { installStagePort } from '../core/stagePort';
+import { createStagePort } from '../stage/stagePort';
+import { stage } from '../stage/stageState';
 import { playSound } from './sound';
 
 vi.mock('../core/state', () => ({ state: { hapticsOn: true, soundOn: true, soundPack: 'mech' } }));
-vi.mock('../stage/stage', () => ({ requestRender: vi.fn() }));
 vi.mock('./sound', () => ({ playSound: vi.fn() }));
+
+const requestRender = vi.fn();
+installStagePort(createStagePort());
+stage.renderScheduler = { requestRender } as unknown as typeof stage.renderScheduler;
 
 const writeText = vi.fn();
 const execCommand = vi.fn();

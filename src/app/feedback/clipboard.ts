@@ -1,9 +1,8 @@
 import { hostCopy } from '../../host/bridge';
-import { requestRender } from '../stage/stage';
-import { motion } from '../stage/motionState';
+import { display } from '../core/stagePort';
 import { triggerHaptic } from './haptics';
 import { playSound } from './sound';
-import { showEggToast } from './toast';
+import { showToast } from './toast';
 
 /** Starts a platform clipboard write; true when one was started (its outcome is not awaited). */
 function writePlatformClipboard(text: string): boolean {
@@ -42,13 +41,15 @@ function copyThroughHiddenField(text: string): void {
   }
 }
 
+/** The small hop the display gives when something is copied. */
+const COPY_BOUNCE = 1.8;
+
 /** Copies a text through the best available clipboard and confirms it with the copy feedback. */
 export function copyText(text: string): void {
   const value = text ?? '';
   if (!hostCopy(value) && !writePlatformClipboard(value)) copyThroughHiddenField(value);
   triggerHaptic('op');
   playSound('num');
-  motion.bounceSpring.velocity = 1.8;
-  requestRender();
-  showEggToast('COPIED · ' + value);
+  display().bump(COPY_BOUNCE);
+  showToast('COPIED · ' + value);
 }

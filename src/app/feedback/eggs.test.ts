@@ -2,24 +2,24 @@ import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 
 vi.mock('./sound', () => ({ playChime: vi.fn(), playSound: vi.fn() }));
 vi.mock('./haptics', () => ({ triggerHaptic: vi.fn() }));
-vi.mock('./toast', () => ({ showEggToast: vi.fn() }));
+vi.mock('./toast', () => ({ showToast: vi.fn() }));
 vi.mock('./clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('./confetti', () => ({ launchConfetti: vi.fn(), DEFAULT_CONFETTI: ['default'], PI_CONFETTI: ['pi'] }));
-vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
-vi.mock('../stage/stage', () => ({ requestRender: vi.fn() }));
 
 import { playChime } from './sound';
 import { triggerHaptic } from './haptics';
-import { showEggToast } from './toast';
+import { showToast } from './toast';
 import { copyText } from './clipboard';
 import { launchConfetti } from './confetti';
-import { saveState } from '../core/persistence';
 import { resetState, state } from '../core/state';
 import { motion } from '../stage/motionState';
+import { installStagePort } from '../core/stagePort';
+import { createStagePort } from '../stage/stagePort';
 import { celebrateAuthorCredit, checkEasterEggs, countStageTap, handleStageDoubleTap } from './eggs';
 import { AUTHOR_CREDIT_TEXT, AUTHOR_NAME } from './eggTexts';
 
 const TURN = Math.PI * 2;
+installStagePort(createStagePort());
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -44,7 +44,7 @@ describe('result surprises', () => {
     expect(playChime).toHaveBeenCalledWith(chime);
     if (confetti) expect(launchConfetti).toHaveBeenCalledWith(confetti);
     else expect(launchConfetti).not.toHaveBeenCalled();
-    expect(showEggToast).toHaveBeenCalledWith(toast);
+    expect(showToast).toHaveBeenCalledWith(toast);
   });
 
   it('"100" kicks the bounce, "Error" buzzes, the others add no haptic', () => {
@@ -55,10 +55,9 @@ describe('result surprises', () => {
     expect(triggerHaptic).toHaveBeenCalledWith('clear');
   });
 
-  it('"1337" switches to the liquid skin and saves it', () => {
+  it('"1337" switches to the liquid skin (the calculation\'s commit saves and paints it)', () => {
     checkEasterEggs('1337');
     expect(state.skin).toBe('liquid');
-    expect(saveState).toHaveBeenCalled();
   });
 
   it('flips upside down, back on the same result, and back on any ordinary one', () => {
@@ -69,14 +68,14 @@ describe('result surprises', () => {
     checkEasterEggs('80085');
     checkEasterEggs('7');
     expect(motion.targetRotZ).toBe(0);
-    expect(showEggToast).toHaveBeenCalledTimes(3);
+    expect(showToast).toHaveBeenCalledTimes(3);
   });
 
   it('leaves ordinary results alone', () => {
     checkEasterEggs('3.141');
     checkEasterEggs('420');
     expect(playChime).not.toHaveBeenCalled();
-    expect(showEggToast).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 
@@ -94,7 +93,7 @@ describe('stage taps', () => {
     }
     expect(playChime).toHaveBeenCalledWith([523.25, 659.25, 783.99, 1046.5, 1318.5]);
     expect(triggerHaptic).toHaveBeenCalledWith('eq');
-    expect(showEggToast).toHaveBeenCalledWith(AUTHOR_CREDIT_TEXT);
+    expect(showToast).toHaveBeenCalledWith(AUTHOR_CREDIT_TEXT);
     expect(motion.bounceSpring.velocity).toBe(3.8);
     expect(motion.targetRotY).toBeCloseTo(-0.14 + TURN, 10);
     for (let i = 0; i < 4; i++) countStageTap();
@@ -122,5 +121,5 @@ it('the author credit spins, chimes, throws confetti and shows the credit', () =
   expect(triggerHaptic).toHaveBeenCalledWith('eq');
   expect(playChime).toHaveBeenCalledWith([523.25, 659.25, 783.99, 1046.5]);
   expect(launchConfetti).toHaveBeenCalledWith(['default']);
-  expect(showEggToast).toHaveBeenCalledWith(AUTHOR_CREDIT_TEXT);
+  expect(showToast).toHaveBeenCalledWith(AUTHOR_CREDIT_TEXT);
 });

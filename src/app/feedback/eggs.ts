@@ -1,77 +1,67 @@
 import { state } from '../core/state';
-import { saveState } from '../core/persistence';
-import { motion } from '../stage/motionState';
-import { requestRender } from '../stage/stage';
+import { display } from '../core/stagePort';
+import { signal } from '../core/commit';
 import { playChime } from './sound';
 import { triggerHaptic } from './haptics';
-import { showEggToast } from './toast';
+import { FANFARE_CHIME, RISING_CHIME } from './chimes';
+import { showToast } from './toast';
 import { copyText } from './clipboard';
 import { DEFAULT_CONFETTI, PI_CONFETTI, launchConfetti } from './confetti';
-import { AUTHOR_CREDIT_TEXT, AUTHOR_NAME } from './eggTexts';
+import { AUTHOR_CREDIT_TEXT, AUTHOR_NAME, BIRTHDAY_WORD } from './eggTexts';
 
-const FULL_TURN = Math.PI * 2;
-const CREDIT_CHIME = [523.25, 659.25, 783.99, 1046.5];
-const FIVE_TAP_CHIME = [523.25, 659.25, 783.99, 1046.5, 1318.5];
+/** The bounce of the big surprises, livelier than a key's. */
+const BIG_BOUNCE = 3.8;
+const BIRTHDAY_KEYS: ReadonlySet<string> = new Set(['706899', '20357']);
+const BIRTHDAY_CONFETTI = Object.freeze(['#F59E0B', '#FF5252', '#38BDF8', '#A78BFA', '#FFFFFF']);
 
-function turnY(): void {
-  motion.targetRotY += FULL_TURN;
-  requestRender();
-}
-
-function bigBounce(): void {
-  motion.bounceSpring.velocity = 3.8;
-  requestRender();
-}
+const turnY = (): void => display().spin('y');
 
 interface ResultEgg {
   results: readonly string[];
   run: () => void;
 }
 
-/** Surprises for special results; the first matching row applies. */
+/** Surprises for special results; the first matching row applies. They run inside a calculation, before its commit. */
 const RESULT_EGGS: readonly ResultEgg[] = Object.freeze([
   { results: ['Error'], run: () => {
     playChime([180, 140, 110]);
-    showEggToast('BLACK HOLE DETECTED');
+    showToast('BLACK HOLE DETECTED');
     triggerHaptic('clear');
   } },
   { results: ['42'], run: () => {
     turnY();
     playChime([440, 554.37, 659.25, 880]);
     launchConfetti(DEFAULT_CONFETTI);
-    showEggToast('THE ANSWER TO EVERYTHING');
+    showToast('THE ANSWER TO EVERYTHING');
   } },
   { results: ['80085', '5318008'], run: () => {
-    motion.targetRotZ = motion.targetRotZ === 0 ? Math.PI : 0;
-    requestRender();
+    display().toggleFlip();
     playChime([392, 523.25, 392, 659.25]);
-    showEggToast('CLASSIC FLIP UNLOCKED');
+    showToast('CLASSIC FLIP UNLOCKED');
   } },
   { results: ['1337'], run: () => {
     turnY();
     playChime([660, 880, 1320]);
-    showEggToast('LIQUID GLASS UNLOCKED');
-    state.skin = 'liquid';
-    saveState();
+    showToast('LIQUID GLASS UNLOCKED');
+    state.skin = 'liquid'; // saved and painted by the calculation's commit
   } },
   { results: ['3.14', '3.1415', '3.14159'], run: () => {
-    motion.targetRotX += FULL_TURN;
-    requestRender();
+    display().spin('x');
     playChime([523.25, 587.33, 659.25, 783.99]);
     launchConfetti(PI_CONFETTI);
-    showEggToast('INFINITE PI SPIN');
+    showToast('INFINITE PI SPIN');
   } },
   { results: ['100'], run: () => {
-    bigBounce();
-    playChime([523.25, 659.25, 783.99, 1046.5]);
+    display().bump(BIG_BOUNCE);
+    playChime(RISING_CHIME);
     launchConfetti(DEFAULT_CONFETTI);
-    showEggToast(`100% VORNIC · ${AUTHOR_NAME}`);
+    showToast(`100% VORNIC · ${AUTHOR_NAME}`);
   } },
   { results: ['2026'], run: () => {
     turnY();
     playChime([440, 659.25, 880]);
     launchConfetti(DEFAULT_CONFETTI);
-    showEggToast(AUTHOR_CREDIT_TEXT);
+    showToast(AUTHOR_CREDIT_TEXT);
   } },
 ]);
 
@@ -81,10 +71,22 @@ export function checkEasterEggs(result: string): void {
     egg.run();
     return;
   }
-  if (motion.targetRotZ !== 0) {
-    motion.targetRotZ = 0; // any ordinary result ends the upside-down flip
-    requestRender();
-  }
+  display().endFlip(); // any ordinary result ends the upside-down flip
+}
+
+/** The birthday: typed as one of its keys, or a result that reads as the date. */
+export function isBirthday(expr: string, result: string): boolean {
+  return BIRTHDAY_KEYS.has(expr.replace(/\s+/g, '')) || result === '20357';
+}
+
+/** The birthday surprise; returns the word the display shows instead of the value. */
+export function celebrateBirthday(): string {
+  turnY();
+  display().bump(BIG_BOUNCE);
+  playChime(FANFARE_CHIME);
+  launchConfetti(BIRTHDAY_CONFETTI);
+  showToast(`HAPPY BIRTHDAY ${BIRTHDAY_WORD} · 07·12·08`);
+  return BIRTHDAY_WORD;
 }
 
 const TAP_RESET_MS = 900;
@@ -100,12 +102,12 @@ export function countStageTap(): void {
   tapResetTimer = setTimeout(() => { tapCount = 0; }, TAP_RESET_MS);
   if (tapCount < 5) return;
   tapCount = 0;
-  motion.targetRotY += FULL_TURN;
-  bigBounce();
-  triggerHaptic('eq');
-  playChime(FIVE_TAP_CHIME);
+  turnY();
+  display().bump(BIG_BOUNCE);
+  signal({ haptic: 'eq' });
+  playChime(FANFARE_CHIME);
   launchConfetti(DEFAULT_CONFETTI);
-  showEggToast(AUTHOR_CREDIT_TEXT);
+  showToast(AUTHOR_CREDIT_TEXT);
 }
 
 /** A double tap copies the display's value, at most once per 300 ms. */
@@ -118,8 +120,8 @@ export function handleStageDoubleTap(textToCopy: () => string, nowMs: number = p
 /** The author credit button: a spin, a chime, confetti and the credit toast. */
 export function celebrateAuthorCredit(): void {
   turnY();
-  triggerHaptic('eq');
-  playChime(CREDIT_CHIME);
+  signal({ haptic: 'eq' });
+  playChime(RISING_CHIME);
   launchConfetti(DEFAULT_CONFETTI);
-  showEggToast(AUTHOR_CREDIT_TEXT);
+  showToast(AUTHOR_CREDIT_TEXT);
 }

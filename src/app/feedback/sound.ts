@@ -1,5 +1,6 @@
 import { state } from '../core/state';
-import { buildChimeLayers, buildSoundLayers, CHIME_NOTES, type SoundLayer, type ToneWaveform } from './soundRecipes';
+import { RISING_CHIME } from './chimes';
+import { buildChimeLayers, buildSoundLayers, type SoundLayer, type ToneWaveform } from './soundRecipes';
 
 /**
  * Key and interface sounds, synthesized when played. One audio context, one master
@@ -160,7 +161,7 @@ export function playSound(kind = 'num', digit?: number): void {
 }
 
 /** The arpeggio of the surprises and the credit, the same in every pack. */
-export function playChime(notes: readonly number[] = CHIME_NOTES): void {
+export function playChime(notes: readonly number[] = RISING_CHIME): void {
   if (!state.soundOn) return;
   ensureAudio();
   if (!ctx) return;

@@ -3,6 +3,7 @@
  * (noise bursts and enveloped tones); `buildSoundLayers` turns one into concrete
  * frequencies for a press, applying the pack's base pitch, the digit step and the jitter.
  */
+import { RISING_CHIME } from './chimes';
 
 export type SoundPackKey = 'mech' | 'crystal' | 'retro' | 'pop';
 export type SoundKindKey = 'num' | 'op' | 'eq' | 'clear';
@@ -163,7 +164,7 @@ export const SOUND_RECIPES: Readonly<Record<SoundPackKey, PackRecipe>> = deepFre
         tone(0, 'triangle', f(0.5, 'B'), f(0.5, 'B'), 0.045, 0.07, 1600),
       ],
       op: [tone(0, 'square', f(392), f(523.25), 0.055, 0.09, 1800)],
-      eq: arpeggio([523.25, 659.25, 783.99, 1046.5], 0.03, [tone(0, 'square', f(1), f(1), 0.09, 0.085, 2400)]),
+      eq: arpeggio(RISING_CHIME, 0.03, [tone(0, 'square', f(1), f(1), 0.09, 0.085, 2400)]),
       clear: [tone(0, 'triangle', f(330), f(140), 0.06, 0.09, 1400)],
     },
   },
@@ -230,11 +231,10 @@ export function buildSoundLayers(
   });
 }
 
-export const CHIME_NOTES: readonly number[] = Object.freeze([523.25, 659.25, 783.99, 1046.5]);
 export const CHIME_STEP = 0.058;
 
 /** The chime's arpeggio: the same in every pack, no jitter. */
-export function buildChimeLayers(notes: readonly number[] = CHIME_NOTES): SoundLayer[] {
+export function buildChimeLayers(notes: readonly number[] = RISING_CHIME): SoundLayer[] {
   return notes.flatMap((note, i): SoundLayer[] => [
     { offset: i * CHIME_STEP, source: 'sine', freqStart: note, freqEnd: note, duration: 0.34, gain: 0.095 },
     {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showEggToast } from './toast';
+import { showToast } from './toast';
 
 let toast: HTMLElement;
 let text: HTMLElement;
@@ -27,9 +27,9 @@ afterEach(() => {
 
 const shown = () => toast.classList.contains('show');
 
-describe('showEggToast', () => {
+describe('showToast', () => {
   it('shows the text, keeps the dot, announces politely and hides after 2.2 s', () => {
-    showEggToast('SKIN · AURORA');
+    showToast('SKIN · AURORA');
     expect(text.textContent).toBe('SKIN · AURORA');
     expect(toast.querySelector('.toast-dot')).not.toBeNull();
     expect(shown()).toBe(true);
@@ -43,9 +43,9 @@ describe('showEggToast', () => {
   });
 
   it('a second toast 1 s later replaces the first and stays 2.2 s from its own start', () => {
-    showEggToast('M = 5');
+    showToast('M = 5');
     vi.advanceTimersByTime(1000);
-    showEggToast('MEMORY CLEARED');
+    showToast('MEMORY CLEARED');
     expect(text.textContent).toBe('MEMORY CLEARED');
     vi.advanceTimersByTime(2199);
     expect(shown()).toBe(true);
@@ -54,7 +54,7 @@ describe('showEggToast', () => {
   });
 
   it('sends an assertive toast to the alert region and writes markup as plain text', () => {
-    showEggToast('<b>VOICE</b> FAILED', true);
+    showToast('<b>VOICE</b> FAILED', true);
     vi.advanceTimersByTime(20);
     expect(text.children).toHaveLength(0);
     expect(text.textContent).toBe('<b>VOICE</b> FAILED');

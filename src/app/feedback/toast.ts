@@ -6,7 +6,7 @@ const TOAST_HIDE_MS = 2200;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows the floating toast (replacing any shown one) and announces the same text. */
-export function showEggToast(message: string, assertive = false): void {
+export function showToast(message: string, assertive = false): void {
   const text = message ?? '';
   const toast = typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-testid="toast"]');
   if (toast) (toast.querySelector('.toast-text') ?? toast).textContent = text;

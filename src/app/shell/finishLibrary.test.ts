@@ -8,6 +8,8 @@ vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
 
 const { state, resetState } = await import('../core/state');
 const { render } = await import('../core/render');
+const { setMainRenderer } = await import('../core/commit');
+setMainRenderer(render);
 const { playSound } = await import('../feedback/sound');
 const lib = await import('./finishLibrary');
 

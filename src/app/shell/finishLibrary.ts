@@ -1,10 +1,8 @@
 import { VornicAdvanced } from '../../engine';
 import type { MaterialSpec } from '../../engine/advanced/materialLibrary';
 import { state } from '../core/state';
-import { saveState } from '../core/persistence';
-import { render } from '../core/render';
+import { commit } from '../core/commit';
 import { el } from '../core/dom';
-import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
 import { keepFocusAcrossRebuild } from './focusTwin';
 
@@ -139,11 +137,8 @@ export function syncFinishTiles(): void {
 /** A tile tap (and NEXT): set, save, sound, buzz, redraw the panel and the screen. */
 export function chooseFinish(id: string): void {
   state.finish = id;
-  saveState();
-  playSound('eq');
-  triggerHaptic('op');
   renderFinishLibrary();
-  render();
+  commit({ sound: 'eq', haptic: 'op' });
 }
 
 /** The next finish in library order; the category filter stays as it is. */

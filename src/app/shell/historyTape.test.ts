@@ -6,13 +6,13 @@ vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
 vi.mock('../feedback/sound', () => ({ playSound: vi.fn() }));
 vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
 vi.mock('../feedback/clipboard', () => ({ copyText: vi.fn() }));
-vi.mock('../feedback/toast', () => ({ showEggToast: vi.fn() }));
+vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
 
 const { state, resetState } = await import('../core/state');
 const { saveState } = await import('../core/persistence');
 const { copyText } = await import('../feedback/clipboard');
-const { showEggToast } = await import('../feedback/toast');
+const { showToast } = await import('../feedback/toast');
 const { announceSR } = await import('../feedback/announce');
 const tape = await import('./historyTape');
 const { VornicProduct } = await import('../../engine');
@@ -122,7 +122,7 @@ describe('CLEAR', () => {
     clearButton().click();
     expect(state.history).toEqual([]);
     expect(clearButton().textContent).toBe('CLEAR');
-    expect(showEggToast).toHaveBeenCalledWith('✓ HISTORY CLEARED');
+    expect(showToast).toHaveBeenCalledWith('✓ HISTORY CLEARED');
   });
 
   it('disarms after 4 s, so a later tap only arms again', () => {

@@ -1,15 +1,12 @@
 import { VornicProduct } from '../../engine';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import { state } from '../core/state';
-import { screen } from '../core/screenVars';
-import { saveState } from '../core/persistence';
-import { render } from '../core/render';
+import { displayOverride } from '../core/displayOverride';
+import { commit } from '../core/commit';
 import { formatDisplay } from '../core/formatDisplay';
 import { el, byId } from '../core/dom';
-import { playSound } from '../feedback/sound';
-import { triggerHaptic } from '../feedback/haptics';
 import { copyText } from '../feedback/clipboard';
-import { showEggToast } from '../feedback/toast';
+import { showToast } from '../feedback/toast';
 import { announceSR } from '../feedback/announce';
 import { closeSheet, MENU_SHEET_ID } from './sheets';
 
@@ -96,12 +93,9 @@ export function reloadEntry(entry: HistoryEntry): void {
   state.selectedIdx = state.tokens.length - 1;
   state.justEvaluated = false;
   // A surprise word still on the display would hide the expression just loaded.
-  screen.displayOverrideText = undefined;
-  saveState();
+  displayOverride.text = undefined;
   closeSheet(document.getElementById(MENU_SHEET_ID));
-  playSound('num');
-  triggerHaptic('num');
-  render();
+  commit({ sound: 'num', haptic: 'num' });
   announceSR('Loaded expression ' + entry.expr);
 }
 
@@ -116,11 +110,9 @@ export function deleteEntry(id: string): void {
   const index = state.history.findIndex((entry) => entry.id === id);
   const hadFocus = document.activeElement instanceof HTMLElement && !!document.activeElement.closest('#history-list');
   state.history = VornicProduct.deleteHistoryEntry(state.history, id);
-  saveState();
   renderHistory();
   if (hadFocus) refocusAfterDelete(Math.max(0, index));
-  playSound('clear');
-  triggerHaptic('num');
+  commit({ sound: 'clear', haptic: 'num', render: false }); // the main screen shows no history
   announceSR('History entry deleted');
 }
 
@@ -148,11 +140,9 @@ export function handleClearHistory(): void {
   }
   disarmClear();
   state.history = [];
-  saveState();
   renderHistory();
-  playSound('clear');
-  triggerHaptic('clear');
-  showEggToast('✓ HISTORY CLEARED');
+  commit({ sound: 'clear', haptic: 'clear', render: false });
+  showToast('✓ HISTORY CLEARED');
 }
 
 export function wireHistoryTape(): void {

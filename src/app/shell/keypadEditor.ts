@@ -2,12 +2,12 @@ import { VornicAdvanced } from '../../engine';
 import type { KeypadPresetId, OptionalKeyId, TopRowKeyId } from '../../engine/advanced/keypadTypes';
 import { state } from '../core/state';
 import { saveState } from '../core/persistence';
-import { render } from '../core/render';
+import { commit } from '../core/commit';
 import { applyKeypadLayout, setKeypadEditorRenderer } from '../core/keypad';
 import { el, byId } from '../core/dom';
 import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
-import { showEggToast } from '../feedback/toast';
+import { showToast } from '../feedback/toast';
 import { setSwitchState, switchRow } from './settingsPanel';
 
 /** The presets that have a button; "custom" is what editing makes, not a choice. */
@@ -26,12 +26,9 @@ type Direction = 'left' | 'right';
 
 function choosePreset(id: KeypadPresetId): void {
   state.keypadLayout = VornicAdvanced.validateKeypadLayout({ preset: id });
-  saveState();
   applyKeypadLayout();
-  render();
-  triggerHaptic('op');
-  playSound('num');
-  showEggToast('KEYPAD · ' + id.toUpperCase());
+  commit({ sound: 'num', haptic: 'op' });
+  showToast('KEYPAD · ' + id.toUpperCase());
 }
 
 /** Back to the classic default; no render, so an open drawer stays open. */
@@ -41,7 +38,7 @@ function resetLayout(): void {
   applyKeypadLayout();
   triggerHaptic('clear');
   playSound('clear');
-  showEggToast('KEYPAD RESET TO CLASSIC');
+  showToast('KEYPAD RESET TO CLASSIC');
 }
 
 function toggleKey(key: OptionalKeyId): void {

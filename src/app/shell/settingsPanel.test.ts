@@ -5,16 +5,18 @@ const order: string[] = [];
 vi.mock('../core/persistence', () => ({ saveState: vi.fn(() => order.push('save')) }));
 vi.mock('../feedback/sound', () => ({ playSound: vi.fn((kind: string) => order.push(`sound:${kind}`)) }));
 vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn((kind: string) => order.push(`haptic:${kind}`)) }));
-vi.mock('../feedback/toast', () => ({ showEggToast: vi.fn((text: string) => order.push(`toast:${text}`)) }));
+vi.mock('../feedback/toast', () => ({ showToast: vi.fn((text: string) => order.push(`toast:${text}`)) }));
 vi.mock('../feedback/announce', () => ({ announceSR: vi.fn((text: string) => order.push(`announce:${text}`)) }));
-vi.mock('../stage/stage', () => ({
-  requestRender: vi.fn(() => order.push('frame')),
-  setQualityMode: vi.fn((mode: string) => order.push(`quality:${mode}`)),
-}));
 
 const { state, resetState } = await import('../core/state');
+const { display, installStagePort } = await import('../core/stagePort');
+installStagePort({
+  ...display(),
+  requestFrame: () => { order.push('frame'); },
+  setQualityMode: (mode: string) => { order.push(`quality:${mode}`); return true; },
+});
 const { buildSettingsPanel, syncSettingsPanel } = await import('./settingsPanel');
-const { registerToggleSync } = await import('./syncToggleButtons');
+const { registerToggleSync } = await import('../core/syncToggleButtons');
 
 const switchNamed = (title: string) =>
   [...document.querySelectorAll<HTMLElement>('[role="switch"]')].find((s) => s.textContent?.startsWith(title)) as HTMLElement;

@@ -3,10 +3,10 @@ import { saveState } from '../core/persistence';
 import { el, byId } from '../core/dom';
 import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
-import { showEggToast } from '../feedback/toast';
+import { showToast } from '../feedback/toast';
 import { announceSR } from '../feedback/announce';
-import { requestRender, setQualityMode } from '../stage/stage';
-import { syncToggleButtons } from './syncToggleButtons';
+import { display } from '../core/stagePort';
+import { syncToggleButtons } from '../core/syncToggleButtons';
 
 type FlagField = 'soundOn' | 'hapticsOn' | 'autoFloat' | 'tiltParallax' | 'reducedMotion' | 'largeText';
 type ChoiceField = 'soundPack' | 'quality' | 'animPreset';
@@ -47,7 +47,7 @@ export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
   { kind: 'switch', field: 'autoFloat', title: '3D Idle Float', subtitle: 'Living ambient 3D motion', after: () => {
     triggerHaptic('num');
     playSound('num');
-    requestRender();
+    display().requestFrame();
   } },
   { kind: 'switch', field: 'tiltParallax', title: 'Tilt 3D Parallax', subtitle: 'Phone motion tilts 3D digits', after: () => {
     triggerHaptic('num');
@@ -63,16 +63,16 @@ export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
     { label: 'Auto', value: 'auto' }, { label: 'Saver', value: 'battery' },
     { label: 'Bal', value: 'balanced' }, { label: 'High', value: 'high' },
   ], before: (value: string) => {
-    setQualityMode(value);
+    display().setQualityMode(value);
   }, after: (value: string) => {
     triggerHaptic('op');
     playSound('num');
-    showEggToast('QUALITY · ' + value.toUpperCase());
+    showToast('QUALITY · ' + value.toUpperCase());
   } },
   { kind: 'switch', field: 'reducedMotion', title: 'Reduced Motion', subtitle: 'Static 3D mode (saves battery)', after: () => {
     triggerHaptic('num');
     playSound('num');
-    requestRender();
+    display().requestFrame();
   } },
   { kind: 'switch', field: 'largeText', title: 'Larger Interface Text', subtitle: 'Increases UI text readability', after: (on: boolean) => {
     triggerHaptic('num');
@@ -85,8 +85,8 @@ export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
   ], after: (value: string) => {
     triggerHaptic('op');
     playSound('num');
-    requestRender();
-    showEggToast('3D MOTION · ' + value.toUpperCase());
+    display().requestFrame();
+    showToast('3D MOTION · ' + value.toUpperCase());
   } },
 ] as SettingControl[]);
 

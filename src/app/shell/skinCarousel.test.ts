@@ -5,13 +5,15 @@ vi.mock('../core/render', () => ({ render: vi.fn() }));
 vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
 vi.mock('../feedback/sound', () => ({ playSound: vi.fn() }));
 vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
-vi.mock('../feedback/toast', () => ({ showEggToast: vi.fn() }));
+vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
 
 const { state, resetState } = await import('../core/state');
 const { saveState } = await import('../core/persistence');
 const { render } = await import('../core/render');
+const { setMainRenderer } = await import('../core/commit');
+setMainRenderer(render);
 const { playSound } = await import('../feedback/sound');
-const { showEggToast } = await import('../feedback/toast');
+const { showToast } = await import('../feedback/toast');
 const { SKINS, SKIN_ORDER } = await import('./skins');
 const { renderSkinGrid, miniDigitColour } = await import('./skinCarousel');
 const { cycleFinish, cycleSkin } = await import('./telemetryCyclers');
@@ -82,7 +84,7 @@ describe('telemetry cyclers', () => {
     state.skin = 'depth';
     for (let i = 0; i < 8; i++) cycleSkin();
     expect(state.skin).toBe('depth');
-    const toasts = vi.mocked(showEggToast).mock.calls.map((c) => c[0]);
+    const toasts = vi.mocked(showToast).mock.calls.map((c) => c[0]);
     expect(toasts).toEqual(['normal', 'gold', 'holo', 'obsidian', 'monsters', 'graphite', 'liquid', 'depth']
       .map((key) => `SKIN · ${SKINS[key as keyof typeof SKINS].name}`));
   });
@@ -98,7 +100,7 @@ describe('telemetry cyclers', () => {
       state.finish = from;
       cycleFinish();
       expect(state.finish).toBe(to);
-      expect(showEggToast).toHaveBeenCalledWith(`FINISH · ${to.toUpperCase()}`);
+      expect(showToast).toHaveBeenCalledWith(`FINISH · ${to.toUpperCase()}`);
       expect(render).toHaveBeenCalled();
     },
   );

@@ -1,9 +1,6 @@
 import { state } from '../core/state';
-import { saveState } from '../core/persistence';
-import { render } from '../core/render';
+import { commit } from '../core/commit';
 import { el } from '../core/dom';
-import { playSound } from '../feedback/sound';
-import { triggerHaptic } from '../feedback/haptics';
 import { SKINS, SKIN_ORDER, getSkin, type Skin, type SkinKey } from './skins';
 import { skinMetaFor } from './skinMeta';
 import { keepFocusAcrossRebuild } from './focusTwin';
@@ -128,10 +125,7 @@ export function revealActiveSkinCard(): void {
 /** A card or dot tap; choosing the current skin again still saves, sounds and renders. */
 export function chooseSkin(key: SkinKey, fromDot = false): void {
   state.skin = key;
-  saveState();
-  playSound('eq');
-  triggerHaptic('eq');
   renderSkinGrid();
-  render();
+  commit({ sound: 'eq', haptic: 'eq' });
   if (fromDot) centreCard(key, 'smooth');
 }

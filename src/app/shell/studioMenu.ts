@@ -3,13 +3,13 @@ import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
 import { celebrateAuthorCredit } from '../feedback/eggs';
 import { AUTHOR_CREDIT_TEXT } from '../feedback/eggTexts';
-import { togglePerfOverlay } from '../stage/stage';
+import { display } from '../core/stagePort';
 import { closeSheet, openSheet, MENU_SHEET_ID } from './sheets';
 import { renderSkinGrid, revealActiveSkinCard } from './skinCarousel';
 import { renderFinishLibrary } from './finishLibrary';
 import { renderHistory } from './historyTape';
 import { renderKeypadEditor } from './keypadEditor';
-import { syncToggleButtons } from './syncToggleButtons';
+import { syncToggleButtons } from '../core/syncToggleButtons';
 
 export const MENU_TABS = Object.freeze(['skins', 'tape', 'sys'] as const);
 type MenuTab = (typeof MENU_TABS)[number];
@@ -65,7 +65,7 @@ function wireVersionHold(label: HTMLElement): void {
     cancel();
     holdTimer = setTimeout(() => {
       holdTimer = undefined;
-      togglePerfOverlay();
+      display().togglePerfOverlay();
       triggerHaptic('op');
     }, PERF_HOLD_MS);
   });

@@ -10,7 +10,7 @@ import { wireHistoryTape } from './historyTape';
 import { buildSettingsPanel, syncSettingsPanel } from './settingsPanel';
 import { buildKeypadSection } from './keypadEditor';
 import { syncFinishTiles } from './finishLibrary';
-import { registerToggleSync } from './syncToggleButtons';
+import { registerToggleSync } from '../core/syncToggleButtons';
 
 /** The DONE buttons of the sheets whose contents come from their own tools. */
 const TOOL_SHEET_DONE: Readonly<Record<string, string>> = Object.freeze({

@@ -1,10 +1,7 @@
 import { state } from '../core/state';
-import { saveState } from '../core/persistence';
-import { render } from '../core/render';
+import { commit } from '../core/commit';
 import { byId } from '../core/dom';
-import { playSound } from '../feedback/sound';
-import { triggerHaptic } from '../feedback/haptics';
-import { showEggToast } from '../feedback/toast';
+import { showToast } from '../feedback/toast';
 import { SKINS, SKIN_ORDER, type SkinKey } from './skins';
 
 /** The three finishes the telemetry strip steps through. */
@@ -26,21 +23,15 @@ export function nextCyclerFinish(current: string): string {
 export function cycleSkin(): void {
   const next = nextSkinKey(state.skin);
   state.skin = next;
-  saveState();
-  playSound('op');
-  triggerHaptic('op');
-  render();
-  showEggToast('SKIN · ' + SKINS[next].name);
+  commit({ sound: 'op', haptic: 'op' });
+  showToast('SKIN · ' + SKINS[next].name);
 }
 
 export function cycleFinish(): void {
   const next = nextCyclerFinish(state.finish);
   state.finish = next;
-  saveState();
-  playSound('num');
-  triggerHaptic('num');
-  render();
-  showEggToast('FINISH · ' + next.toUpperCase());
+  commit({ sound: 'num', haptic: 'num' });
+  showToast('FINISH · ' + next.toUpperCase());
 }
 
 export function wireTelemetryCyclers(): void {

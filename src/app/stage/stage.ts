@@ -1,23 +1,19 @@
-import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer, type Material, type Mesh } from 'three';
+import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
 import { VornicAnim } from '../../engine';
 import { stageSettings } from './stageSettings';
 import type { Skin } from '../shell/skins';
-import { disposeDigitGroup, getNext3DAnim, rebuild3DDigits, updateDigitFitScale } from './digitRow';
-import { spawnExitAnimation } from './exitGhosts';
+import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { ensurePerfOverlay, updatePerfOverlay } from './perfOverlay';
 import { LIGHT_UNIT, rebuildScene } from './sceneBuilder';
-import { restFlare, stepMotion, triggerBounce, wireDrag, wireTilt } from './stageMotion';
+import { restFlare, stepMotion, wireDrag, wireTilt } from './stageMotion';
 import { requestFrame, stage } from './stageState';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
- * and restored drawing context, pausing while hidden, quality tiers and teardown. Callers
- * (render, key handlers, feedback) use only the functions exported here.
+ * and restored drawing context, pausing while hidden and quality tiers. Start-up calls
+ * `initStage`; everything else reaches the display through the port (stagePort.ts).
  */
-
-export { rebuild3DDigits, spawnExitAnimation, triggerBounce, getNext3DAnim, updateDigitFitScale, disposeDigitGroup, rebuildScene };
-export { updatePerfOverlay } from './perfOverlay';
 
 const RESIZE_DEBOUNCE_MS = 80;
 /** Tone-mapping exposure: keeps the lit caps of a white digit just below the shoulder of the curve. */
@@ -29,20 +25,6 @@ const now = (): number => (typeof performance !== 'undefined' ? performance.now(
 
 function stageElement(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[data-testid="stage"]');
-}
-
-/** The text last handed to the display. */
-export function getLastRenderedText(): string {
-  return stage.lastRenderedText;
-}
-
-/** True while the 3D stage is the display. */
-export function isStageOk(): boolean {
-  return stage.stageOk;
-}
-
-export function requestRender(): void {
-  requestFrame();
 }
 
 export function enableFallbackDisplay(): void {
@@ -181,21 +163,18 @@ function createRenderer(canvas: HTMLCanvasElement): WebGLRenderer | undefined {
   }
 }
 
-function launchFlag(name: string): boolean {
-  try {
-    return new URLSearchParams(location.search).get(name) === '1';
-  } catch {
-    return false; // no readable launch query (embedded host): the flag is off
-  }
+export interface StageOptions {
+  /** Start with the performance overlay shown (the "perf=1" launch flag). */
+  perfOverlay: boolean;
 }
 
 /** Brings up the 3D stage once at start-up, or the flat display when 3D cannot run. */
-export function initStage(): void {
+export function initStage(options: StageOptions): void {
   const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas') ?? undefined;
   const el = stageElement();
   stage.canvas = canvas;
   ensurePerfOverlay();
-  stage.perfOverlayEnabled = launchFlag('perf');
+  stage.perfOverlayEnabled = options.perfOverlay;
   restFlare();
   if (el) wireDrag(el);
   wireTilt();
@@ -229,43 +208,4 @@ export function initStage(): void {
     caf: (handle) => cancelAnimationFrame(handle as number),
   });
   stage.renderScheduler.setReady();
-  if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
-}
-
-/** Frees every geometry and material under the scene that is not freed yet. */
-function freeSceneResources(): void {
-  const seen = new Set<object>();
-  stage.scene?.traverse((obj) => {
-    const mesh = obj as Mesh;
-    if (mesh.geometry && !seen.has(mesh.geometry)) {
-      seen.add(mesh.geometry);
-      mesh.geometry.dispose();
-    }
-    const mats = mesh.material ? ((Array.isArray(mesh.material) ? mesh.material : [mesh.material]) as Material[]) : [];
-    for (const m of mats) {
-      if (seen.has(m)) continue;
-      seen.add(m);
-      m.dispose();
-    }
-  });
-}
-
-export function disposeScene(): void {
-  disposeDigitGroup();
-  stage.glyphGeoCache.clear();
-  stage.materialCache.clear();
-  stage.envTex?.dispose();
-  stage.envTex = undefined;
-  stage.liquidBlobs = [];
-  stage.liquidBubbles = [];
-  freeSceneResources();
-  stage.activeExitGhosts = [];
-}
-
-/** Full teardown, for shutting the stage down; the app never calls it while it runs. */
-export function disposeRenderer(): void {
-  stage.renderScheduler?.dispose();
-  disposeScene();
-  stage.renderer?.dispose();
-  stage.renderer = undefined;
 }

@@ -1,11 +1,11 @@
 import { ExtrudeGeometry } from 'three';
-import { inputAction, inputDigit } from '../core/handlers';
-import { render } from '../core/render';
-import { state } from '../core/state';
-import { createFontShapes } from './fontShapes';
-import { extrudeOptions, GLYPH_VARIANTS } from './glyphGeometry';
-import { rebuild3DDigits } from './digitRow';
-import { stage } from './stageState';
+import { inputAction, inputDigit } from './core/handlers';
+import { render } from './core/render';
+import { state } from './core/state';
+import { createFontShapes } from './stage/fontShapes';
+import { extrudeOptions, GLYPH_VARIANTS } from './stage/glyphGeometry';
+import { rebuild3DDigits } from './stage/digitRow';
+import { stage } from './stage/stageState';
 
 /**
  * Measurements for the browser benchmark, loaded only with the launch flag "bench=1".

@@ -1,25 +1,45 @@
-import { state } from './state';
-import { byId } from './dom';
-import { loadState, saveState } from './persistence';
-import { render } from './render';
-import { applyKeypadLayout, buildKeypad } from './keypad';
-import { handleKeydown } from './keyboard';
-import { copyCurrentResult, currentResultForCopy, inputMemory, toggleAngleMode, toggleScientificDrawer } from './handlers';
-import { countStageTap, handleStageDoubleTap } from '../feedback/eggs';
-import { loadDisplayFace } from './fonts';
-import { applyAccessibleLabels } from '../shell/accessibleLabels';
-import { initStudioShell } from '../shell/studioShell';
-import { syncToggleButtons } from '../shell/syncToggleButtons';
+import { state } from './core/state';
+import { byId } from './core/dom';
+import { loadState, saveState } from './core/persistence';
+import { render } from './core/render';
+import { setMainRenderer } from './core/commit';
+import { installStagePort } from './core/stagePort';
+import { applyKeypadLayout, buildKeypad } from './core/keypad';
+import { handleKeydown } from './core/keyboard';
+import {
+  copyCurrentResult, currentResultForCopy, inputMemory, selectToken, toggleAngleMode, toggleScientificDrawer,
+} from './core/handlers';
+import { loadDisplayFace } from './core/fonts';
+import { syncToggleButtons } from './core/syncToggleButtons';
+import { countStageTap, handleStageDoubleTap } from './feedback/eggs';
+import { applyAccessibleLabels } from './shell/accessibleLabels';
+import { initStudioShell } from './shell/studioShell';
 import {
   applyQualitySettings, debouncedResizeStage, enableFallbackDisplay, initStage, setQualityMode,
-} from '../stage/stage';
-import { bindStageSettings } from '../stage/stageSettings';
+} from './stage/stage';
+import { bindStageSettings } from './stage/stageSettings';
+import { createStagePort } from './stage/stagePort';
+import { launchFlag } from './launchFlags';
+
+/**
+ * The composition root: the one place that knows every layer. It connects the stage to the
+ * app (settings in, port out), registers the main renderer with the commit path and wires
+ * each control once.
+ */
 
 function wireToolbar(): void {
   byId('btn-copy').addEventListener('click', copyCurrentResult);
   byId('btn-sci').addEventListener('click', toggleScientificDrawer);
   byId('angle-badge').addEventListener('click', toggleAngleMode);
   byId('memory-badge').addEventListener('click', () => inputMemory('MR'));
+}
+
+/** One listener for every chip the renderer draws: a chip carries its token index. */
+function wireEquationBar(): void {
+  byId('equation-bar').addEventListener('click', (ev) => {
+    const chip = (ev.target as Element | null)?.closest<HTMLElement>('[data-index]');
+    if (chip) selectToken(Number(chip.dataset.index));
+  });
 }
 
 /** The deck's soft spotlight follows a mouse pointer (not touch, which has no hover). */
@@ -51,10 +71,13 @@ function wireLifecycle(): void {
 /** Runs once at program start, before the stored state is loaded: builds and wires every control. */
 export function initialise(): void {
   bindStageSettings(state);
+  installStagePort(createStagePort());
+  setMainRenderer(render);
   loadDisplayFace();
   buildKeypad();
   wireStageTaps();
   wireToolbar();
+  wireEquationBar();
   initStudioShell();
   applyAccessibleLabels();
   wireLifecycle();
@@ -63,7 +86,7 @@ export function initialise(): void {
 /** The 3D stage, or the flat display when the stage fails part-way, so start-up always reaches the first render. */
 function bringUpStage(): void {
   try {
-    initStage();
+    initStage({ perfOverlay: launchFlag('perf') });
   } catch {
     enableFallbackDisplay(); // a graphics stack that breaks mid-setup leaves the flat display in charge
   }
@@ -80,4 +103,5 @@ export function start(): void {
   syncToggleButtons();
   wireDeckSpotlight();
   document.documentElement.classList.add('ready');
+  if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }

@@ -1,4 +1,4 @@
-import { isReducedMotion } from '../core/state';
+import { isReducedMotion } from './state';
 
 const GLINT_HOLD_MS = 90;
 const glintTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();

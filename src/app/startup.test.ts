@@ -4,17 +4,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const calls: string[] = [];
 const step = (name: string) => vi.fn(() => { calls.push(name); });
 
-vi.mock('./persistence', () => ({ loadState: step('loadState'), saveState: vi.fn() }));
-vi.mock('./render', () => ({ render: step('render') }));
-vi.mock('./keypad', () => ({ applyKeypadLayout: step('applyKeypadLayout'), buildKeypad: vi.fn() }));
-vi.mock('./keyboard', () => ({ handleKeydown: vi.fn() }));
-vi.mock('./handlers', () => ({}));
-vi.mock('./fonts', () => ({ loadDisplayFace: vi.fn() }));
-vi.mock('../feedback/eggs', () => ({}));
-vi.mock('../shell/accessibleLabels', () => ({ applyAccessibleLabels: vi.fn() }));
-vi.mock('../shell/studioShell', () => ({ initStudioShell: vi.fn() }));
-vi.mock('../shell/syncToggleButtons', () => ({ syncToggleButtons: step('syncToggleButtons') }));
-vi.mock('../stage/stage', () => ({
+vi.mock('./core/persistence', () => ({ loadState: step('loadState'), saveState: vi.fn() }));
+vi.mock('./core/render', () => ({ render: step('render') }));
+vi.mock('./core/keypad', () => ({ applyKeypadLayout: step('applyKeypadLayout'), buildKeypad: vi.fn() }));
+vi.mock('./core/keyboard', () => ({ handleKeydown: vi.fn() }));
+vi.mock('./core/handlers', () => ({}));
+vi.mock('./core/fonts', () => ({ loadDisplayFace: vi.fn() }));
+vi.mock('./feedback/eggs', () => ({}));
+vi.mock('./shell/accessibleLabels', () => ({ applyAccessibleLabels: vi.fn() }));
+vi.mock('./shell/studioShell', () => ({ initStudioShell: vi.fn() }));
+vi.mock('./core/syncToggleButtons', () => ({ syncToggleButtons: step('syncToggleButtons') }));
+vi.mock('./stage/stage', () => ({
   setQualityMode: step('setQualityMode'),
   initStage: vi.fn(() => { calls.push('initStage'); }),
   enableFallbackDisplay: step('enableFallbackDisplay'),
@@ -23,7 +23,7 @@ vi.mock('../stage/stage', () => ({
 }));
 
 const { start } = await import('./startup');
-const stage = await import('../stage/stage');
+const stage = await import('./stage/stage');
 
 beforeEach(() => {
   calls.length = 0;

@@ -1,0 +1,55 @@
+import type { Skin } from '../shell/skins';
+import { rebuild3DDigits } from './digitRow';
+import { spawnExitAnimation, type ExitMode } from './exitGhosts';
+import { motion, REST_ROT_Y } from './motionState';
+import { triggerBounce, type KickKind } from './stageMotion';
+import { applyStageSkin, resizeStage, setQualityMode, togglePerfOverlay } from './stage';
+import { requestFrame, stage } from './stageState';
+
+const FULL_TURN = Math.PI * 2;
+/** How long the failed-calculation wobble lasts, in seconds. */
+const SHAKE_SECONDS = 0.32;
+
+/**
+ * The display as the rest of the app sees it: every outside request to move or show
+ * something arrives here, and only here is the motion record written for it.
+ */
+export function createStagePort() {
+  return Object.freeze({
+    kick: (kind: KickKind) => triggerBounce(kind),
+    lean(yaw: number): void {
+      motion.targetRotY = REST_ROT_Y + yaw;
+      requestFrame();
+    },
+    spin(axis: 'x' | 'y'): void {
+      if (axis === 'x') motion.targetRotX += FULL_TURN;
+      else motion.targetRotY += FULL_TURN;
+      requestFrame();
+    },
+    bump(velocity: number): void {
+      motion.bounceSpring.velocity = velocity;
+      requestFrame();
+    },
+    toggleFlip(): void {
+      motion.targetRotZ = motion.targetRotZ === 0 ? Math.PI : 0;
+      requestFrame();
+    },
+    endFlip(): void {
+      if (motion.targetRotZ === 0) return;
+      motion.targetRotZ = 0;
+      requestFrame();
+    },
+    shake(): void {
+      motion.wobbleTime = SHAKE_SECONDS;
+      requestFrame();
+    },
+    exitRow: (mode: ExitMode) => spawnExitAnimation(mode),
+    showText: (text: string) => rebuild3DDigits(text),
+    lastShownText: () => stage.lastRenderedText,
+    requestFrame,
+    applySkin: (skin: Skin) => applyStageSkin(skin),
+    resize: resizeStage,
+    togglePerfOverlay,
+    setQualityMode,
+  });
+}
