@@ -7,7 +7,7 @@ import { spawnExitAnimation } from './exitGhosts';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { ensurePerfOverlay, updatePerfOverlay } from './perfOverlay';
 import { LIGHT_UNIT, rebuildScene } from './sceneBuilder';
-import { restFlare, stepMotion, triggerBounce, wireDrag, wireTilt } from './stageMotion';
+import { restFlare, stepMotion, triggerBounce, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
 
 /**
