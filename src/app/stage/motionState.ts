@@ -1,6 +1,7 @@
 /**
- * The stage's motion targets. Input handlers and surprises write these directly;
- * the stage frame eases the digit row toward them.
+ * The stage's motion record: the targets that kicks, drags and tilt move, and the eased values
+ * the stage frame applies to the digit row. Only code inside the stage writes it; the rest of
+ * the app asks the stage through its port.
  */
 import type { SpringRecord } from '../../engine/anim';
 

@@ -6,7 +6,7 @@ import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { ensurePerfOverlay, updatePerfOverlay } from './perfOverlay';
 import { LIGHT_UNIT, rebuildScene } from './sceneBuilder';
-import { restFlare, stepMotion, wireDrag, wireTilt } from './stageMotion';
+import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
 
 /**

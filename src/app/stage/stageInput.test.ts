@@ -2,7 +2,7 @@
 import { beforeEach, describe, it, expect } from 'vitest';
 import { resetState, state } from '../core/state';
 import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
-import { restFlare, triggerBounce, wireDrag } from './stageMotion';
+import { restFlare, triggerBounce, wireDrag } from './motion';
 import { bindStageSettings } from './stageSettings';
 
 bindStageSettings(state);

@@ -5,7 +5,7 @@ import { rebuild3DDigits, resetRowMemory, setNext3DAnim } from './digitRow';
 import { ghostMotion, spawnExitAnimation, stepGhosts } from './exitGhosts';
 import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
 import { getCachedDigitMaterial, frontOf } from './digitMaterials';
-import { onDragEnd, onDragMove, onDragStart, onOrientation, stepMotion, triggerBounce } from './stageMotion';
+import { onDragEnd, onDragMove, onDragStart, onOrientation, stepMotion, triggerBounce } from './motion';
 import { stage } from './stageState';
 import { bindStageSettings } from './stageSettings';
 

@@ -2,7 +2,7 @@ import type { Skin } from '../shell/skins';
 import { rebuild3DDigits } from './digitRow';
 import { spawnExitAnimation, type ExitMode } from './exitGhosts';
 import { motion, REST_ROT_Y } from './motionState';
-import { triggerBounce, type KickKind } from './stageMotion';
+import { triggerBounce, type KickKind } from './motion';
 import { applyStageSkin, resizeStage, setQualityMode, togglePerfOverlay } from './stage';
 import { requestFrame, stage } from './stageState';
 

@@ -1,0 +1,41 @@
+import { getSkin } from '../../shell/skins';
+import { stepEntrances } from '../digitRow';
+import { stepGhosts } from '../exitGhosts';
+import { isReducedMotion, stageSettings } from '../stageSettings';
+import { stage } from '../stageState';
+import {
+  advanceFloatClock, applyPose, easeAngles, easeFitScale, easeTilt, sampleFloat, spinFlick, stepBounce, stepShake,
+} from './rowPose';
+import { cycleHoloColour, driftLiquidBackground } from './skinAmbience';
+
+/**
+ * Advances all stage motion by dt seconds and applies it to the row; true while anything
+ * still moves (or ambient motion runs), which keeps the frame loop going. The order matters:
+ * the angles ease toward targets the flick and tilt steps have just moved, and the pose is
+ * applied last.
+ */
+export function stepMotion(dt: number): boolean {
+  const reduced = isReducedMotion();
+  const { idleFloat } = stage.qualityCtrl.getPreset();
+  const skin = getSkin(stageSettings().skin);
+  const ambientAllowed = !reduced && idleFloat && stageSettings().autoFloat;
+  const skinAmbience = !reduced && idleFloat;
+  const ambientRuns = ambientAllowed || (skinAmbience && (skin.liquid === true || skin.holo === true));
+
+  let moving = advanceFloatClock(dt, ambientRuns);
+  sampleFloat(ambientAllowed);
+  if (spinFlick(dt)) moving = true;
+  easeTilt(dt, reduced);
+  if (easeAngles(dt, reduced)) moving = true;
+  if (stepBounce(dt, reduced)) moving = true;
+  if (stepEntrances(dt, reduced)) moving = true;
+  if (stepGhosts(dt, reduced)) moving = true;
+  if (stepShake(dt, reduced)) moving = true;
+  if (skinAmbience) {
+    driftLiquidBackground();
+    if (skin.holo) cycleHoloColour();
+  }
+  if (easeFitScale(dt, reduced)) moving = true;
+  applyPose();
+  return moving;
+}

@@ -1,0 +1,139 @@
+/**
+ * The frame steps that move the digit row's pose, each run once per frame by `stepMotion`.
+ * Steps that can keep the row moving return true while they do. The float and shake
+ * offsets of the frame are kept in one record so that a frame allocates nothing.
+ */
+import { VornicAnim } from '../../../engine';
+import { stageSettings } from '../stageSettings';
+import { motion, REST_ROT_X, REST_ROT_Y } from '../motionState';
+import { stage } from '../stageState';
+import { FLOAT_WAVES, MOTION_RATES } from './motionRates';
+
+const { damp, dampDecay, stepSpring } = VornicAnim;
+
+/** This frame's offsets on top of the eased pose. */
+const offsets = { floatX: 0, floatY: 0, floatPosY: 0, shake: 0 };
+
+/** Runs the clock of all ambient motion; while it runs, the frame loop never goes idle. */
+export function advanceFloatClock(dt: number, ambientRuns: boolean): boolean {
+  if (!ambientRuns) return false;
+  motion.floatClock += dt * MOTION_RATES.floatClock;
+  return true;
+}
+
+/** The preset's float offsets; none while dragging or when ambient float is not allowed. */
+export function sampleFloat(ambientAllowed: boolean): void {
+  if (!ambientAllowed || motion.isDragging3D) {
+    offsets.floatX = 0;
+    offsets.floatY = 0;
+    offsets.floatPosY = 0;
+    return;
+  }
+  const { animPreset } = stageSettings();
+  const f = Object.hasOwn(FLOAT_WAVES, animPreset) ? FLOAT_WAVES[animPreset] : FLOAT_WAVES.float;
+  const c = motion.floatClock;
+  offsets.floatX = f.x(c);
+  offsets.floatY = f.y(c);
+  offsets.floatPosY = f.posY(c);
+}
+
+/** After a drag, the last move's rates keep turning the targets while they ease back to rest. */
+export function spinFlick(dt: number): boolean {
+  const m = motion;
+  if (m.isDragging3D) return false;
+  const { framesPerSecond, decay, stillBelow } = MOTION_RATES.flick;
+  let moving = false;
+  if (Math.abs(m.velRotY) > stillBelow || Math.abs(m.velRotX) > stillBelow) {
+    m.targetRotY += m.velRotY * dt * framesPerSecond;
+    m.targetRotX += m.velRotX * dt * framesPerSecond;
+    m.velRotY = dampDecay(m.velRotY, decay, dt);
+    m.velRotX = dampDecay(m.velRotX, decay, dt);
+    moving = true;
+  } else {
+    m.velRotY = 0;
+    m.velRotX = 0;
+  }
+  m.targetRotX = damp(m.targetRotX, REST_ROT_X, MOTION_RATES.easeBack.x, dt);
+  m.targetRotY = damp(m.targetRotY, REST_ROT_Y, MOTION_RATES.easeBack.y, dt);
+  return moving;
+}
+
+/** Eases the applied lean toward the tilt goals, or back to none while dragging or switched off. */
+export function easeTilt(dt: number, reduced: boolean): void {
+  const m = motion;
+  if (reduced) {
+    m.curTiltX = 0;
+    m.curTiltY = 0;
+    return;
+  }
+  const useTilt = stageSettings().tiltParallax && !m.isDragging3D;
+  m.curTiltX = damp(m.curTiltX, useTilt ? m.tiltGoalX : 0, MOTION_RATES.tilt, dt);
+  m.curTiltY = damp(m.curTiltY, useTilt ? m.tiltGoalY : 0, MOTION_RATES.tilt, dt);
+}
+
+/** Eases the applied angles toward target + float + lean; reduced motion holds the rest pose. */
+export function easeAngles(dt: number, reduced: boolean): boolean {
+  const m = motion;
+  if (reduced) {
+    m.curRotX = REST_ROT_X;
+    m.curRotY = REST_ROT_Y;
+    m.curRotZ = 0;
+    return false;
+  }
+  const goalX = m.targetRotX + offsets.floatX + m.curTiltX;
+  const goalY = m.targetRotY + offsets.floatY + m.curTiltY;
+  const { rate, settledWithin } = MOTION_RATES.angles;
+  m.curRotX = damp(m.curRotX, goalX, rate, dt);
+  m.curRotY = damp(m.curRotY, goalY, rate, dt);
+  m.curRotZ = damp(m.curRotZ, m.targetRotZ, rate, dt);
+  // z turns only for the upside-down surprise and settles with the rest; it does not hold the loop.
+  return Math.abs(m.curRotX - goalX) > settledWithin || Math.abs(m.curRotY - goalY) > settledWithin;
+}
+
+/** Springs the row's scale factor back to 1 after a kick. */
+export function stepBounce(dt: number, reduced: boolean): boolean {
+  const spring = motion.bounceSpring;
+  if (reduced) {
+    spring.value = 1;
+    spring.velocity = 0;
+    return false;
+  }
+  const { rest, stiffness, damping } = MOTION_RATES.bounce;
+  return stepSpring(spring, rest, stiffness, damping, dt);
+}
+
+/** The error shake about z while its time lasts; with reduced motion the time stays unspent. */
+export function stepShake(dt: number, reduced: boolean): boolean {
+  const m = motion;
+  if (reduced || !(m.wobbleTime > 0)) {
+    offsets.shake = 0;
+    return false;
+  }
+  const { frequency, amplitude, fadeSec } = MOTION_RATES.shake;
+  offsets.shake = Math.sin(frequency * m.wobbleTime) * amplitude * Math.min(1, m.wobbleTime / fadeSec);
+  m.wobbleTime = Math.max(0, m.wobbleTime - dt);
+  return true;
+}
+
+/** Eases the fit scale toward the row's `baseScale`; reduced motion applies it at once. */
+export function easeFitScale(dt: number, reduced: boolean): boolean {
+  const m = motion;
+  const target = stage.digitGroup?.userData.baseScale ?? 1;
+  if (reduced) {
+    m.curBaseScale = target;
+    return false;
+  }
+  const { rate, settledWithin } = MOTION_RATES.fitScale;
+  m.curBaseScale = damp(m.curBaseScale, target, rate, dt);
+  return Math.abs(m.curBaseScale - target) > settledWithin;
+}
+
+/** Puts this frame's height, angles and scale on the row. */
+export function applyPose(): void {
+  const group = stage.digitGroup;
+  if (!group) return;
+  const m = motion;
+  group.position.y = offsets.floatPosY;
+  group.rotation.set(m.curRotX, m.curRotY, m.curRotZ + offsets.shake, 'XYZ');
+  group.scale.setScalar(m.curBaseScale * m.bounceSpring.value);
+}
