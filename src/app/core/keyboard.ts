@@ -1,6 +1,7 @@
 import type { KeypadKeyId } from '../../engine/advanced/keypadTypes';
 import { inputAction, inputDigit, inputOperator, inputSci } from './handlers';
 import { pulseKey } from './keypad';
+import { OPERATOR_KEYS } from './tokens';
 import { display } from './stagePort';
 
 /** What the sheets contribute to key handling; the sheet layer installs its own. */
@@ -29,15 +30,21 @@ interface KeyBinding {
   run: () => void;
 }
 
-const OPERATOR_KEYS: Readonly<Record<string, [string, KeypadKeyId]>> = Object.freeze({
-  '+': ['+', 'add'], '-': ['-', 'sub'], '*': ['×', 'mul'], '/': ['÷', 'div'],
-});
+/** Typed characters that stand for an operator token. */
+const TYPED_OPERATORS: Readonly<Record<string, string>> = Object.freeze({ '+': '+', '-': '-', '*': '×', '/': '÷' });
+
+function operatorBinding(key: string): KeyBinding | undefined {
+  const op = Object.hasOwn(TYPED_OPERATORS, key) ? TYPED_OPERATORS[key] : undefined;
+  const spec = OPERATOR_KEYS.find((entry) => entry.op === op);
+  if (!spec) return undefined;
+  return { pulse: spec.key, preventDefault: key === '/', run: () => inputOperator(spec.op) };
+}
 
 function bindingFor(key: string): KeyBinding | undefined {
   if (key.length === 1 && key >= '0' && key <= '9') return { pulse: key as KeypadKeyId, run: () => inputDigit(key) };
   if (key === '.') return { pulse: 'dot', run: () => inputDigit('.') };
-  const op = OPERATOR_KEYS[key];
-  if (op) return { pulse: op[1], preventDefault: key === '/', run: () => inputOperator(op[0]) };
+  const operator = operatorBinding(key);
+  if (operator) return operator;
   switch (key) {
     case '^': return { run: () => inputOperator('^') };
     case '(': case ')': return { run: () => inputSci(key) };

@@ -5,10 +5,11 @@ import { el, byId } from './dom';
 import { inputAction, inputDigit, inputMemory, inputOperator, inputSci, type MemoryCommand } from './handlers';
 import { flashKeyGlint } from './keyGlint';
 import { display } from './stagePort';
+import { OPERATOR_KEYS } from './tokens';
 
-const OPERATOR_OF: Readonly<Partial<Record<KeypadKeyId, string>>> = Object.freeze({
-  div: '÷', mul: '×', sub: '-', add: '+',
-});
+const OPERATOR_OF: Readonly<Partial<Record<KeypadKeyId, string>>> = Object.freeze(
+  Object.fromEntries(OPERATOR_KEYS.map(({ op, key }) => [key, op])),
+);
 const ACTION_OF: Readonly<Partial<Record<KeypadKeyId, Parameters<typeof inputAction>[0]>>> = Object.freeze({
   clear: 'clear', percent: 'percent', backspace: 'backspace', sign: 'negate', eq: 'equals',
 });

@@ -3,13 +3,11 @@ import { VornicAdvanced, VornicProduct } from '../../engine';
 import { isSkinKey } from '../shell/skins';
 import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
 import { DEFAULT_STATE, state, type AppState } from './state';
+import { isOneOf, QUALITY_MODES, SOUND_PACKS, VOICE_LANGS } from './options';
+import { HISTORY_LIMIT } from '../../engine/product/historyEntries';
 
 export const STORAGE_KEY = 'vornic_calc_v1_state';
 
-const HISTORY_STORE_LIMIT = 50;
-const SOUND_PACKS: ReadonlySet<string> = new Set(['mech', 'crystal', 'retro', 'pop']);
-const QUALITY_MODES: ReadonlySet<string> = new Set(['auto', 'battery', 'balanced', 'high']);
-const VOICE_LANGS: ReadonlySet<string> = new Set(['en-US', 'en-IN', 'en-GB']);
 
 /** The stored text: the host's copy when it has one, else the platform store's. */
 export function readPersistedRaw(): string | null {
@@ -46,7 +44,7 @@ export function serializeState(s: AppState = state): string {
     voiceLang: s.voiceLang || DEFAULT_STATE.voiceLang,
     animPreset: s.animPreset || DEFAULT_STATE.animPreset,
     keypadLayout: s.keypadLayout,
-    history: s.history.slice(0, HISTORY_STORE_LIMIT),
+    history: s.history.slice(0, HISTORY_LIMIT),
   };
   return JSON.stringify(stored);
 }
@@ -91,8 +89,8 @@ export function applyStoredRecord(data: Record<string, unknown>): void {
   if (isFlag(data.hapticsOn)) state.hapticsOn = data.hapticsOn;
   if (isFlag(data.autoFloat)) state.autoFloat = data.autoFloat;
   if (isFlag(data.tiltParallax)) state.tiltParallax = data.tiltParallax;
-  if (typeof data.soundPack === 'string' && SOUND_PACKS.has(data.soundPack)) state.soundPack = data.soundPack;
-  if (typeof data.quality === 'string' && QUALITY_MODES.has(data.quality)) state.quality = data.quality;
+  if (isOneOf(SOUND_PACKS, data.soundPack)) state.soundPack = data.soundPack;
+  if (isOneOf(QUALITY_MODES, data.quality)) state.quality = data.quality;
   if (isFlag(data.reducedMotion)) state.reducedMotion = data.reducedMotion;
   if (isFlag(data.sciOpen)) state.sciOpen = data.sciOpen;
   if (isFlag(data.degMode)) state.degMode = data.degMode;
@@ -100,7 +98,7 @@ export function applyStoredRecord(data: Record<string, unknown>): void {
   loadTokens(data.tokens, data.selectedIdx);
   if (isFlag(data.justEvaluated)) state.justEvaluated = data.justEvaluated;
   if (isFlag(data.largeText)) state.largeText = data.largeText;
-  if (typeof data.voiceLang === 'string' && VOICE_LANGS.has(data.voiceLang)) state.voiceLang = data.voiceLang;
+  if (isOneOf(VOICE_LANGS, data.voiceLang)) state.voiceLang = data.voiceLang;
   if (Array.isArray(data.history)) state.history = VornicProduct.migrateHistory(data.history);
 }
 

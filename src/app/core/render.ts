@@ -1,5 +1,4 @@
 import { shortestText } from '../../engine/math/numbers';
-import type { KeypadKeyId } from '../../engine/advanced/keypadTypes';
 import { getSkin, type Skin } from '../shell/skins';
 import { hostSetBarColor } from '../../host/bridge';
 import { syncToggleButtons } from './syncToggleButtons';
@@ -7,14 +6,13 @@ import { state } from './state';
 import { displayOverride } from './displayOverride';
 import { evaluateTokens } from './evaluate';
 import { formatDisplay } from './formatDisplay';
-import { isOperator } from './tokens';
+import { isOperator, OPERATOR_KEYS } from './tokens';
 import { surfacePalette } from './surfacePalette';
 import { byId, el } from './dom';
 import { getKeyButton } from './keypad';
 import { display } from './stagePort';
 
 const EMPTY_HINT = 'FLICK 3D DIGITS · SHOW YOUR WORK';
-const OPERATOR_KEYS: readonly [string, KeypadKeyId][] = [['÷', 'div'], ['×', 'mul'], ['-', 'sub'], ['+', 'add']];
 
 function setVars(target: HTMLElement, vars: Record<string, string>): void {
   for (const [name, value] of Object.entries(vars)) target.style.setProperty(name, value);
@@ -75,7 +73,7 @@ function renderBadges(): void {
 
 function renderKeypadLights(): void {
   const last = state.tokens[state.tokens.length - 1];
-  for (const [op, id] of OPERATOR_KEYS) getKeyButton(id)?.classList.toggle('lit', last === op);
+  for (const { op, key } of OPERATOR_KEYS) getKeyButton(key)?.classList.toggle('lit', last === op);
 }
 
 function renderEquationBar(): void {

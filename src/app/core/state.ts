@@ -2,9 +2,6 @@ import type { HistoryEntry } from '../../engine/product/historyTypes';
 import type { KeypadLayoutConfig } from '../../engine/advanced/keypadTypes';
 import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
 
-export type SoundPack = 'mech' | 'crystal' | 'retro' | 'pop';
-export type QualityMode = 'auto' | 'battery' | 'balanced' | 'high';
-export type VoiceLang = 'en-US' | 'en-IN' | 'en-GB';
 
 /** The one application state record; its field order is also the order of the stored text. */
 export interface AppState {

@@ -14,3 +14,12 @@ export function isFunctionOpener(t: string | undefined): boolean {
 
 /** Tokens after which a typed digit needs an explicit "×" (a value that cannot take more digits). */
 export const VALUE_ENDERS: ReadonlySet<string> = new Set(['π', 'e', ')', '!', '²']);
+
+/** The four operator keys of the keypad and the token each one types. */
+export const OPERATOR_KEYS = Object.freeze([
+  Object.freeze({ op: '÷', key: 'div' }),
+  Object.freeze({ op: '×', key: 'mul' }),
+  Object.freeze({ op: '-', key: 'sub' }),
+  Object.freeze({ op: '+', key: 'add' }),
+] as const);
+export type OperatorKeyId = (typeof OPERATOR_KEYS)[number]['key'];

@@ -4,8 +4,9 @@
  * frequencies for a press, applying the pack's base pitch, the digit step and the jitter.
  */
 import { RISING_CHIME } from './chimes';
+import type { SoundPack } from '../core/options';
 
-export type SoundPackKey = 'mech' | 'crystal' | 'retro' | 'pop';
+export type SoundPackKey = SoundPack;
 export type SoundKindKey = 'num' | 'op' | 'eq' | 'clear';
 export type ToneWaveform = 'sine' | 'triangle' | 'square' | 'sawtooth';
 export type SoundSource = 'noise' | ToneWaveform;

@@ -6,6 +6,9 @@ import { triggerHaptic } from '../feedback/haptics';
 import { showToast } from '../feedback/toast';
 import { announceSR } from '../feedback/announce';
 import { display } from '../core/stagePort';
+import {
+  ANIM_PRESET_LABELS, ANIMATION_PRESET_IDS, QUALITY_LABELS, QUALITY_MODES, SOUND_PACK_LABELS, SOUND_PACKS,
+} from '../core/options';
 import { syncToggleButtons } from '../core/syncToggleButtons';
 
 type FlagField = 'soundOn' | 'hapticsOn' | 'autoFloat' | 'tiltParallax' | 'reducedMotion' | 'largeText';
@@ -34,6 +37,10 @@ interface PickerControl {
 
 type SettingControl = SwitchControl | PickerControl;
 
+function pickerOptions<T extends string>(values: readonly T[], labels: Readonly<Record<T, string>>): PickerControl['options'] {
+  return Object.freeze(values.map((value) => Object.freeze({ label: labels[value], value })));
+}
+
 /** The SYSTEM tab's switches and pickers, top to bottom. */
 export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
   { kind: 'switch', field: 'soundOn', title: 'Sound Effects', subtitle: 'Tactile clicks & chimes', after: (on: boolean) => {
@@ -52,17 +59,11 @@ export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
   { kind: 'switch', field: 'tiltParallax', title: 'Tilt 3D Parallax', subtitle: 'Phone motion tilts 3D digits', after: () => {
     triggerHaptic('num');
   } },
-  { kind: 'picker', field: 'soundPack', title: 'Sound Pack', fallback: 'mech', options: [
-    { label: 'Mech', value: 'mech' }, { label: 'Glass', value: 'crystal' },
-    { label: '8-Bit', value: 'retro' }, { label: 'Pop', value: 'pop' },
-  ], after: () => {
+  { kind: 'picker', field: 'soundPack', title: 'Sound Pack', fallback: 'mech', options: pickerOptions(SOUND_PACKS, SOUND_PACK_LABELS), after: () => {
     triggerHaptic('op');
     playSound('eq'); // already in the new pack
   } },
-  { kind: 'picker', field: 'quality', title: 'Graphics Quality', fallback: 'auto', options: [
-    { label: 'Auto', value: 'auto' }, { label: 'Saver', value: 'battery' },
-    { label: 'Bal', value: 'balanced' }, { label: 'High', value: 'high' },
-  ], before: (value: string) => {
+  { kind: 'picker', field: 'quality', title: 'Graphics Quality', fallback: 'auto', options: pickerOptions(QUALITY_MODES, QUALITY_LABELS), before: (value: string) => {
     display().setQualityMode(value);
   }, after: (value: string) => {
     triggerHaptic('op');
@@ -79,10 +80,7 @@ export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
     playSound('num');
     announceSR('Larger interface text ' + (on ? 'enabled' : 'disabled'));
   } },
-  { kind: 'picker', field: 'animPreset', title: '3D Animation Style', fallback: 'float', options: [
-    { label: 'Float', value: 'float' }, { label: 'Orbit', value: 'orbit' },
-    { label: 'Magnet', value: 'magnetic' }, { label: 'Pulse', value: 'pulse' },
-  ], after: (value: string) => {
+  { kind: 'picker', field: 'animPreset', title: '3D Animation Style', fallback: 'float', options: pickerOptions(ANIMATION_PRESET_IDS, ANIM_PRESET_LABELS), after: (value: string) => {
     triggerHaptic('op');
     playSound('num');
     display().requestFrame();

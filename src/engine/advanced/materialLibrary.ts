@@ -1,5 +1,5 @@
 export type MaterialCategory = 'Metallic' | 'Glass' | 'Ceramic' | 'Soft' | 'Special';
-export type QualityTier = 'battery' | 'balanced' | 'high';
+export type { QualityTier } from '../anim/constants';
 
 /** One digit finish: the renderer's inputs plus the preview fill for the finish library. */
 export interface MaterialSpec {
@@ -110,7 +110,10 @@ export const MATERIAL_LIBRARY: Readonly<Record<string, MaterialSpec>> = Object.f
   }),
 } satisfies Record<string, MaterialSpec>);
 
-export const ANIMATION_PRESETS: Readonly<Record<string, AnimationPreset>> = Object.freeze({
+export const ANIMATION_PRESET_IDS = Object.freeze(['float', 'orbit', 'magnetic', 'pulse'] as const);
+export type AnimationPresetId = (typeof ANIMATION_PRESET_IDS)[number];
+
+export const ANIMATION_PRESETS: Readonly<Record<AnimationPresetId, AnimationPreset>> = Object.freeze({
   float: Object.freeze({ id: 'float', name: 'Classic Float', desc: 'Gentle 3D breathing & hover' }),
   orbit: Object.freeze({ id: 'orbit', name: 'Smooth Orbit', desc: 'Slow sculptural 3D showcase turn' }),
   magnetic: Object.freeze({ id: 'magnetic', name: 'Magnetic', desc: 'Subtle responsive sway & tilt' }),

@@ -28,8 +28,11 @@ export const RENDER_STATES: Readonly<{ [K in RenderState]: K }> = Object.freeze(
   DISPOSED: 'DISPOSED',
 });
 
-export type QualityTier = 'battery' | 'balanced' | 'high';
-export type QualityMode = 'auto' | QualityTier;
+export const QUALITY_TIERS = Object.freeze(['battery', 'balanced', 'high'] as const);
+export type QualityTier = (typeof QUALITY_TIERS)[number];
+/** The quality choices of the menu: "auto" lets the controller pick the tier. */
+export const QUALITY_MODES = Object.freeze(['auto', ...QUALITY_TIERS] as const);
+export type QualityMode = (typeof QUALITY_MODES)[number];
 
 export interface QualityPreset {
   readonly key: QualityTier;
@@ -49,4 +52,3 @@ export const QUALITY_PRESETS: Readonly<Record<QualityTier, QualityPreset>> = Obj
   high: Object.freeze({ key: 'high', label: 'High Quality', dprCap: 1.75, shadows: true, shadowSize: 1024, idleFloat: true }),
 });
 
-export const QUALITY_MODES: readonly QualityMode[] = Object.freeze(['auto', 'battery', 'balanced', 'high']);

@@ -1,6 +1,6 @@
 // Spoken phrase straight to calculator tokens. Used by Calculate only when the expression built by
 // the engine's spoken-math parser is refused by the tokenizer (chiefly a bare "50%").
-// Pure: no DOM, so it can be tested like an engine.
+// Pure, like the rest of the engine.
 
 const NUMBER_WORDS: Readonly<Record<string, number>> = Object.freeze({
   zero: 0, one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9,
@@ -50,7 +50,7 @@ function plainDigits(n: number): string {
 }
 
 /** Calculator tokens for a spoken phrase, or null when the phrase yields none. */
-export function parseSpokenMath(phrase?: unknown): string[] | null {
+export function parseSpokenTokens(phrase?: unknown): string[] | null {
   if (typeof phrase !== 'string') return null;
   let text = phrase.toLowerCase().trim();
   if (text === '') return null;

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { parseSpokenMath } from './fallbackTokenParser';
+import { parseSpokenTokens } from './spokenTokens';
 
 describe('fallback token parser', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('fallback token parser', () => {
     ['three point five', ['3', '.', '5']],
     ['2π', null],
   ])('%s -> %j', (phrase, tokens) => {
-    expect(parseSpokenMath(phrase)).toEqual(tokens);
+    expect(parseSpokenTokens(phrase)).toEqual(tokens);
   });
 
   it.each([
@@ -34,10 +34,10 @@ describe('fallback token parser', () => {
     ['', null],
     ['   ', null],
   ])('%s -> %j', (phrase, tokens) => {
-    expect(parseSpokenMath(phrase)).toEqual(tokens);
+    expect(parseSpokenTokens(phrase)).toEqual(tokens);
   });
 
   it.each([undefined, null, 7])('gives null for %j', (value) => {
-    expect(parseSpokenMath(value)).toBeNull();
+    expect(parseSpokenTokens(value)).toBeNull();
   });
 });
