@@ -12,6 +12,7 @@ import {
 import { loadDisplayFace } from './core/fonts';
 import { syncToggleButtons } from './core/syncToggleButtons';
 import { countStageTap, handleStageDoubleTap } from './feedback/eggs';
+import { loadSoundGraph } from './feedback/sound';
 import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import {
@@ -103,5 +104,6 @@ export function start(): void {
   syncToggleButtons();
   wireDeckSpotlight();
   document.documentElement.classList.add('ready');
+  void loadSoundGraph();
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }

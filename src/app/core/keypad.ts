@@ -1,4 +1,4 @@
-import { VornicAdvanced } from '../../engine';
+import { KEYPAD_KEYS, arrangeKeypad, validateKeypadLayout } from '../../engine/advanced/keypadLayout';
 import type { KeypadKeyId, KeypadKeySpec } from '../../engine/advanced/keypadTypes';
 import { state } from './state';
 import { el, byId } from './dom';
@@ -83,7 +83,7 @@ function buildDrawerKey(def: (typeof DRAWER_KEYS)[number]): HTMLButtonElement {
 /** Creates the keypad's and the drawer's buttons once, at start-up. */
 export function buildKeypad(): void {
   const keypad = byId('keypad');
-  for (const spec of VornicAdvanced.KEYPAD_KEYS) {
+  for (const spec of KEYPAD_KEYS) {
     const button = buildKey(spec);
     keyButtons.set(spec.id, button);
     keypad.appendChild(button);
@@ -119,7 +119,7 @@ export function setKeypadEditorRenderer(renderEditor: () => void): void {
 
 /** Normalises the stored layout and moves the existing keys into place. */
 export function applyKeypadLayout(): void {
-  const layout = VornicAdvanced.validateKeypadLayout(state.keypadLayout);
+  const layout = validateKeypadLayout(state.keypadLayout);
   state.keypadLayout = layout;
   const keypad = byId('keypad');
   keypad.classList.toggle('compact', layout.compact);
@@ -127,7 +127,7 @@ export function applyKeypadLayout(): void {
   if (layout.pinSci && !state.sciOpen) state.sciOpen = true;
 
   const hidden = new Set<string>(layout.hiddenKeys);
-  for (const row of VornicAdvanced.arrangeKeypad(layout)) {
+  for (const row of arrangeKeypad(layout)) {
     for (const id of row) {
       const button = keyButtons.get(id);
       if (!button) continue;

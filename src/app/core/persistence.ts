@@ -1,5 +1,7 @@
+import { validateKeypadLayout } from '../../engine/advanced/keypadLayout';
+import { isAnimationPresetId, isFinishId } from '../../engine/advanced/materialLibrary';
+import { migrateHistory } from '../../engine/product/historyEntries';
 import { readNumber, shortestText } from '../../engine/math/numbers';
-import { VornicAdvanced, VornicProduct } from '../../engine';
 import { isSkinKey } from '../shell/skins';
 import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
 import { DEFAULT_STATE, state, type AppState } from './state';
@@ -80,10 +82,10 @@ function loadTokens(tokens: unknown, selected: unknown): void {
 /** Applies one parsed stored record to `state`, field by field; anything invalid keeps its default. */
 export function applyStoredRecord(data: Record<string, unknown>): void {
   loadSkin(data.skin);
-  if (isNonEmptyText(data.finish) && VornicAdvanced.isFinishId(data.finish)) state.finish = data.finish;
-  if (isNonEmptyText(data.animPreset) && VornicAdvanced.isAnimationPresetId(data.animPreset)) state.animPreset = data.animPreset;
+  if (isNonEmptyText(data.finish) && isFinishId(data.finish)) state.finish = data.finish;
+  if (isNonEmptyText(data.animPreset) && isAnimationPresetId(data.animPreset)) state.animPreset = data.animPreset;
   if ('keypadLayout' in data && data.keypadLayout !== undefined) {
-    state.keypadLayout = VornicAdvanced.validateKeypadLayout(data.keypadLayout);
+    state.keypadLayout = validateKeypadLayout(data.keypadLayout);
   }
   if (isFlag(data.soundOn)) state.soundOn = data.soundOn;
   if (isFlag(data.hapticsOn)) state.hapticsOn = data.hapticsOn;
@@ -99,7 +101,7 @@ export function applyStoredRecord(data: Record<string, unknown>): void {
   if (isFlag(data.justEvaluated)) state.justEvaluated = data.justEvaluated;
   if (isFlag(data.largeText)) state.largeText = data.largeText;
   if (isOneOf(VOICE_LANGS, data.voiceLang)) state.voiceLang = data.voiceLang;
-  if (Array.isArray(data.history)) state.history = VornicProduct.migrateHistory(data.history);
+  if (Array.isArray(data.history)) state.history = migrateHistory(data.history);
 }
 
 /** Reads the stored copy once at start-up; a missing, corrupt or foreign text keeps the defaults. */

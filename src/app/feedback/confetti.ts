@@ -1,4 +1,5 @@
 import { isReducedMotion } from '../core/state';
+import { DEFAULT_CONFETTI } from './confettiPalettes';
 
 /** One piece of confetti, in window pixels; rates are per 1/60 s. */
 interface Particle {
@@ -13,8 +14,6 @@ interface Particle {
   life: number;
 }
 
-export const DEFAULT_CONFETTI = Object.freeze(['#FF5252', '#FFB300', '#29B6F6', '#00E436', '#B39DDB']);
-export const PI_CONFETTI = Object.freeze(['#FF8A3D', '#FFCA28', '#EFEAE0']);
 
 const PIECES_PER_BURST = 65;
 const particles: Particle[] = [];

@@ -4,7 +4,8 @@ vi.mock('./sound', () => ({ playChime: vi.fn(), playSound: vi.fn() }));
 vi.mock('./haptics', () => ({ triggerHaptic: vi.fn() }));
 vi.mock('./toast', () => ({ showToast: vi.fn() }));
 vi.mock('./clipboard', () => ({ copyText: vi.fn() }));
-vi.mock('./confetti', () => ({ launchConfetti: vi.fn(), DEFAULT_CONFETTI: ['default'], PI_CONFETTI: ['pi'] }));
+vi.mock('./confetti', () => ({ launchConfetti: vi.fn() }));
+vi.mock('./confettiPalettes', () => ({ DEFAULT_CONFETTI: ['default'], PI_CONFETTI: ['pi'], BIRTHDAY_CONFETTI: ['birthday'] }));
 
 import { playChime } from './sound';
 import { triggerHaptic } from './haptics';
@@ -37,8 +38,9 @@ describe('result surprises', () => {
     ['100', {}, [523.25, 659.25, 783.99, 1046.5], ['default'], `100% VORNIC · ${AUTHOR_NAME}`],
     ['2026', { y: TURN }, [440, 659.25, 880], ['default'], AUTHOR_CREDIT_TEXT],
     ['Error', {}, [180, 140, 110], undefined, 'BLACK HOLE DETECTED'],
-  ])('%s', (result, turn, chime, confetti, toast) => {
+  ])('%s', async (result, turn, chime, confetti, toast) => {
     checkEasterEggs(result);
+    await vi.dynamicImportSettled();
     expect(motion.targetRotY - -0.14).toBeCloseTo(turn.y ?? 0, 10);
     expect(motion.targetRotX - 0.08).toBeCloseTo(turn.x ?? 0, 10);
     expect(playChime).toHaveBeenCalledWith(chime);
@@ -115,8 +117,9 @@ describe('stage taps', () => {
   });
 });
 
-it('the author credit spins, chimes, throws confetti and shows the credit', () => {
+it('the author credit spins, chimes, throws confetti and shows the credit', async () => {
   celebrateAuthorCredit();
+  await vi.dynamicImportSettled();
   expect(motion.targetRotY).toBeCloseTo(-0.14 + TURN, 10);
   expect(triggerHaptic).toHaveBeenCalledWith('eq');
   expect(playChime).toHaveBeenCalledWith([523.25, 659.25, 783.99, 1046.5]);

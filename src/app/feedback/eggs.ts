@@ -6,15 +6,21 @@ import { triggerHaptic } from './haptics';
 import { FANFARE_CHIME, RISING_CHIME } from './chimes';
 import { showToast } from './toast';
 import { copyText } from './clipboard';
-import { DEFAULT_CONFETTI, PI_CONFETTI, launchConfetti } from './confetti';
+import { BIRTHDAY_CONFETTI, DEFAULT_CONFETTI, PI_CONFETTI } from './confettiPalettes';
 import { AUTHOR_CREDIT_TEXT, AUTHOR_NAME, BIRTHDAY_WORD } from './eggTexts';
 
 /** The bounce of the big surprises, livelier than a key's. */
 const BIG_BOUNCE = 3.8;
 const BIRTHDAY_KEYS: ReadonlySet<string> = new Set(['706899', '20357']);
-const BIRTHDAY_CONFETTI = Object.freeze(['#F59E0B', '#FF5252', '#38BDF8', '#A78BFA', '#FFFFFF']);
 
 const turnY = (): void => display().spin('y');
+
+/** The confetti's code loads with the first surprise; a burst a few milliseconds late is never noticed. */
+function launchConfetti(colors: readonly string[]): void {
+  import('./confetti').then((confetti) => confetti.launchConfetti(colors), () => {
+    // not fetched (offline without a cache): the surprise goes on without confetti
+  });
+}
 
 interface ResultEgg {
   results: readonly string[];

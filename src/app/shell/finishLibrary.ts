@@ -1,4 +1,4 @@
-import { VornicAdvanced } from '../../engine';
+import { MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, isFinishId, nextFinishId } from '../../engine/advanced/materialLibrary';
 import type { MaterialSpec } from '../../engine/advanced/materialLibrary';
 import { state } from '../core/state';
 import { commit } from '../core/commit';
@@ -8,7 +8,7 @@ import { keepFocusAcrossRebuild } from './focusTwin';
 
 const ALL = 'All';
 /** The category row: "All" and then the library's categories in their order. */
-export const FINISH_FILTERS: readonly string[] = Object.freeze([ALL, ...VornicAdvanced.MATERIAL_CATEGORIES]);
+export const FINISH_FILTERS: readonly string[] = Object.freeze([ALL, ...MATERIAL_CATEGORIES]);
 
 /** The category filter of the grid; starts as "All" and is not stored. */
 let activeFinishCat = ALL;
@@ -18,8 +18,8 @@ export function getActiveFinishCat(): string {
 }
 
 function currentSpec(): MaterialSpec {
-  const id = VornicAdvanced.isFinishId(state.finish) ? state.finish : 'matte';
-  return VornicAdvanced.MATERIAL_LIBRARY[id];
+  const id = isFinishId(state.finish) ? state.finish : 'matte';
+  return MATERIAL_LIBRARY[id];
 }
 
 /** The finish's preview ball: the swatch lit according to its category (see shell.css). */
@@ -30,7 +30,7 @@ function orb(spec: MaterialSpec, size: 'hero' | 'tile'): HTMLElement {
 }
 
 export function sheenLine(spec: MaterialSpec): string {
-  return `${spec.category} · ${VornicAdvanced.finishSheen(spec)}% SHEEN`;
+  return `${spec.category} · ${finishSheen(spec)}% SHEEN`;
 }
 
 function bar(label: string, percent: number, kind: string): HTMLElement {
@@ -49,7 +49,7 @@ function bar(label: string, percent: number, kind: string): HTMLElement {
 function renderHero(spec: MaterialSpec): void {
   const hero = document.getElementById('finish-hero');
   if (!hero) return;
-  const bars = VornicAdvanced.finishBars(spec);
+  const bars = finishBars(spec);
   const next = el('button', {
     class: 'finish-next',
     text: 'NEXT ↻',
@@ -107,7 +107,7 @@ function finishTile(spec: MaterialSpec, currentId: string): HTMLButtonElement {
 function renderGrid(currentId: string): void {
   const grid = document.getElementById('finish-grid');
   if (!grid) return;
-  const specs = Object.values(VornicAdvanced.MATERIAL_LIBRARY)
+  const specs = Object.values(MATERIAL_LIBRARY)
     .filter((spec) => activeFinishCat === ALL || spec.category === activeFinishCat);
   grid.replaceChildren(...specs.map((spec) => finishTile(spec, currentId)));
 }
@@ -143,7 +143,7 @@ export function chooseFinish(id: string): void {
 
 /** The next finish in library order; the category filter stays as it is. */
 export function nextFinish(): void {
-  chooseFinish(VornicAdvanced.nextFinishId(state.finish));
+  chooseFinish(nextFinishId(state.finish));
 }
 
 export function chooseFinishCategory(cat: string): void {

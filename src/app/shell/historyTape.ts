@@ -1,4 +1,5 @@
-import { VornicProduct } from '../../engine';
+import { formatTimestampShort } from '../../engine/product/formatTimestamp';
+import { deleteHistoryEntry } from '../../engine/product/historyEntries';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import { state } from '../core/state';
 import { displayOverride } from '../core/displayOverride';
@@ -19,7 +20,7 @@ let clearTimer: ReturnType<typeof setTimeout> | undefined;
 /** The entry's time and, for scientific entries, its angle mode. */
 export function historyMetaLabel(entry: HistoryEntry): string {
   const parts = [
-    VornicProduct.formatTimestampShort(entry.timestamp),
+    formatTimestampShort(entry.timestamp),
     entry.mode === 'scientific' ? entry.angleMode : '',
   ];
   return parts.filter((part) => part !== '').join(' · ');
@@ -109,7 +110,7 @@ function refocusAfterDelete(index: number): void {
 export function deleteEntry(id: string): void {
   const index = state.history.findIndex((entry) => entry.id === id);
   const hadFocus = document.activeElement instanceof HTMLElement && !!document.activeElement.closest('#history-list');
-  state.history = VornicProduct.deleteHistoryEntry(state.history, id);
+  state.history = deleteHistoryEntry(state.history, id);
   renderHistory();
   if (hadFocus) refocusAfterDelete(Math.max(0, index));
   commit({ sound: 'clear', haptic: 'num', render: false }); // the main screen shows no history

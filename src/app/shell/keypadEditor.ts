@@ -1,4 +1,4 @@
-import { VornicAdvanced } from '../../engine';
+import { KEYPAD_KEYS, KEYPAD_PRESETS, defaultKeypadLayout, reorderTopRowKey, toggleOptionalKey, validateKeypadLayout } from '../../engine/advanced/keypadLayout';
 import type { KeypadPresetId, OptionalKeyId, TopRowKeyId } from '../../engine/advanced/keypadTypes';
 import { state } from '../core/state';
 import { saveState } from '../core/persistence';
@@ -14,7 +14,7 @@ import { setSwitchState, switchRow } from './settingsPanel';
 const PRESET_BUTTONS: readonly KeypadPresetId[] = Object.freeze(['classic', 'compact', 'scientific', 'left-handed']);
 
 const KEY_LABELS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(VornicAdvanced.KEYPAD_KEYS.map((spec) => [spec.id, spec.label])),
+  Object.fromEntries(KEYPAD_KEYS.map((spec) => [spec.id, spec.label])),
 );
 
 const OPTIONAL_SWITCHES: readonly { key: OptionalKeyId; title: string; label: string }[] = Object.freeze([
@@ -25,7 +25,7 @@ const OPTIONAL_SWITCHES: readonly { key: OptionalKeyId; title: string; label: st
 type Direction = 'left' | 'right';
 
 function choosePreset(id: KeypadPresetId): void {
-  state.keypadLayout = VornicAdvanced.validateKeypadLayout({ preset: id });
+  state.keypadLayout = validateKeypadLayout({ preset: id });
   applyKeypadLayout();
   commit({ sound: 'num', haptic: 'op' });
   showToast('KEYPAD · ' + id.toUpperCase());
@@ -33,7 +33,7 @@ function choosePreset(id: KeypadPresetId): void {
 
 /** Back to the classic default; no render, so an open drawer stays open. */
 function resetLayout(): void {
-  state.keypadLayout = VornicAdvanced.defaultKeypadLayout();
+  state.keypadLayout = defaultKeypadLayout();
   saveState();
   applyKeypadLayout();
   triggerHaptic('clear');
@@ -42,7 +42,7 @@ function resetLayout(): void {
 }
 
 function toggleKey(key: OptionalKeyId): void {
-  state.keypadLayout = VornicAdvanced.toggleOptionalKey(state.keypadLayout, key).config;
+  state.keypadLayout = toggleOptionalKey(state.keypadLayout, key).config;
   saveState();
   applyKeypadLayout();
   triggerHaptic('num');
@@ -58,7 +58,7 @@ function refocusArrow(key: TopRowKeyId, direction: Direction): void {
 
 function moveKey(key: TopRowKeyId, direction: Direction): void {
   const hadFocus = document.activeElement?.closest('#top-row-editor') != null;
-  state.keypadLayout = VornicAdvanced.reorderTopRowKey(state.keypadLayout, key, direction);
+  state.keypadLayout = reorderTopRowKey(state.keypadLayout, key, direction);
   saveState();
   applyKeypadLayout();
   if (hadFocus) refocusArrow(key, direction);
@@ -82,8 +82,8 @@ function arrow(key: TopRowKeyId, label: string, direction: Direction, disabled: 
 export function buildKeypadSection(): void {
   const presets = PRESET_BUTTONS.map((id) => el('button', {
     class: 'keypad-preset',
-    text: VornicAdvanced.KEYPAD_PRESETS[id].name,
-    attrs: { type: 'button', 'aria-pressed': 'false', title: VornicAdvanced.KEYPAD_PRESETS[id].description },
+    text: KEYPAD_PRESETS[id].name,
+    attrs: { type: 'button', 'aria-pressed': 'false', title: KEYPAD_PRESETS[id].description },
     data: { preset: id },
     on: { click: () => choosePreset(id) },
   }));
@@ -105,14 +105,14 @@ export function buildKeypadSection(): void {
 
 /** Rebuilds the preset highlight, the top-row editor and the two switches. */
 export function renderKeypadEditor(): void {
-  const layout = VornicAdvanced.validateKeypadLayout(state.keypadLayout);
+  const layout = validateKeypadLayout(state.keypadLayout);
   for (const button of document.querySelectorAll<HTMLElement>('#keypad-presets .keypad-preset')) {
     const chosen = button.dataset.preset === layout.preset;
     button.classList.toggle('chosen', chosen);
     button.setAttribute('aria-pressed', String(chosen));
   }
   const description = document.getElementById('keypad-preset-desc');
-  if (description) description.textContent = VornicAdvanced.KEYPAD_PRESETS[layout.preset].description;
+  if (description) description.textContent = KEYPAD_PRESETS[layout.preset].description;
 
   const editor = document.getElementById('top-row-editor');
   if (editor) {

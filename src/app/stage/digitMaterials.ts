@@ -1,5 +1,5 @@
+import { resolveMaterialSpec } from '../../engine/advanced/materialLibrary';
 import { MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
-import { VornicAdvanced } from '../../engine';
 import type { QualityTier } from '../../engine/anim';
 import { getSkin, MONSTER_COLORS, type Skin } from '../shell/skins';
 import { SHARED, stage, type DigitMaterial, type DigitMaterialPart } from './stageState';
@@ -52,7 +52,7 @@ function frontMaterial(skin: Skin, finishKey: string, idx: number, tier: Quality
       envMapIntensity: 2.2, emissive: 0x6366f1, emissiveIntensity: 0.25,
     });
   }
-  const spec = VornicAdvanced.resolveMaterialSpec(finishKey, tier);
+  const spec = resolveMaterialSpec(finishKey, tier);
   const monsters = skin.monsters === true;
   const base = monsters ? MONSTER_COLORS[((idx % 6) + 6) % 6] : skin.meshColor;
   const params = {
@@ -77,7 +77,7 @@ export function buildDigitMaterial(skinKey: string, finishKey: string, idx: numb
   const skin = getSkin(skinKey);
   const front = frontMaterial(skin, finishKey, idx, tier);
   front.userData[SHARED] = true;
-  const spec = VornicAdvanced.resolveMaterialSpec(finishKey, tier);
+  const spec = resolveMaterialSpec(finishKey, tier);
   if (skin.liquid || spec.transparent) return front;
   const side = front.clone();
   side.color.multiplyScalar(spec.sideDarken ?? DEFAULT_SIDE_DARKEN);

@@ -1,5 +1,5 @@
+import { stepSpring } from '../../engine/anim/motionMath';
 import { Mesh, MeshStandardMaterial, SphereGeometry, type Group, type Material, type Object3D } from 'three';
-import { VornicAnim } from '../../engine';
 import { isReducedMotion, stageSettings } from './stageSettings';
 import { getSkin } from '../shell/skins';
 import { CAMERA } from './sceneBuilder';
@@ -184,10 +184,10 @@ export function stepEntrances(dt: number, reduced: boolean): boolean {
     const [ys, yd] = ENTRANCE_SPRINGS.y;
     const [zs, zd] = ENTRANCE_SPRINGS.z;
     const [rs, rd] = ENTRANCE_SPRINGS.rx;
-    const sMoves = VornicAnim.stepSpring(e.s, 1, ss, sd, dt);
-    const yMoves = VornicAnim.stepSpring(e.y, 0, ys, yd, dt);
-    const zMoves = VornicAnim.stepSpring(e.z, 0, zs, zd, dt);
-    const rxMoves = VornicAnim.stepSpring(e.rx, 0, rs, rd, dt);
+    const sMoves = stepSpring(e.s, 1, ss, sd, dt);
+    const yMoves = stepSpring(e.y, 0, ys, yd, dt);
+    const zMoves = stepSpring(e.z, 0, zs, zd, dt);
+    const rxMoves = stepSpring(e.rx, 0, rs, rd, dt);
     const still = !(sMoves || yMoves || zMoves || rxMoves);
     applyPose(g, e.s.value, e.y.value, e.z.value, e.rx.value);
     if (still) child.userData.entrance = undefined;

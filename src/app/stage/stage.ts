@@ -1,10 +1,9 @@
+import { createRenderScheduler } from '../../engine/anim/renderScheduler';
 import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
-import { VornicAnim } from '../../engine';
 import { stageSettings } from './stageSettings';
 import type { Skin } from '../shell/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
-import { ensurePerfOverlay, updatePerfOverlay } from './perfOverlay';
 import { LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
@@ -23,6 +22,27 @@ let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
+type PerfOverlayModule = typeof import('./perfOverlay');
+let perfOverlay: PerfOverlayModule | undefined;
+let perfOverlayLoading = false;
+
+/** Redraws the overlay; its code loads the first time it is shown (launch flag, shortcut, version hold). */
+function refreshPerfOverlay(nowMs: number, force: boolean): void {
+  if (perfOverlay) {
+    perfOverlay.updatePerfOverlay(nowMs, force);
+    return;
+  }
+  if (!stage.perfOverlayEnabled || perfOverlayLoading) return;
+  perfOverlayLoading = true;
+  import('./perfOverlay').then((loaded) => {
+    perfOverlay = loaded;
+    loaded.ensurePerfOverlay();
+    loaded.updatePerfOverlay(now(), true);
+  }, () => {
+    perfOverlayLoading = false; // not fetched (offline without a cache): the next toggle tries again
+  });
+}
+
 function stageElement(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[data-testid="stage"]');
 }
@@ -31,7 +51,7 @@ export function enableFallbackDisplay(): void {
   stage.stageOk = false;
   showFlatDisplay(true, stage.canvas);
   writeFlatDisplay(stage.lastRenderedText || '0');
-  updatePerfOverlay(now(), true);
+  refreshPerfOverlay(now(), true);
 }
 
 export function disableFallbackDisplay(): void {
@@ -107,7 +127,7 @@ export function applyStageSkin(skin: Skin): void {
 
 export function togglePerfOverlay(): void {
   stage.perfOverlayEnabled = !stage.perfOverlayEnabled;
-  updatePerfOverlay(now(), true);
+  refreshPerfOverlay(now(), true);
 }
 
 /** One frame of the stage; true while motion continues. */
@@ -118,7 +138,7 @@ function stageFrame(dt: number, nowMs: number): boolean {
   if (stage.qualityCtrl.recordFrame(dt, nowMs)) applyQualitySettings();
   const moving = stepMotion(dt);
   renderer.render(scene, camera);
-  updatePerfOverlay(nowMs, false);
+  refreshPerfOverlay(nowMs, false);
   return moving;
 }
 
@@ -173,7 +193,6 @@ export function initStage(options: StageOptions): void {
   const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas') ?? undefined;
   const el = stageElement();
   stage.canvas = canvas;
-  ensurePerfOverlay();
   stage.perfOverlayEnabled = options.perfOverlay;
   restFlare();
   if (el) wireDrag(el);
@@ -201,9 +220,9 @@ export function initStage(options: StageOptions): void {
   applyQualitySettings();
   resizeStage();
 
-  stage.renderScheduler = VornicAnim.createRenderScheduler({
+  stage.renderScheduler = createRenderScheduler({
     onFrame: stageFrame,
-    onStateChange: () => updatePerfOverlay(now(), true),
+    onStateChange: () => refreshPerfOverlay(now(), true),
     raf: (cb) => requestAnimationFrame(cb),
     caf: (handle) => cancelAnimationFrame(handle as number),
   });

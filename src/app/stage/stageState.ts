@@ -1,8 +1,10 @@
+import { createBoundedCache } from '../../engine/anim/boundedCache';
+import { createPerfProfiler } from '../../engine/anim/perfProfiler';
+import { createQualityController } from '../../engine/anim/qualityController';
 import type {
   BufferGeometry, DirectionalLight, Group, Material, Mesh, MeshPhysicalMaterial, MeshStandardMaterial,
   PerspectiveCamera, Scene, Texture, WebGLRenderer,
 } from 'three';
-import { VornicAnim } from '../../engine';
 import type { BoundedCache, RenderScheduler } from '../../engine/anim';
 
 /** A cached glyph solid: the extruded geometry plus its layout slot width. */
@@ -92,10 +94,10 @@ export const stage = {
   stageOk: true,
   contextLost: false,
   lastRenderedText: '0',
-  glyphGeoCache: VornicAnim.createBoundedCache<GlyphSolid>(GLYPH_CACHE_LIMIT, (solid) => freeQuietly(solid.geometry)),
-  materialCache: VornicAnim.createBoundedCache<DigitMaterial>(MATERIAL_CACHE_LIMIT, freeDigitMaterial),
-  qualityCtrl: VornicAnim.createQualityController({ initialMode: 'auto', windowSize: 45, cooldownMs: 4000 }),
-  perfProfiler: VornicAnim.createPerfProfiler(60),
+  glyphGeoCache: createBoundedCache<GlyphSolid>(GLYPH_CACHE_LIMIT, (solid) => freeQuietly(solid.geometry)),
+  materialCache: createBoundedCache<DigitMaterial>(MATERIAL_CACHE_LIMIT, freeDigitMaterial),
+  qualityCtrl: createQualityController({ initialMode: 'auto', windowSize: 45, cooldownMs: 4000 }),
+  perfProfiler: createPerfProfiler(60),
   renderScheduler: undefined as RenderScheduler | undefined,
   perfOverlayEnabled: false,
   lastPerfDrawMs: 0,

@@ -3,13 +3,11 @@
  * Steps that can keep the row moving return true while they do. The float and shake
  * offsets of the frame are kept in one record so that a frame allocates nothing.
  */
-import { VornicAnim } from '../../../engine';
+import { damp, dampDecay, stepSpring } from '../../../engine/anim/motionMath';
 import { stageSettings } from '../stageSettings';
 import { motion, REST_ROT_X, REST_ROT_Y } from '../motionState';
 import { stage } from '../stageState';
 import { FLOAT_WAVES, MOTION_RATES } from './motionRates';
-
-const { damp, dampDecay, stepSpring } = VornicAnim;
 
 /** This frame's offsets on top of the eased pose. */
 const offsets = { floatX: 0, floatY: 0, floatPosY: 0, shake: 0 };

@@ -161,7 +161,7 @@ function summary(ctx: FakeAudioContext) {
   }));
 }
 
-type SoundModule = typeof import('./sound');
+type SoundModule = typeof import('./soundGraph');
 let sound: SoundModule;
 
 beforeEach(async () => {
@@ -170,7 +170,7 @@ beforeEach(async () => {
   mockState.soundPack = 'mech';
   vi.stubGlobal('AudioContext', FakeAudioContext);
   vi.resetModules(); // a fresh audio engine for every test
-  sound = await import('./sound');
+  sound = await import('./soundGraph');
 });
 
 afterEach(() => {

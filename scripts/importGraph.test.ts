@@ -1,0 +1,98 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+/**
+ * The import graph of src (tests left out): no circles, and the layer rules of
+ * docs/architecture.md. Dynamic imports count as edges for circles too.
+ */
+interface Edge { from: string; to: string; dynamic: boolean }
+
+const SRC = resolve('src');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return path.endsWith('.ts') && !path.endsWith('.test.ts') && !path.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+function resolveImport(from: string, spec: string): string | undefined {
+  if (!spec.startsWith('.')) return undefined;
+  const base = resolve(dirname(from), spec);
+  for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
+    if (existsSync(candidate) && candidate.endsWith('.ts')) return candidate;
+  }
+  return undefined;
+}
+
+function edgesOf(file: string): Edge[] {
+  const code = readFileSync(file, 'utf8');
+  const edges: Edge[] = [];
+  for (const m of code.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?from\s+'([^']+)'|^\s*import\s+'([^']+)'/gm)) {
+    if (m[1]) continue; // type-only imports leave nothing at run time
+    const to = resolveImport(file, m[2] ?? m[3]);
+    if (to) edges.push({ from: file, to, dynamic: false });
+  }
+  for (const m of code.matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
+    const to = resolveImport(file, m[1]);
+    if (to) edges.push({ from: file, to, dynamic: true });
+  }
+  return edges;
+}
+
+const files = sourceFiles(SRC);
+const edges = files.flatMap(edgesOf);
+const rel = (path: string): string => relative(SRC, path).replaceAll('\\', '/');
+const relEdges = edges.map((e) => ({ from: rel(e.from), to: rel(e.to), dynamic: e.dynamic }));
+
+function findCycles(): string[][] {
+  const next = new Map<string, string[]>();
+  for (const e of relEdges) next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
+  const cycles: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const stack: string[] = [];
+  const visit = (node: string): void => {
+    state.set(node, 'open');
+    stack.push(node);
+    for (const to of next.get(node) ?? []) {
+      if (state.get(to) === 'open') cycles.push([...stack.slice(stack.indexOf(to)), to]);
+      else if (!state.has(to)) visit(to);
+    }
+    stack.pop();
+    state.set(node, 'done');
+  };
+  for (const f of files.map(rel)) if (!state.has(f)) visit(f);
+  return cycles;
+}
+
+const breaking = (rule: (e: { from: string; to: string; dynamic: boolean }) => boolean): string[] =>
+  relEdges.filter(rule).map((e) => `${e.from} -> ${e.to}`);
+
+describe('import graph of src', () => {
+  it('has no circles', () => {
+    expect(findCycles().map((c) => c.join(' -> '))).toEqual([]);
+  });
+
+  it('keeps the engine and the host free of the app', () => {
+    expect(breaking((e) => e.from.startsWith('engine/') && !e.to.startsWith('engine/'))).toEqual([]);
+    expect(breaking((e) => e.from.startsWith('host/') && e.to.startsWith('app/'))).toEqual([]);
+  });
+
+  it('lets the stage name only itself, the engine, the assets and the skins table', () => {
+    const allowed = (to: string) => to.startsWith('app/stage/') || to.startsWith('engine/') || to.startsWith('assets/') || to === 'app/shell/skins.ts';
+    expect(breaking((e) => e.from.startsWith('app/stage/') && !allowed(e.to))).toEqual([]);
+  });
+
+  it('reaches the stage only from the composition root and the bench hook', () => {
+    const roots = new Set(['app/startup.ts', 'app/benchHook.ts']);
+    expect(breaking((e) => e.to.startsWith('app/stage/') && !e.from.startsWith('app/stage/') && !roots.has(e.from))).toEqual([]);
+  });
+
+  it('loads the tool sheets and the Studio menu only on demand', () => {
+    const lazy = (to: string) => /^app\/(lab|steps|voice)\//.test(to) || to === 'app/shell/studioMenuSheet.ts';
+    const outside = (from: string, to: string) => from.split('/').slice(0, 2).join('/') !== to.split('/').slice(0, 2).join('/');
+    expect(breaking((e) => lazy(e.to) && !e.dynamic && outside(e.from, e.to) && !lazy(e.from))).toEqual([]);
+  });
+});
