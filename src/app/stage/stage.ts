@@ -174,10 +174,36 @@ function onVisibilityChange(): void {
   else if (stage.stageOk && !stage.contextLost) stage.renderScheduler?.resume();
 }
 
-function createRenderer(canvas: HTMLCanvasElement): WebGLRenderer | undefined {
-  if (typeof WebGL2RenderingContext === 'undefined') return undefined;
+/** The drawing buffer the stage asks for: see-through, smoothed edges, the fast GPU where there are two. */
+const CONTEXT_ATTRIBUTES: WebGLContextAttributes = Object.freeze({
+  alpha: true,
+  antialias: true,
+  depth: true,
+  stencil: false,
+  premultipliedAlpha: true,
+  preserveDrawingBuffer: false,
+  powerPreference: 'high-performance',
+});
+
+/**
+ * The stage canvas's WebGL 2 context (the only kind three.js draws with), or undefined when the
+ * platform gives none. Asked of the stage canvas itself and handed to the renderer: a canvas keeps
+ * the first context it gives out, so a second request with other attributes would get this one anyway.
+ */
+function probeWebGL2(canvas: HTMLCanvasElement): WebGL2RenderingContext | undefined {
   try {
-    return new WebGLRenderer({ canvas, alpha: true, antialias: true, powerPreference: 'high-performance' });
+    return canvas.getContext('webgl2', CONTEXT_ATTRIBUTES) ?? undefined;
+  } catch {
+    return undefined; // a refusing canvas (blocked by the browser or a privacy setting) counts as none
+  }
+}
+
+function createRenderer(canvas: HTMLCanvasElement): WebGLRenderer | undefined {
+  // Without a context three.js would log its own creation error before throwing; go flat quietly instead.
+  const context = probeWebGL2(canvas);
+  if (!context) return undefined;
+  try {
+    return new WebGLRenderer({ canvas, context, ...CONTEXT_ATTRIBUTES });
   } catch {
     return undefined; // no usable drawing context: the flat display serves for the rest of the run
   }

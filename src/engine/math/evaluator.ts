@@ -1,6 +1,7 @@
 // Tree walk over the six node kinds with real-number domain checks. Children are evaluated
 // before their parent, left before right.
 import { ExpressionDomainError, ExpressionSecurityError, ExpressionSyntaxError } from './errors';
+import { decimalSum } from './numbers';
 import type { AstNode, BinaryNode, CallNode } from './parser';
 import { functionArity } from './vocabulary';
 
@@ -79,10 +80,10 @@ function evaluateBinary(node: BinaryNode, ctx: EvalContext): number {
   let value: number;
   switch (node.op) {
     case '+':
-      value = left + right;
+      value = decimalSum(left, right);
       break;
     case '-':
-      value = left - right;
+      value = decimalSum(left, -right);
       break;
     case '*':
       value = left * right;

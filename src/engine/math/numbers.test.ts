@@ -45,6 +45,13 @@ describe('round10', () => {
     // A half goes toward positive infinity on both sides of zero.
     [1.00000000005, 1.0000000001],
     [-1.00000000005, -1],
+    // At most 14 significant digits, taken from the decimal text rather than from v × 1e10.
+    [999998000001, 999998000001],
+    [296649.86000000004, 296649.86],
+    [71270.93999999994, 71270.94],
+    [2 ** 60, 1152921504606800000],
+    [-98765.43210987654, -98765.432109877],
+    [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
   ])('%d rounds to %d', (v, expected) => {
     expect(round10(v)).toBe(expected);
   });
@@ -55,7 +62,7 @@ describe('formatCalculatedNumber', () => {
     [0.1 + 0.2, '0.3'],
     [2 / 3, '0.6666666667'],
     [1e12, '1000000000000'],
-    [98765.43210987654, '98765.4321098765'],
+    [98765.43210987654, '98765.432109877'],
     [5e-10, '5e-10'],
     [1.23456789e-7, '1.235e-7'],
     [Math.sin(Math.PI), '0'],

@@ -9,9 +9,79 @@ export function shortestText(v: number): string {
   return String(v);
 }
 
-/** Rounds to ten decimals, a half going toward positive infinity. */
+// Decimals and significant digits a rounded result keeps: a double carries a little under 16
+// significant digits, and arithmetic leaves noise in the last of them.
+const MAX_DECIMALS = 10;
+const MAX_SIGNIFICANT = 14;
+// Any decimal of 15 significant digits survives the trip through a double, so a sum of typed
+// operands is exact down to the 15th digit of the larger one and binary noise below it.
+const SUM_SIGNIFICANT = 15;
+// A sum below an eighth of its larger operand has lost enough leading digits for that noise to
+// reach its 14th significant digit.
+const CANCELLATION = 8;
+
+interface DecimalDigits {
+  /** Significant digits without leading or trailing zeros. */
+  digits: string;
+  /** Where the point goes: the value is 0.digits × 10^point. */
+  point: number;
+}
+
+/** The shortest decimal digits of a finite, non-zero magnitude. */
+function shortestDigits(magnitude: number): DecimalDigits {
+  const [mantissa, exponent = '0'] = shortestText(magnitude).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const all = whole + fraction;
+  const significant = all.replace(/^0+/, '');
+  return {
+    digits: significant.replace(/0+$/, ''),
+    point: whole.length - (all.length - significant.length) + Number(exponent),
+  };
+}
+
+/**
+ * Rounds the decimal that v's shortest text writes (never v times a power of ten, whose product
+ * is itself inexact) to the given number of decimals, a half going toward positive infinity.
+ * The result is read back from decimal text, so it is the double nearest the rounded decimal.
+ */
+function roundShortest(v: number, decimalsFor: (point: number) => number): number {
+  if (!Number.isFinite(v) || v === 0) return v;
+  const negative = v < 0;
+  const { digits, point } = shortestDigits(Math.abs(v));
+  const keep = point + decimalsFor(point);
+  if (keep >= digits.length) return v;
+  if (keep < 0) return negative ? -0 : 0;
+  const next = Number(digits[keep]);
+  const beyondHalf = keep + 1 < digits.length;
+  // Toward positive infinity: a positive half grows, a negative one shrinks toward zero.
+  const grow = negative ? next > 5 || (next === 5 && beyondHalf) : next >= 5;
+  // At most 15 digits, so the whole number is exact.
+  const kept = Number(digits.slice(0, keep) || '0') + (grow ? 1 : 0);
+  return Number(`${negative ? '-' : ''}${kept}e${point - keep}`);
+}
+
+/**
+ * Rounds once, to at most ten decimals and at most 14 significant digits, a half going toward
+ * positive infinity: 2/3 is 0.6666666667 and 999999 × 999999 stays 999998000001.
+ */
 export function round10(v: number): number {
-  return Math.round(v * 1e10) / 1e10;
+  // point - 1 is the exponent of the leading digit, so 14 digits end at 14 - point decimals.
+  return roundShortest(v, (point) => Math.min(MAX_DECIMALS, MAX_SIGNIFICANT - point));
+}
+
+/**
+ * a + b without the binary noise of the operands. Their representation error is up to half a unit
+ * in the 16th digit of the larger one; when they nearly cancel, as in 999999.9 - 999999.8, that
+ * error is what is left in the digits a result keeps. Without cancellation it stays below them
+ * and round10 drops it, and whole operands add exactly: both are left alone.
+ */
+export function decimalSum(a: number, b: number): number {
+  const sum = a + b;
+  const larger = Math.max(Math.abs(a), Math.abs(b));
+  const cancels = Math.abs(sum) * CANCELLATION < larger;
+  if (!cancels || (Number.isInteger(a) && Number.isInteger(b))) return sum;
+  const { point } = shortestDigits(larger);
+  return roundShortest(sum, () => SUM_SIGNIFICANT - point);
 }
 
 /** The engine's text of a calculated value: noise below 1e-12 is 0, at most ten decimals in the middle range. */
