@@ -139,6 +139,13 @@ describe('memory keys', () => {
     press('mem:M+');
     expect(state.memory).toBe(0.3);
   });
+
+  it('M- near a million leaves no binary noise', () => {
+    state.memory = 920410.4;
+    setTokens(['919255.2']);
+    press('mem:M-');
+    expect(state.memory).toBe(1155.2);
+  });
 });
 
 describe('equals', () => {

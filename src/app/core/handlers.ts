@@ -1,4 +1,4 @@
-import { readNumber, round10, shortestText } from '../../engine/math/numbers';
+import { decimalSum, readNumber, round10, shortestText } from '../../engine/math/numbers';
 import { createHistoryEntry, HISTORY_LIMIT } from '../../engine/product/historyEntries';
 import { state } from './state';
 import { displayOverride } from './displayOverride';
@@ -136,7 +136,7 @@ export function inputMemory(cmd: MemoryCommand): void {
     showSingleResult(shortestText(state.memory));
     kick = 'type';
   } else if (Number.isFinite(v)) {
-    state.memory = round10(cmd === 'M+' ? state.memory + v : state.memory - v);
+    state.memory = round10(decimalSum(state.memory, cmd === 'M+' ? v : -v));
     showToast('M = ' + shortestText(state.memory));
   }
   commit({ sound: 'op', haptic: 'op', kick });
