@@ -22,4 +22,3 @@ export const OPERATOR_KEYS = Object.freeze([
   Object.freeze({ op: '-', key: 'sub' }),
   Object.freeze({ op: '+', key: 'add' }),
 ] as const);
-export type OperatorKeyId = (typeof OPERATOR_KEYS)[number]['key'];

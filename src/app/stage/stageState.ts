@@ -2,10 +2,10 @@ import { createBoundedCache } from '../../engine/anim/boundedCache';
 import { createPerfProfiler } from '../../engine/anim/perfProfiler';
 import { createQualityController } from '../../engine/anim/qualityController';
 import type {
-  BufferGeometry, DirectionalLight, Group, Material, Mesh, MeshPhysicalMaterial, MeshStandardMaterial,
+  BufferGeometry, DirectionalLight, Group, Mesh, MeshPhysicalMaterial, MeshStandardMaterial,
   PerspectiveCamera, Scene, Texture, WebGLRenderer,
 } from 'three';
-import type { BoundedCache, RenderScheduler } from '../../engine/anim';
+import type { RenderScheduler } from '../../engine/anim';
 
 /** A cached glyph solid: the extruded geometry plus its layout slot width. */
 export interface GlyphSolid {
@@ -103,8 +103,6 @@ export const stage = {
   lastPerfDrawMs: 0,
 };
 
-export type StageRecord = typeof stage;
-export type { BoundedCache, Material };
 
 /** Asks the scheduler for a frame; nothing happens without one (flat display, no renderer). */
 export function requestFrame(): void {

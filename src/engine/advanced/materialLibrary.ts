@@ -1,5 +1,4 @@
 export type MaterialCategory = 'Metallic' | 'Glass' | 'Ceramic' | 'Soft' | 'Special';
-export type { QualityTier } from '../anim/constants';
 
 /** One digit finish: the renderer's inputs plus the preview fill for the finish library. */
 export interface MaterialSpec {
