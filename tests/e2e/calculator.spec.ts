@@ -23,6 +23,7 @@ test('typing 12 + 7 shows the chips, the live preview and then the result', asyn
   await tap(page, 'Equals');
   await expect(page.getByTestId('display-text')).toHaveText('19');
   await expect(chips(page)).toHaveText(['19']);
+  await expect(page.locator('#sr-polite')).toHaveText('12 + 7 = 19');
   await expect(page.getByTestId('live-preview')).not.toHaveClass(/visible/);
   const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}'), STORAGE_KEY);
   expect(stored.history[0]).toMatchObject({ expr: '12 + 7', result: '19' });

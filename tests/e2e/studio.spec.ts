@@ -221,6 +221,26 @@ test('the tape reloads, copies and deletes entries, shows stored markup as text,
   expect(dialogs).toEqual([]);
 });
 
+test('COPY ALL puts the whole tape on the clipboard, newest first, one line per calculation', async ({ page }) => {
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    (window as unknown as { copied: string[] }).copied = copied;
+    (window as unknown as { AndroidClipboard: unknown }).AndroidClipboard = { copy: (text: string) => { copied.push(text); } };
+  });
+  await seedState(page, { history: [entry('h_1', '12 + 7', '19'), entry('h_2', '2 × 3', '6')] });
+  await load(page);
+  const sheet = await openMenu(page);
+  await sheet.getByRole('tab', { name: '02 TAPE' }).click();
+  await button(sheet, 'Copy all calculations').click();
+  await expect(toast(page)).toHaveText('COPIED · 2 CALCULATIONS');
+  expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual(['12 + 7 = 19\n2 × 3 = 6']);
+
+  const clear = button(sheet, 'Clear calculation history');
+  await clear.click();
+  await clear.click();
+  await expect(button(sheet, 'Copy all calculations')).toBeDisabled();
+});
+
 test('keypad presets, reordering and hiding % never lose an essential key', async ({ page }) => {
   await load(page);
   const sheet = await openMenu(page);

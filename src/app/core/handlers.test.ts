@@ -4,6 +4,7 @@ vi.mock('./persistence', () => ({ saveState: vi.fn() }));
 vi.mock('../feedback/sound', () => ({ playSound: vi.fn(), playChime: vi.fn() }));
 vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
 vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
 vi.mock('../feedback/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('../feedback/confetti', () => ({ launchConfetti: vi.fn(), DEFAULT_CONFETTI: [], PI_CONFETTI: [] }));
 
@@ -13,6 +14,7 @@ const { setMainRenderer } = await import('./commit');
 const { installStagePort, display } = await import('./stagePort');
 const { saveState } = await import('./persistence');
 const { showToast } = await import('../feedback/toast');
+const { announceSR } = await import('../feedback/announce');
 const { displayOverride } = await import('./displayOverride');
 const { BIRTHDAY_WORD } = await import('../feedback/eggTexts');
 
@@ -149,6 +151,23 @@ describe('memory keys', () => {
 });
 
 describe('equals', () => {
+  it.each<[string[], string]>([
+    [['12', '+', '7'], '12 + 7 = 19'],
+    [['1234', '×', '2'], '1,234 × 2 = 2,468'],
+    [['5', '-', '8'], '5 − 8 = -3'],
+    [['sin(', '90', ')'], 'sin( 90 ) = 1'],
+  ])('announces %j politely as "%s"', (tokens, spoken) => {
+    setTokens(tokens);
+    press('act:equals');
+    expect(announceSR).toHaveBeenCalledWith(spoken);
+  });
+
+  it('announces nothing of a calculation that fails', () => {
+    setTokens(['5', '÷', '0']);
+    press('act:equals');
+    expect(announceSR).not.toHaveBeenCalled();
+  });
+
   it('evaluates, records history and flags the result', () => {
     setTokens(['12', '+', '7']);
     press('act:equals');

@@ -8,6 +8,7 @@ import { isFunctionOpener, isOperator, VALUE_ENDERS } from './tokens';
 import { commit, signal } from './commit';
 import { display } from './stagePort';
 import { showToast } from '../feedback/toast';
+import { announceSR } from '../feedback/announce';
 import { copyText } from '../feedback/clipboard';
 import { celebrateBirthday, checkEasterEggs, isBirthday } from '../feedback/eggs';
 
@@ -226,10 +227,18 @@ export function commitCalculation(expr: string, result: string, beforeCommit?: (
   commit({ sound: 'eq', haptic: 'eq', kick: 'equals' });
 }
 
+/** "12 + 7 = 19": what a screen reader hears after "=", the same texts the screen shows. */
+export function spokenCalculation(tokens: readonly string[], result: string): string {
+  const expr = tokens.map((token) => (token === '-' ? '−' : formatDisplay(token))).join(' ');
+  return `${expr} = ${formatDisplay(result)}`;
+}
+
 function equals(): void {
-  const result = evaluateTokens(state.tokens, 'strict');
+  const tokens = [...state.tokens];
+  const result = evaluateTokens(tokens, 'strict');
   if (result !== 'Error') {
-    commitCalculation(state.tokens.join(' '), result);
+    commitCalculation(tokens.join(' '), result);
+    announceSR(spokenCalculation(tokens, result));
     return;
   }
   // A failed equals leaves the expression on the bar so it can be fixed.

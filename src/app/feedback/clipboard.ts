@@ -45,11 +45,11 @@ function copyThroughHiddenField(text: string): void {
 const COPY_BOUNCE = 1.8;
 
 /** Copies a text through the best available clipboard and confirms it with the copy feedback. */
-export function copyText(text: string): void {
+export function copyText(text: string, confirmation?: string): void {
   const value = text ?? '';
   if (!hostCopy(value) && !writePlatformClipboard(value)) copyThroughHiddenField(value);
   triggerHaptic('op');
   playSound('num');
   display().bump(COPY_BOUNCE);
-  showToast('COPIED · ' + value);
+  showToast(confirmation ?? 'COPIED · ' + value);
 }

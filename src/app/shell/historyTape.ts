@@ -80,7 +80,20 @@ function entryCard(entry: HistoryEntry): HTMLElement {
 }
 
 /** Rebuilds the tape from `state.history`; every text goes on the page as text. */
+/** The whole tape as text, newest first, one "expression = result" line per entry. */
+export function historyAsText(entries: readonly HistoryEntry[]): string {
+  return entries.map((entry) => `${entry.expr} = ${entry.result}`).join('\n');
+}
+
+function copyAllHistory(): void {
+  if (state.history.length === 0) return;
+  const count = state.history.length;
+  copyText(historyAsText(state.history), `COPIED · ${count} ${count === 1 ? 'CALCULATION' : 'CALCULATIONS'}`);
+}
+
 export function renderHistory(): void {
+  const copyAll = document.getElementById('history-copy-all') as HTMLButtonElement | null;
+  if (copyAll) copyAll.disabled = state.history.length === 0;
   const list = document.getElementById('history-list');
   if (!list) return;
   if (state.history.length === 0) list.replaceChildren(emptyCard());
@@ -148,4 +161,5 @@ export function handleClearHistory(): void {
 
 export function wireHistoryTape(): void {
   byId('history-clear').addEventListener('click', handleClearHistory);
+  byId('history-copy-all').addEventListener('click', copyAllHistory);
 }
