@@ -31,7 +31,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   resetState();
   document.body.innerHTML = `<section class="sheet open" id="menu-sheet"><div class="sheet-panel">
-    <button id="history-clear">CLEAR</button><div id="history-list"></div></div></section><div id="page"></div>`;
+    <button id="history-copy-all">COPY ALL</button><button id="history-clear">CLEAR</button><div id="history-list"></div></div></section><div id="page"></div>`;
   tape.wireHistoryTape();
 });
 
