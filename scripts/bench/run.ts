@@ -3,12 +3,13 @@ import * as engineVsMathjs from './engineVsMathjs';
 import * as graphAndSolver from './graphAndSolver';
 import * as stageBench from './stageBench';
 import * as firstDownload from './firstDownload';
+import * as pageCost from './pageCost';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, firstDownload];
+const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, firstDownload, pageCost];
 
 for (const bench of benches) {
   await bench.run();
