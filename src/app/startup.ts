@@ -14,6 +14,7 @@ import { syncToggleButtons } from './core/syncToggleButtons';
 import { countStageTap, handleStageDoubleTap } from './feedback/eggs';
 import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
+import { wireLazySheetButton } from './shell/lazySheets';
 import {
   applyQualitySettings, debouncedResizeStage, enableFallbackDisplay, initStage, setQualityMode,
 } from './stage/stage';
@@ -32,6 +33,11 @@ function wireToolbar(): void {
   byId('btn-sci').addEventListener('click', toggleScientificDrawer);
   byId('angle-badge').addEventListener('click', toggleAngleMode);
   byId('memory-badge').addEventListener('click', () => inputMemory('MR'));
+}
+
+/** The tool sheets whose code loads on their first opening. */
+function wireToolSheets(): void {
+  wireLazySheetButton('btn-steps', () => import('./steps'));
 }
 
 /** One listener for every chip the renderer draws: a chip carries its token index. */
@@ -77,6 +83,7 @@ export function initialise(): void {
   buildKeypad();
   wireStageTaps();
   wireToolbar();
+  wireToolSheets();
   wireEquationBar();
   initStudioShell();
   applyAccessibleLabels();

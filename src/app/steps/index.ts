@@ -1,0 +1,23 @@
+import '../../styles/steps.css';
+import { explainExpression } from '../../engine/advanced/explainExpression';
+import { compileExpression } from '../../engine/math/compile';
+import { factorial } from '../../engine/math/evaluator';
+import { state } from '../core/state';
+import { byId } from '../core/dom';
+import { signal } from '../core/commit';
+import { announceSR } from '../feedback/announce';
+import { openSheet, STEPS_SHEET_ID } from '../shell/sheets';
+import { stepsExpression } from './stepsExpression';
+import { renderExplanation, stepsView } from './stepsView';
+
+const MATH_ENGINE = Object.freeze({ compileExpression, factorial });
+
+/** The STEPS button: explains the current or last calculation; every failure is shown in the sheet. */
+export function open(): void {
+  const expression = stepsExpression(state);
+  const explanation = explainExpression(expression, MATH_ENGINE, state.degMode);
+  renderExplanation(stepsView(), explanation, expression, state.degMode);
+  openSheet(byId(STEPS_SHEET_ID));
+  signal({ sound: 'op', haptic: 'op' });
+  announceSR(explanation.ok ? `Explanation ready. Final answer ${explanation.finalResult}` : 'Explanation unavailable');
+}
