@@ -11,6 +11,7 @@ import {
 } from './core/handlers';
 import { loadDisplayFace } from './core/fonts';
 import { syncToggleButtons } from './core/syncToggleButtons';
+import { initVoiceCapture } from './core/voiceCapture';
 import { countStageTap, handleStageDoubleTap } from './feedback/eggs';
 import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
@@ -38,6 +39,10 @@ function wireToolbar(): void {
 /** The tool sheets whose code loads on their first opening. */
 function wireToolSheets(): void {
   wireLazySheetButton('btn-steps', () => import('./steps'));
+  const loadVoiceSheet = () => import('./voice');
+  wireLazySheetButton('btn-mic', loadVoiceSheet);
+  // The host may deliver a phrase at any time: its callback exists from start-up and opens the sheet.
+  initVoiceCapture(async () => (await loadVoiceSheet()).showVoiceSheet());
 }
 
 /** One listener for every chip the renderer draws: a chip carries its token index. */

@@ -1,0 +1,80 @@
+import {
+  createVoiceController, type CaptureEnvironment, type SpeechRecognizer, type VoiceController, type VoiceSnapshot,
+} from '../../engine/product/voiceController';
+import { hasHostVoice, hostStartListening, installVoiceResultCallback } from '../../host/bridge';
+
+/**
+ * The one voice controller, made at start-up because the host may deliver a phrase at any
+ * time. The voice sheet's code loads on its first opening: it registers its listener here
+ * and draws whatever the controller already holds.
+ */
+
+type SheetListener = (snapshot: VoiceSnapshot) => void;
+type RecognizerConstructor = new () => SpeechRecognizer;
+
+let controller: VoiceController | null = null;
+let sheetListener: SheetListener | null = null;
+let notified = false;
+let showVoiceSheet: () => Promise<void> = () => Promise.resolve();
+
+const TIMERS = Object.freeze({
+  setTimeout: (callback: () => void, ms: number): unknown => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown): void => clearTimeout(handle as ReturnType<typeof setTimeout>),
+});
+
+export function voiceController(): VoiceController {
+  controller ??= createVoiceController({
+    timers: TIMERS,
+    onStateChange: (snapshot) => {
+      notified = true;
+      sheetListener?.(snapshot);
+    },
+  });
+  return controller;
+}
+
+/** The voice sheet's renderer, called on every notification of the controller. */
+export function setVoiceSheetListener(listener: SheetListener | null): void {
+  sheetListener = listener;
+}
+
+/** False until the controller has reported anything (the retry button then reads "LISTEN"). */
+export function hasVoiceNotified(): boolean {
+  return notified;
+}
+
+/** The platform recognizer under either of its names, or null when the platform has none. */
+function platformRecognizer(): (() => SpeechRecognizer) | null {
+  const scope = globalThis as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
+  const Recognizer = scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
+  return typeof Recognizer === 'function' ? () => new (Recognizer as RecognizerConstructor)() : null;
+}
+
+/** How the next capture is made: the host's own capture when offered, else the platform recognizer. */
+export function captureEnvironment(): CaptureEnvironment {
+  return {
+    hasAndroidVoice: hasHostVoice(),
+    // The host chooses its own language. A refused call is thrown so the controller reports a denied microphone.
+    startAndroidVoice: () => {
+      if (!hostStartListening()) throw new Error('host capture refused');
+    },
+    createRecognizer: platformRecognizer(),
+  };
+}
+
+/** A phrase from the host: the sheet opens and the controller shows it for review, calculating nothing. */
+async function onAndroidVoiceResult(text: string): Promise<void> {
+  try {
+    await showVoiceSheet();
+  } catch {
+    // the sheet's code could not load; the phrase is still kept for the next opening
+  }
+  voiceController().handleTranscript(text);
+}
+
+/** Start-up: creates the controller and offers the host its callback; `show` opens the voice sheet. */
+export function initVoiceCapture(show: () => Promise<void>): void {
+  showVoiceSheet = show;
+  voiceController();
+  installVoiceResultCallback((text) => void onAndroidVoiceResult(text));
+}
