@@ -15,6 +15,8 @@ import { countStageTap, handleStageDoubleTap } from './feedback/eggs';
 import { loadSoundGraph } from './feedback/sound';
 import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
+import { wireLazySheetButton } from './shell/lazySheets';
+import { installVoiceResultCallback } from '../host/bridge';
 import {
   applyQualitySettings, debouncedResizeStage, enableFallbackDisplay, initStage, setQualityMode,
 } from './stage/stage';
@@ -33,6 +35,18 @@ function wireToolbar(): void {
   byId('btn-sci').addEventListener('click', toggleScientificDrawer);
   byId('angle-badge').addEventListener('click', toggleAngleMode);
   byId('memory-badge').addEventListener('click', () => inputMemory('MR'));
+}
+
+/** The tool sheets whose code loads on their first opening. */
+function wireToolSheets(): void {
+  wireLazySheetButton('btn-steps', () => import('./steps'));
+  const loadVoiceSheet = () => import('./voice');
+  wireLazySheetButton('btn-mic', loadVoiceSheet);
+  // The host may deliver a phrase at any time: its callback exists from start-up and opens the sheet.
+  // A phrase is lost only if the sheet's code cannot be fetched at all (offline without the cache).
+  installVoiceResultCallback((text) => void loadVoiceSheet().then((voice) => voice.reviewHostPhrase(text), () => {}));
+  // The voice controller is made right after start-up, outside the first download.
+  setTimeout(() => void import('./core/voiceCapture').then((voice) => voice.voiceController(), () => {}), 0);
 }
 
 /** One listener for every chip the renderer draws: a chip carries its token index. */
@@ -78,6 +92,7 @@ export function initialise(): void {
   buildKeypad();
   wireStageTaps();
   wireToolbar();
+  wireToolSheets();
   wireEquationBar();
   initStudioShell();
   applyAccessibleLabels();

@@ -1,5 +1,5 @@
 import { decimalSum, readNumber, round10, shortestText } from '../../engine/math/numbers';
-import { createHistoryEntry, HISTORY_LIMIT } from '../../engine/product/historyEntries';
+import { createHistoryEntry, HISTORY_LIMIT, type HistoryEntryInput } from '../../engine/product/historyEntries';
 import { state } from './state';
 import { displayOverride } from './displayOverride';
 import { evaluateTokens } from './evaluate';
@@ -202,8 +202,11 @@ function percent(): void {
   commit({ ...feedback, kick: 'type' });
 }
 
-function recordHistory(expr: string, result: string): void {
-  const entry = createHistoryEntry({ expr, result });
+/** What a calculation from outside the keypad records beside its expression and result. */
+export type CalculationDetails = Pick<HistoryEntryInput, 'mode' | 'angleMode'>;
+
+function recordHistory(expr: string, result: string, details: CalculationDetails = {}): void {
+  const entry = createHistoryEntry({ ...details, expr, result });
   if (!entry) return;
   state.history.unshift(entry);
   if (state.history.length > HISTORY_LIMIT) state.history.pop();
@@ -212,16 +215,19 @@ function recordHistory(expr: string, result: string): void {
 /**
  * A successful calculation, from "=" or from outside the keypad (voice): the history entry,
  * the result as the single fresh token, the surprises, then the commit with the equals kick.
- * `beforeCommit` runs just before the commit (a sheet closes itself there).
+ * `beforeCommit` runs just before the commit (a sheet closes itself there); `details` gives
+ * the entry's mode and angle mode (the keypad's "=" records the defaults).
  */
-export function commitCalculation(expr: string, result: string, beforeCommit?: () => void): void {
+export function commitCalculation(
+  expr: string, result: string, beforeCommit?: () => void, details?: CalculationDetails,
+): void {
   if (isBirthday(expr, result)) {
     displayOverride.text = celebrateBirthday();
   } else {
     displayOverride.text = undefined;
     checkEasterEggs(result);
   }
-  if (expr !== result || expr.includes(' ')) recordHistory(expr, result);
+  if (expr !== result || expr.includes(' ')) recordHistory(expr, result, details);
   showSingleResult(result);
   beforeCommit?.();
   commit({ sound: 'eq', haptic: 'eq', kick: 'equals' });

@@ -21,6 +21,10 @@ export const SOUND_PACK_LABELS: Readonly<Record<SoundPack, string>> = Object.fre
 export const QUALITY_LABELS: Readonly<Record<QualityMode, string>> = Object.freeze({
   auto: 'Auto', battery: 'Saver', balanced: 'Bal', high: 'High',
 });
+/** The voice sheet's language picker. */
+export const VOICE_LANG_LABELS: Readonly<Record<VoiceLang, string>> = Object.freeze({
+  'en-US': 'EN-US', 'en-IN': 'EN-IN', 'en-GB': 'EN-GB',
+});
 export const ANIM_PRESET_LABELS: Readonly<Record<AnimationPresetId, string>> = Object.freeze({
   float: 'Float', orbit: 'Orbit', magnetic: 'Magnet', pulse: 'Pulse',
 });

@@ -10,6 +10,7 @@ const LABELS_BY_ID: Readonly<Record<string, string>> = Object.freeze({
   'menu-done': 'Close Studio settings sheet',
   'lab-done': 'Close FX Studio Lab sheet',
   'voice-done': 'Close Voice Math sheet',
+  'btn-steps': 'Show step-by-step calculation explanation',
   'history-clear': 'Clear calculation history',
   'angle-badge': 'Toggle angle mode between degrees and radians',
   'memory-badge': 'Recall stored calculator memory',

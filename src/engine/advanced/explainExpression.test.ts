@@ -77,6 +77,17 @@ describe('explainExpression', () => {
   });
 
   it.each([
+    ['0.0000004 × 3', [['Evaluate multiplication', '4e-7 × 3 = 0.000001']], '0.000001'],
+    ['1 ÷ 3000000', [['Evaluate division', '1 ÷ 3000000 = 3.33333e-7']], '3.33333e-7'],
+    ['0 - 0.00000012345678', [['Evaluate subtraction', '0 − 1.23457e-7 = -1.23457e-7']], '-1.23457e-7'],
+    ['0.0000004', [['Direct value', '0.0000004 = 4e-7']], '4e-7'],
+    ['1.0000004 - 1', [['Evaluate subtraction', '1 − 1 = 4e-7']], '4e-7'],
+  ])('%s keeps six significant digits where six decimals would read 0', (expr, steps, finalResult) => {
+    expect(stepsOf(expr)).toEqual(steps);
+    expect(explainExpression(expr, math, true)).toMatchObject({ finalResult });
+  });
+
+  it.each([
     ['10 ÷ 0', 'Division by zero'],
     ['√(−4)', 'Square root of negative number'],
     ['sqrt(-1)', 'Square root of negative number'],

@@ -23,6 +23,17 @@ export interface ExplainMathEngine {
 const UNAVAILABLE = 'Expression or parser unavailable.';
 const OVERFLOW = 'Overflow';
 const ZERO_LIMIT = 1e-12;
+const SIGNIFICANT_DIGITS = 6;
+
+/**
+ * Numbers of the worked lines: six fraction digits, except that a non-zero value too small for
+ * them keeps six significant digits, so 0.0000004 × 3 does not read "0 × 3".
+ */
+function stepNum(n: number): string {
+  const text = fmtNum(n);
+  if (text !== '0' || n === 0 || !Number.isFinite(n)) return text;
+  return String(Number(n.toPrecision(SIGNIFICANT_DIGITS)));
+}
 
 interface BinaryRule {
   readonly label: string;
@@ -105,7 +116,7 @@ function createWalk(engine: ExplainMathEngine, degMode: boolean, steps: Explanat
     if (refusal) refuse(refusal);
     const result = rule.apply(left, right);
     if (!Number.isFinite(result)) refuse(OVERFLOW);
-    addStep(rule.label, `${fmtNum(left)} ${rule.sign} ${fmtNum(right)} = ${fmtNum(result)}`);
+    addStep(rule.label, `${stepNum(left)} ${rule.sign} ${stepNum(right)} = ${stepNum(result)}`);
     return result;
   }
 
@@ -119,7 +130,7 @@ function createWalk(engine: ExplainMathEngine, degMode: boolean, steps: Explanat
     if (!Number.isFinite(raw)) refuse(OVERFLOW);
     const result = Math.abs(raw) < ZERO_LIMIT ? 0 : raw;
     const label = rule.angular ? `Evaluate ${name} (${degMode ? 'DEG' : 'RAD'})` : `Evaluate ${name}`;
-    addStep(label, rule.detail(fmtNum(a), fmtNum(result), degMode ? '°' : ' rad'));
+    addStep(label, rule.detail(stepNum(a), stepNum(result), degMode ? '°' : ' rad'));
     return result;
   }
 
@@ -133,7 +144,7 @@ function createWalk(engine: ExplainMathEngine, degMode: boolean, steps: Explanat
         const value = walk(node.arg);
         if (node.op !== '-') return value;
         const result = -value;
-        if (node.arg.type !== 'number') addStep('Apply negation', `−(${fmtNum(value)}) = ${fmtNum(result)}`);
+        if (node.arg.type !== 'number') addStep('Apply negation', `−(${stepNum(value)}) = ${stepNum(result)}`);
         return result;
       }
       case 'postfix': {
@@ -141,13 +152,13 @@ function createWalk(engine: ExplainMathEngine, degMode: boolean, steps: Explanat
         if (node.op === '!') {
           if (typeof engine.factorial !== 'function') return refuse(UNAVAILABLE);
           const result = engine.factorial(value);
-          addStep('Evaluate factorial', `${fmtNum(value)}! = ${fmtNum(result)}`);
+          addStep('Evaluate factorial', `${stepNum(value)}! = ${stepNum(result)}`);
           return result;
         }
         const result = value * value;
         // Like the evaluator, a square too large for a number is an overflow, not a "NaN" answer.
         if (!Number.isFinite(result)) refuse(OVERFLOW);
-        addStep('Evaluate square', `${fmtNum(value)}² = ${fmtNum(result)}`);
+        addStep('Evaluate square', `${stepNum(value)}² = ${stepNum(result)}`);
         return result;
       }
       case 'binary':
@@ -178,6 +189,6 @@ export function explainExpression(exprString: unknown, mathEngine?: ExplainMathE
     // Engine refusals and the explanation's own are shown in the sheet by their message.
     return { ok: false, steps: [], error: messageOf(error) };
   }
-  if (steps.length === 0) steps.push({ step: 1, label: 'Direct value', detail: `${expression} = ${fmtNum(value)}` });
-  return { ok: true, expression, angleMode: inDegrees ? 'DEG' : 'RAD', steps, finalResult: fmtNum(value) };
+  if (steps.length === 0) steps.push({ step: 1, label: 'Direct value', detail: `${expression} = ${stepNum(value)}` });
+  return { ok: true, expression, angleMode: inDegrees ? 'DEG' : 'RAD', steps, finalResult: stepNum(value) };
 }

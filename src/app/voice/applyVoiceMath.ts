@@ -1,0 +1,70 @@
+import { parseSpokenMath } from '../../engine/product/spokenMath';
+import { parseSpokenTokens } from '../../engine/product/spokenTokens';
+import { formatUserError } from '../../engine/product/errorCatalog';
+import { tokenizeExprString } from '../../engine/math/tokenizer';
+import { state } from '../core/state';
+import { evaluateTokens } from '../core/evaluate';
+import { formatDisplay } from '../core/formatDisplay';
+import { commitCalculation } from '../core/handlers';
+import { showToast } from '../feedback/toast';
+
+interface Evaluated {
+  /** The expression the history records: one that reloads and explains. */
+  expr: string;
+  result: string;
+}
+
+function tokenizerAccepts(expression: string): boolean {
+  try {
+    tokenizeExprString(expression);
+    return true;
+  } catch {
+    return false; // refused text (chiefly a bare "%") goes to the fallback parser
+  }
+}
+
+/**
+ * The parsed expression when the tokenizer takes it, else the fallback parser's tokens on the
+ * phrase. A fallback calculation records the token expression it evaluated ("50 ÷ 100"), not the
+ * phrase's "50%", which neither reloads nor explains.
+ */
+function evaluateReviewed(expression: string, displayExpr: string, phrase: string): Evaluated | null {
+  if (tokenizerAccepts(expression)) {
+    const result = evaluateTokens([expression], 'strict');
+    return result === 'Error' ? null : { expr: displayExpr, result };
+  }
+  const tokens = parseSpokenTokens(phrase);
+  if (!tokens) return null;
+  const result = evaluateTokens(tokens, 'strict');
+  return result === 'Error' ? null : { expr: tokens.join(' '), result };
+}
+
+function toastError(domain: string, code: string): void {
+  const error = formatUserError(domain, code);
+  showToast(`${error.icon} ${error.title}`, true);
+}
+
+/**
+ * Calculate on the reviewed text. Nothing is evaluated, stored or recorded unless it succeeds;
+ * a failure is a toast and the sheet stays open. `closeSheet` runs inside the commit, so one
+ * render shows the closed sheet and the result. True when it calculated.
+ */
+export function applyVoiceMathText(text: unknown, closeSheet: () => void): boolean {
+  const phrase = typeof text === 'string' ? text.trim() : '';
+  const parsed = parseSpokenMath(phrase);
+  if (!parsed.ok) {
+    toastError('voice', 'INVALID_TRANSCRIPT');
+    return false;
+  }
+  const evaluated = evaluateReviewed(parsed.expression, parsed.displayExpr, phrase);
+  if (!evaluated) {
+    toastError('calc', 'SYNTAX');
+    return false;
+  }
+  commitCalculation(evaluated.expr, evaluated.result, closeSheet, {
+    mode: state.sciOpen ? 'scientific' : 'standard',
+    angleMode: state.degMode ? 'DEG' : 'RAD',
+  });
+  showToast(`✓ ${parsed.displayExpr} = ${formatDisplay(evaluated.result)}`);
+  return true;
+}
