@@ -212,25 +212,32 @@ function recordHistory(expr: string, result: string, details: CalculationDetails
   if (state.history.length > HISTORY_LIMIT) state.history.pop();
 }
 
+export interface CalculationOptions {
+  /** Runs just before the commit (a sheet closes itself there). */
+  beforeCommit?: () => void;
+  /** The entry's mode and angle mode (the keypad's "=" records the defaults). */
+  details?: CalculationDetails;
+  /** Record the entry even when the expression is the result itself (a spoken "five"). */
+  recordAlways?: boolean;
+  /** The stage's kick: "=" spins the row; a calculation from a sheet gives the key bounce. */
+  kick?: 'equals' | 'type';
+}
+
 /**
  * A successful calculation, from "=" or from outside the keypad (voice): the history entry,
- * the result as the single fresh token, the surprises, then the commit with the equals kick.
- * `beforeCommit` runs just before the commit (a sheet closes itself there); `details` gives
- * the entry's mode and angle mode (the keypad's "=" records the defaults).
+ * the result as the single fresh token, the surprises, then the commit.
  */
-export function commitCalculation(
-  expr: string, result: string, beforeCommit?: () => void, details?: CalculationDetails,
-): void {
+export function commitCalculation(expr: string, result: string, options: CalculationOptions = {}): void {
   if (isBirthday(expr, result)) {
     displayOverride.text = celebrateBirthday();
   } else {
     displayOverride.text = undefined;
     checkEasterEggs(result);
   }
-  if (expr !== result || expr.includes(' ')) recordHistory(expr, result, details);
+  if (options.recordAlways || expr !== result || expr.includes(' ')) recordHistory(expr, result, options.details);
   showSingleResult(result);
-  beforeCommit?.();
-  commit({ sound: 'eq', haptic: 'eq', kick: 'equals' });
+  options.beforeCommit?.();
+  commit({ sound: 'eq', haptic: 'eq', kick: options.kick ?? 'equals' });
 }
 
 /** "12 + 7 = 19": what a screen reader hears after "=", the same texts the screen shows. */

@@ -61,9 +61,11 @@ export function applyVoiceMathText(text: unknown, closeSheet: () => void): boole
     toastError('calc', 'SYNTAX');
     return false;
   }
-  commitCalculation(evaluated.expr, evaluated.result, closeSheet, {
-    mode: state.sciOpen ? 'scientific' : 'standard',
-    angleMode: state.degMode ? 'DEG' : 'RAD',
+  commitCalculation(evaluated.expr, evaluated.result, {
+    beforeCommit: closeSheet,
+    details: { mode: state.sciOpen ? 'scientific' : 'standard', angleMode: state.degMode ? 'DEG' : 'RAD' },
+    recordAlways: true,
+    kick: 'type',
   });
   showToast(`✓ ${parsed.displayExpr} = ${formatDisplay(evaluated.result)}`);
   return true;

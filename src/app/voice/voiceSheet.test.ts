@@ -195,6 +195,7 @@ describe('Calculate', () => {
     ['√(16)+9', '13', '√(16)+9', '✓ √(16)+9 = 13'],
     ['50%', '0.5', '50 ÷ 100', '✓ 50% = 0.5'],
     ['fifty percent of 200', '100', '(50÷100)×200', '✓ (50÷100)×200 = 100'],
+    ['five', '5', '5', '✓ 5 = 5'],
   ])('%s gives %s, recorded as %s', (phrase, result, expr, toast) => {
     expect(applyVoiceMathText(`  ${phrase} `, close)).toBe(true);
     expect(state.tokens).toEqual([result]);
