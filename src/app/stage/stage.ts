@@ -223,6 +223,8 @@ export function initStage(options: StageOptions): void {
   restFlare();
   if (el) wireDrag(el);
   wireTilt();
+  // The box changes without a window resize too: fonts swapping in, the drawer opening.
+  if (el && typeof ResizeObserver === 'function') new ResizeObserver(debouncedResizeStage).observe(el);
   document.addEventListener('visibilitychange', onVisibilityChange);
 
   const renderer = canvas ? createRenderer(canvas) : undefined;
