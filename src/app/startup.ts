@@ -20,6 +20,8 @@ import {
 import { bindStageSettings } from './stage/stageSettings';
 import { createStagePort } from './stage/stagePort';
 import { launchFlag } from './launchFlags';
+import { startCurrencyRates } from './core/currency';
+import { wireLazySheetButton } from './shell/lazySheets';
 
 /**
  * The composition root: the one place that knows every layer. It connects the stage to the
@@ -79,6 +81,8 @@ export function initialise(): void {
   wireToolbar();
   wireEquationBar();
   initStudioShell();
+  startCurrencyRates();
+  wireLazySheetButton('btn-fx', () => import('./lab'));
   applyAccessibleLabels();
   wireLifecycle();
 }
