@@ -12,8 +12,9 @@ const GOOD_BODY = JSON.stringify({ result: 'success', base_code: 'usd', rates: {
 const TIMEOUT_MS = 150;
 // Well past the time-out, so the outcome never depends on scheduling luck.
 const LATE_MS = 1000;
-// Well inside the generous time-out of the managers that use it.
+// Well inside the time-out of the managers that are not testing it, so a loaded machine never times them out.
 const SHORT_MS = 60;
+const GENEROUS_MS = 5000;
 
 type Route = (res: ServerResponse) => void;
 
@@ -94,7 +95,7 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-function managerFor(route: string, timeoutMs = TIMEOUT_MS) {
+function managerFor(route: string, timeoutMs = GENEROUS_MS) {
   const writes: [string, string][] = [];
   const updates: CurrencySnapshot[] = [];
   const manager = createCurrencyManager({
@@ -144,27 +145,27 @@ describe('currency manager over HTTP', () => {
   });
 
   it('times out when the server holds the response head', async () => {
-    const { manager } = managerFor('late-head');
+    const { manager } = managerFor('late-head', TIMEOUT_MS);
     const result = await manager.refresh();
     expect(result).toMatchObject({ ok: false, error: formatUserError('currency', 'TIMEOUT'), state: { status: 'UNAVAILABLE', isLoading: false } });
   });
 
   it('times out a body that stalls after a prompt head, ending the loading', async () => {
-    const { manager, updates } = managerFor('stalled-body');
+    const { manager, updates } = managerFor('stalled-body', TIMEOUT_MS);
     const result = await manager.refresh();
     expect(result).toMatchObject({ ok: false, error: formatUserError('currency', 'TIMEOUT'), state: { status: 'UNAVAILABLE', isLoading: false } });
     expect(updates.at(-1)).toMatchObject({ isLoading: false });
   });
 
   it('takes a body sent in parts that completes within the time-out', async () => {
-    const { manager } = managerFor('parted-body', LATE_MS);
+    const { manager } = managerFor('parted-body');
     const result = await manager.refresh();
     expect(result).toMatchObject({ ok: true, state: { status: 'LIVE', rates: RATES } });
   });
 
   it('lets only the newest of overlapping refreshes change the state', async () => {
     // An older refresh failing after a newer one succeeded keeps LIVE.
-    const { manager, updates } = managerFor('good', LATE_MS);
+    const { manager, updates } = managerFor('good');
     const older = manager.refresh(fetchFrom('late-error'));
     const newer = await manager.refresh();
     expect(newer).toMatchObject({ ok: true, state: { status: 'LIVE' } });
