@@ -2,12 +2,13 @@
 import * as engineVsMathjs from './engineVsMathjs';
 import * as graphAndSolver from './graphAndSolver';
 import * as stageBench from './stageBench';
+import * as plotBench from './plotBench';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench];
+const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, plotBench];
 
 for (const bench of benches) {
   await bench.run();
