@@ -25,6 +25,9 @@ export function updateTipCalc(): void {
   const { percent, people } = readTipControls(ui.percent.value, ui.people.value);
   ui.percentLabel.textContent = `${String(percent)}%`;
   ui.peopleLabel.textContent = String(people);
+  // The sliders' filled share of the track.
+  ui.percent.style.setProperty('--fill', `${(Number(ui.percent.value) / TIP_MAX_PERCENT) * 100}%`);
+  ui.people.style.setProperty('--fill', `${((Number(ui.people.value) - 1) / (SPLIT_MAX_PEOPLE - 1)) * 100}%`);
   ui.presets.forEach((button, i) => {
     const chosen = TIP_PRESETS[i] === percent;
     button.classList.toggle('chosen', chosen);
