@@ -2,6 +2,7 @@
 import * as engineVsMathjs from './engineVsMathjs';
 import * as graphAndSolver from './graphAndSolver';
 import * as stageBench from './stageBench';
+import * as plotBench from './plotBench';
 import * as firstDownload from './firstDownload';
 import * as pageCost from './pageCost';
 
@@ -9,7 +10,7 @@ interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, firstDownload, pageCost];
+const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost];
 
 for (const bench of benches) {
   await bench.run();

@@ -39,6 +39,9 @@ function wireToolbar(): void {
 
 /** The tool sheets whose code loads on their first opening. */
 function wireToolSheets(): void {
+  wireLazySheetButton('btn-fx', () => import('./lab'));
+  // The rate manager starts right after start-up (its first refresh on a zero-delay timer), outside the first download.
+  setTimeout(() => void import('./core/currency').then((currency) => currency.startCurrencyRates(), () => {}), 0);
   wireLazySheetButton('btn-steps', () => import('./steps'));
   const loadVoiceSheet = () => import('./voice');
   wireLazySheetButton('btn-mic', loadVoiceSheet);

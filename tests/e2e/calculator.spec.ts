@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seedState, STORAGE_KEY, watchConsole } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { seedState, STORAGE_KEY, watchConsole, test } from './helpers';
 
 
 const chips = (page: Page) => page.getByTestId('equation-bar').getByRole('option');

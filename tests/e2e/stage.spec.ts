@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seedState, watchConsole } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { seedState, watchConsole, test } from './helpers';
 
 /** Counts animation-frame requests from the page's start. */
 async function countFrames(page: Page): Promise<void> {

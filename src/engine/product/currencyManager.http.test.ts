@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createCurrencyManager } from './currencyManager';
+import { createCurrencyManager, type CurrencySnapshot, type FetchLike } from './currencyManager';
 import { CURRENCY_CACHE_KEY } from './currencyTables';
 import { formatUserError } from './errorCatalog';
 
@@ -12,6 +12,9 @@ const GOOD_BODY = JSON.stringify({ result: 'success', base_code: 'usd', rates: {
 const TIMEOUT_MS = 150;
 // Well past the time-out, so the outcome never depends on scheduling luck.
 const LATE_MS = 1000;
+// Well inside the time-out of the managers that are not testing it, so a loaded machine never times them out.
+const SHORT_MS = 60;
+const GENEROUS_MS = 5000;
 
 type Route = (res: ServerResponse) => void;
 
@@ -40,12 +43,30 @@ const routes: Record<string, Route> = {
       res.end(GOOD_BODY);
     });
   },
-  '/slow-body/v6/latest/USD': (res) => {
+  '/stalled-body/v6/latest/USD': (res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.flushHeaders();
     const half = Math.floor(GOOD_BODY.length / 2);
     res.write(GOOD_BODY.slice(0, half));
-    after(LATE_MS, () => res.end(GOOD_BODY.slice(half)));
+    after(LATE_MS, () => {
+      if (!res.destroyed) res.end(GOOD_BODY.slice(half));
+    });
+  },
+  '/parted-body/v6/latest/USD': (res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.flushHeaders();
+    const half = Math.floor(GOOD_BODY.length / 2);
+    res.write(GOOD_BODY.slice(0, half));
+    after(SHORT_MS, () => res.end(GOOD_BODY.slice(half)));
+  },
+  '/late-good/v6/latest/USD': (res) => {
+    after(SHORT_MS, () => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(GOOD_BODY);
+    });
+  },
+  '/late-error/v6/latest/USD': (res) => {
+    after(SHORT_MS, () => res.writeHead(503).end());
   },
 };
 
@@ -74,19 +95,24 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-function managerFor(route: string) {
+function managerFor(route: string, timeoutMs = GENEROUS_MS) {
   const writes: [string, string][] = [];
+  const updates: CurrencySnapshot[] = [];
   const manager = createCurrencyManager({
     endpoint: `${origin}/${route}/v6/latest/USD`,
-    timeoutMs: TIMEOUT_MS,
+    timeoutMs,
+    onUpdate: (snapshot) => updates.push(snapshot),
     fetch,
     setTimeout,
     clearTimeout,
     createAbortController: () => new AbortController(),
     writeCache: (key, text) => writes.push([key, text]),
   });
-  return { manager, writes };
+  return { manager, writes, updates };
 }
+
+/** The platform's fetch aimed at another route, for one refresh. */
+const fetchFrom = (route: string): FetchLike => (_url, init) => fetch(`${origin}/${route}/v6/latest/USD`, init as RequestInit);
 
 describe('currency manager over HTTP', () => {
   it('goes LIVE on a good response with a lower-case base_code, sending a plain GET', async () => {
@@ -119,14 +145,39 @@ describe('currency manager over HTTP', () => {
   });
 
   it('times out when the server holds the response head', async () => {
-    const { manager } = managerFor('late-head');
+    const { manager } = managerFor('late-head', TIMEOUT_MS);
     const result = await manager.refresh();
     expect(result).toMatchObject({ ok: false, error: formatUserError('currency', 'TIMEOUT'), state: { status: 'UNAVAILABLE', isLoading: false } });
   });
 
-  it('does not time out a body that arrives slowly after a prompt head', async () => {
-    const { manager } = managerFor('slow-body');
+  it('times out a body that stalls after a prompt head, ending the loading', async () => {
+    const { manager, updates } = managerFor('stalled-body', TIMEOUT_MS);
+    const result = await manager.refresh();
+    expect(result).toMatchObject({ ok: false, error: formatUserError('currency', 'TIMEOUT'), state: { status: 'UNAVAILABLE', isLoading: false } });
+    expect(updates.at(-1)).toMatchObject({ isLoading: false });
+  });
+
+  it('takes a body sent in parts that completes within the time-out', async () => {
+    const { manager } = managerFor('parted-body');
     const result = await manager.refresh();
     expect(result).toMatchObject({ ok: true, state: { status: 'LIVE', rates: RATES } });
+  });
+
+  it('lets only the newest of overlapping refreshes change the state', async () => {
+    // An older refresh failing after a newer one succeeded keeps LIVE.
+    const { manager, updates } = managerFor('good');
+    const older = manager.refresh(fetchFrom('late-error'));
+    const newer = await manager.refresh();
+    expect(newer).toMatchObject({ ok: true, state: { status: 'LIVE' } });
+    expect(await older).toEqual(newer);
+    expect(manager.getState()).toMatchObject({ status: 'LIVE', isLoading: false, lastError: null });
+
+    // An older refresh failing first leaves the newer one loading until it succeeds.
+    updates.length = 0;
+    const first = manager.refresh(fetchFrom('error'));
+    const second = manager.refresh(fetchFrom('late-good'));
+    await first;
+    await second;
+    expect(updates.map((u) => [u.status, u.isLoading])).toEqual([['LIVE', true], ['LIVE', true], ['LIVE', false]]);
   });
 });

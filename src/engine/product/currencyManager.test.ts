@@ -376,15 +376,31 @@ describe('refresh', () => {
     expect(store.writes).toEqual([]);
   });
 
-  it('does not time out a slow body once the head has arrived', async () => {
+  it('times out a body that stalls after a prompt head, aborting the request', async () => {
+    const { manager, net, timers, aborted, updates } = setup();
+    const pending = manager.refresh();
+    const head = net.requests[0].respondHead(200);
+    await settle();
+    expect(timers.pending.size).toBe(1);
+    timers.fireAll();
+    const result = await pending;
+    expect(aborted).toEqual([true]);
+    expect(result).toMatchObject({ ok: false, error: TIMEOUT, state: { status: 'UNAVAILABLE', isLoading: false } });
+    expect(updates.at(-1)).toMatchObject({ isLoading: false });
+
+    head.sendBody(JSON.stringify(GOOD_BODY));
+    await settle();
+    expect(manager.getState()).toMatchObject({ status: 'UNAVAILABLE', lastError: TIMEOUT });
+  });
+
+  it('takes a body that completes within the time-out and then stops the timer', async () => {
     const { manager, net, timers, aborted } = setup();
     const pending = manager.refresh();
     const head = net.requests[0].respondHead(200);
     await settle();
-    expect(timers.pending.size).toBe(0);
-    timers.fireAll();
     head.sendBody(JSON.stringify(GOOD_BODY));
     expect(await pending).toMatchObject({ ok: true, state: { status: 'LIVE' } });
+    expect(timers.pending.size).toBe(0);
     expect(aborted).toEqual([false]);
   });
 
@@ -417,19 +433,35 @@ describe('refresh', () => {
     expect(updates.map((s) => [s.status, s.isLoading])).toEqual([['UNAVAILABLE', true], ['LIVE', false], ['LIVE', true]]);
   });
 
-  it('lets overlapping refreshes finish on their own: the first clears loading, the last decides', async () => {
-    const { manager, net, timers } = setup();
-    const first = manager.refresh();
-    const second = manager.refresh();
-    expect(net.requests).toHaveLength(2);
-    expect(timers.pending.size).toBe(2);
-    net.requests[1].respond(200, GOOD_BODY);
-    await second;
-    expect(manager.getState()).toMatchObject({ status: 'LIVE', isLoading: false });
-    net.requests[0].fail();
-    await first;
-    expect(manager.getState()).toMatchObject({ status: 'OFFLINE_CACHED', rates: RATES, lastError: OFFLINE });
-    expect(timers.pending.size).toBe(0);
+  describe('overlapping refreshes: only the newest one changes the state', () => {
+    it('an older one failing after the newer one succeeded leaves LIVE and answers with the newer result', async () => {
+      const { manager, net, timers, updates } = setup();
+      const first = manager.refresh();
+      const second = manager.refresh();
+      expect(net.requests).toHaveLength(2);
+      net.requests[1].respond(200, GOOD_BODY);
+      const newer = await second;
+      expect(manager.getState()).toMatchObject({ status: 'LIVE', isLoading: false });
+      const delivered = updates.length;
+      net.requests[0].fail();
+      expect(await first).toEqual(newer);
+      expect(manager.getState()).toMatchObject({ status: 'LIVE', rates: RATES, lastError: null, isLoading: false });
+      expect(updates).toHaveLength(delivered);
+      expect(timers.pending.size).toBe(0);
+    });
+
+    it('an older one ending first does not end the newer one\'s loading', async () => {
+      const { manager, net, updates } = setup({ cache: cacheText(T0 - HOUR) });
+      const first = manager.refresh();
+      const second = manager.refresh();
+      net.requests[0].fail();
+      await settle();
+      expect(manager.getState()).toMatchObject({ status: 'CACHED', isLoading: true, lastError: null });
+      net.requests[1].respond(200, GOOD_BODY);
+      expect(await first).toMatchObject({ ok: true, state: { status: 'LIVE' } });
+      await second;
+      expect(updates.map((u) => [u.status, u.isLoading])).toEqual([['CACHED', true], ['CACHED', true], ['LIVE', false]]);
+    });
   });
 
   it('completes even when the listener and the cache write throw', async () => {

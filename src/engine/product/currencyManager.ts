@@ -308,41 +308,37 @@ export function createCurrencyManager(options: CurrencyManagerOptions = {}) {
     }
   }
 
-  // Resolves once: with the parsed body, or as failed (timed out when the head did not come in time).
+  // Resolves once: with the parsed body, or as failed (timed out when the whole response, body
+  // included, did not arrive in time: a service that sends its head and then stalls must not keep
+  // the refresh loading for ever).
   function requestRates(request: FetchLike): Promise<RequestOutcome> {
     return new Promise((resolve) => {
       const controller = createAbortController ? createAbortController() : null;
-      let headSettled = false;
+      let settled = false;
       let timerRunning = false;
       let timer: unknown;
 
-      function stopTimer(): void {
+      function finish(outcome: RequestOutcome): void {
+        // After the time-out the refresh has already failed; a late head or body is ignored.
+        if (settled) return;
+        settled = true;
         if (timerRunning && clearTimer) clearTimer(timer);
         timerRunning = false;
-      }
-      function onFailure(): void {
-        if (headSettled) return;
-        headSettled = true;
-        stopTimer();
-        resolve(FAILED);
+        resolve(outcome);
       }
       function onHead(response: RateResponseLike): void {
-        // After the time-out the refresh has already failed; a late head is ignored.
-        if (headSettled) return;
-        headSettled = true;
-        stopTimer();
-        if (!isSuccessStatus(response)) resolve(FAILED);
-        else void readJsonBody(response).then(resolve);
+        if (settled) return;
+        if (!isSuccessStatus(response)) finish(FAILED);
+        else void readJsonBody(response).then(finish);
       }
 
       if (setTimer) {
         timerRunning = true;
         timer = setTimer(() => {
           timerRunning = false;
-          if (headSettled) return;
-          headSettled = true;
-          controller?.abort();
-          resolve(TIMED_OUT);
+          if (settled) return;
+          controller?.abort(); // also breaks off a body still being read
+          finish(TIMED_OUT);
         }, timeoutMs);
       }
       const init: RateRequestInit = controller ? { method: 'GET', signal: controller.signal } : { method: 'GET' };
@@ -351,10 +347,10 @@ export function createCurrencyManager(options: CurrencyManagerOptions = {}) {
         pending = Promise.resolve(request(endpoint, init));
       } catch {
         // A client that throws at once has failed to reach the service.
-        onFailure();
+        finish(FAILED);
         return;
       }
-      pending.then(onHead, onFailure);
+      pending.then(onHead, () => finish(FAILED));
     });
   }
 
@@ -363,20 +359,34 @@ export function createCurrencyManager(options: CurrencyManagerOptions = {}) {
     return { ok: false, state: snapshot(nowMs), error: { ...error } };
   }
 
-  async function refresh(fetchFn?: FetchLike, nowFn?: () => number): Promise<RefreshResult> {
+  // Refreshes may overlap (a second REFRESH while the first is in flight). Only the newest one
+  // may change the state: an older one that fails after a newer one succeeded must neither
+  // turn "LIVE" back into "OFFLINE_CACHED" nor end the newer one's loading.
+  let newestRefresh = 0;
+  let newestResult: Promise<RefreshResult> | null = null;
+
+  function refresh(fetchFn?: FetchLike, nowFn?: () => number): Promise<RefreshResult> {
     const clock = takeFunction(nowFn) ?? now;
     const request = takeFunction(fetchFn) ?? platformFetch;
     if (!request) {
       lastError = currencyError('OFFLINE');
       status = rates !== null ? 'OFFLINE_CACHED' : 'UNAVAILABLE';
-      return failed(clock(), lastError);
+      return Promise.resolve(failed(clock(), lastError));
     }
+    newestRefresh += 1;
+    const result = runRefresh(newestRefresh, request, clock);
+    newestResult = result;
+    return result;
+  }
 
+  async function runRefresh(id: number, request: FetchLike, clock: () => number): Promise<RefreshResult> {
     isLoading = true;
     lastError = null;
     deliver(clock());
 
     const outcome = await requestRates(request);
+    // Superseded: the newest refresh decides the state, so its result is this one's answer too.
+    if (id !== newestRefresh && newestResult) return newestResult;
     const nowMs = clock();
     isLoading = false;
     if (outcome.kind === 'failed') {
