@@ -10,7 +10,8 @@ vi.mock('./core/keypad', () => ({ applyKeypadLayout: step('applyKeypadLayout'), 
 vi.mock('./core/keyboard', () => ({ handleKeydown: vi.fn() }));
 vi.mock('./core/handlers', () => ({}));
 vi.mock('./core/fonts', () => ({ loadDisplayFace: vi.fn() }));
-vi.mock('./feedback/eggs', () => ({}));
+vi.mock('./feedback/surprises', () => ({ loadSurprises: () => Promise.resolve() }));
+vi.mock('./feedback/clipboard', () => ({ loadClipboard: () => Promise.resolve() }));
 vi.mock('./shell/accessibleLabels', () => ({ applyAccessibleLabels: vi.fn() }));
 vi.mock('./shell/studioShell', () => ({ initStudioShell: vi.fn() }));
 vi.mock('./core/syncToggleButtons', () => ({ syncToggleButtons: step('syncToggleButtons') }));

@@ -11,8 +11,9 @@ import {
 } from './core/handlers';
 import { loadDisplayFace } from './core/fonts';
 import { syncToggleButtons } from './core/syncToggleButtons';
-import { countStageTap, handleStageDoubleTap } from './feedback/eggs';
+import { countStageTap, handleStageDoubleTap, loadSurprises } from './feedback/surprises';
 import { loadSoundGraph } from './feedback/sound';
+import { loadClipboard } from './feedback/clipboard';
 import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import { wireLazySheetButton } from './shell/lazySheets';
@@ -122,6 +123,7 @@ export function start(): void {
   syncToggleButtons();
   wireDeckSpotlight();
   document.documentElement.classList.add('ready');
-  void loadSoundGraph();
+  // Fetched right after the first render, outside the first download; each is tried again when first used.
+  for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }

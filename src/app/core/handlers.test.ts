@@ -17,6 +17,7 @@ const { showToast } = await import('../feedback/toast');
 const { announceSR } = await import('../feedback/announce');
 const { displayOverride } = await import('./displayOverride');
 const { BIRTHDAY_WORD } = await import('../feedback/eggTexts');
+await (await import('../feedback/surprises')).loadSurprises();
 
 const render = vi.fn();
 setMainRenderer(render);

@@ -10,7 +10,7 @@ import { display } from './stagePort';
 import { showToast } from '../feedback/toast';
 import { announceSR } from '../feedback/announce';
 import { copyText } from '../feedback/clipboard';
-import { celebrateBirthday, checkEasterEggs, isBirthday } from '../feedback/eggs';
+import { runSurprises } from '../feedback/surprises';
 
 export type MemoryCommand = 'MC' | 'MR' | 'M+' | 'M-';
 export type ActionName = 'clear' | 'backspace' | 'negate' | 'percent' | 'equals';
@@ -228,12 +228,7 @@ export interface CalculationOptions {
  * the result as the single fresh token, the surprises, then the commit.
  */
 export function commitCalculation(expr: string, result: string, options: CalculationOptions = {}): void {
-  if (isBirthday(expr, result)) {
-    displayOverride.text = celebrateBirthday();
-  } else {
-    displayOverride.text = undefined;
-    checkEasterEggs(result);
-  }
+  displayOverride.text = runSurprises(expr, result);
   if (options.recordAlways || expr !== result || expr.includes(' ')) recordHistory(expr, result, options.details);
   showSingleResult(result);
   options.beforeCommit?.();
@@ -255,8 +250,7 @@ function equals(): void {
     return;
   }
   // A failed equals leaves the expression on the bar so it can be fixed.
-  displayOverride.text = undefined;
-  checkEasterEggs(result);
+  displayOverride.text = runSurprises(state.tokens.join(' '), result);
   commit({ sound: 'eq', haptic: 'eq', render: false });
   display().shake();
   showToast('INVALID EXPRESSION');

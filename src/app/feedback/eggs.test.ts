@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 vi.mock('./sound', () => ({ playChime: vi.fn(), playSound: vi.fn() }));
 vi.mock('./haptics', () => ({ triggerHaptic: vi.fn() }));
 vi.mock('./toast', () => ({ showToast: vi.fn() }));
-vi.mock('./clipboard', () => ({ copyText: vi.fn() }));
+vi.mock('./clipboardChain', () => ({ copyText: vi.fn() }));
 vi.mock('./confetti', () => ({ launchConfetti: vi.fn() }));
 vi.mock('./confettiPalettes', () => ({ DEFAULT_CONFETTI: ['default'], PI_CONFETTI: ['pi'], BIRTHDAY_CONFETTI: ['birthday'] }));
 
 import { playChime } from './sound';
 import { triggerHaptic } from './haptics';
 import { showToast } from './toast';
-import { copyText } from './clipboard';
+import { copyText } from './clipboardChain';
 import { launchConfetti } from './confetti';
 import { resetState, state } from '../core/state';
 import { motion } from '../stage/motionState';

@@ -5,7 +5,7 @@ import { playChime } from './sound';
 import { triggerHaptic } from './haptics';
 import { FANFARE_CHIME, RISING_CHIME } from './chimes';
 import { showToast } from './toast';
-import { copyText } from './clipboard';
+import { copyText } from './clipboardChain';
 import { BIRTHDAY_CONFETTI, DEFAULT_CONFETTI, PI_CONFETTI } from './confettiPalettes';
 import { AUTHOR_CREDIT_TEXT, AUTHOR_NAME, BIRTHDAY_WORD } from './eggTexts';
 

@@ -1,35 +1,28 @@
 import { state } from '../core/state';
+import { lateModule } from './lateModule';
 
 /**
- * Key and interface sounds. The synthesizer (soundGraph.ts, with its recipes) is not part of
- * the first download: start-up fetches it right after the first render, long before a finger
- * lands; a sound asked for before it has arrived is skipped, never queued to play late.
+ * Key and interface sounds. The synthesizer (soundGraph.ts, with its recipes) arrives right
+ * after start-up; a sound asked for before it has arrived is skipped, never queued to play late.
  */
-type SoundGraph = typeof import('./soundGraph');
+const graph = lateModule(() => import('./soundGraph'));
 
-let graph: SoundGraph | undefined;
-let loading: Promise<void> | undefined;
-
-/** Fetches the synthesizer once; a failed fetch (offline without the cache) is tried again later. */
-export function loadSoundGraph(): Promise<void> {
-  loading ??= import('./soundGraph').then((loaded) => {
-    graph = loaded;
-  }, () => {
-    loading = undefined;
-  });
-  return loading;
+export function loadSoundGraph(): Promise<unknown> {
+  return graph.load();
 }
 
 /** Plays one sound kind in the current pack, now; a digit key passes its digit as the hint. */
 export function playSound(kind = 'num', digit?: number): void {
   if (!state.soundOn) return;
-  if (graph) graph.playSound(kind, digit);
-  else void loadSoundGraph();
+  const loaded = graph.current();
+  if (loaded) loaded.playSound(kind, digit);
+  else graph.load().catch(() => {}); // skipped this time; the next sound plays once it is here
 }
 
 /** The arpeggio of the surprises and the credit, the same in every pack. */
 export function playChime(notes?: readonly number[]): void {
   if (!state.soundOn) return;
-  if (graph) graph.playChime(notes);
-  else void loadSoundGraph();
+  const loaded = graph.current();
+  if (loaded) loaded.playChime(notes);
+  else graph.load().catch(() => {});
 }

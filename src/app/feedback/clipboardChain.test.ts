@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyText } from './clipboard';
+import { copyText } from './clipboardChain';
 import { motion } from '../stage/motionState';
 import { installStagePort } from '../core/stagePort';
 import { createStagePort } from '../stage/stagePort';
