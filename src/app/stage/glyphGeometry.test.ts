@@ -55,9 +55,9 @@ describe('glyph solids', () => {
     expect(getCachedGlyphGeometry('5', true)).not.toBe(a);
     expect(stage.glyphGeoCache.has(glyphCacheKey('5', true))).toBe(true);
     expect(getCachedGlyphGeometry(' ', false)).toBeUndefined();
-    expect(getCachedGlyphGeometry('e', false)).toBeUndefined();
+    expect(getCachedGlyphGeometry('x', false)).toBeUndefined();
     expect(stage.glyphGeoCache.size()).toBe(2);
-    expect(createGlyphMesh('r', [] as never, false).width).toBe(BLANK_SLOT);
+    expect(createGlyphMesh('R', [] as never, false).width).toBe(BLANK_SLOT);
   });
 
   it('frees a solid when the cache drops it', () => {

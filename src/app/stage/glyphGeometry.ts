@@ -18,7 +18,7 @@ export const GLYPH_VARIANTS: Readonly<{ std: GlyphVariant; lg: GlyphVariant }> =
   lg: Object.freeze({ depth: 0.56, bevelThickness: 0.06, bevelSize: 0.009, bevelSegments: 5, curveSegments: 10, zShift: -0.28 }),
 });
 
-/** Slot of a character without a glyph (space, "e", letters of "Error"). */
+/** Slot of a character without a glyph (the space, letters the font does not carry). */
 export const BLANK_SLOT = 0.34;
 const SLOT_PAD = 0.06;
 const ADVANCE_SHARE = 0.92;
