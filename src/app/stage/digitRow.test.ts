@@ -5,6 +5,8 @@ import { rebuild3DDigits, resetRowMemory, setNext3DAnim, stepEntrances, updateDi
 import type { EntranceKind } from './motionState';
 import { stage, type Entrance } from './stageState';
 import { bindStageSettings } from './stageSettings';
+import { needsContactShadow } from './contactShadow';
+import { getSkin } from '../shell/skins';
 
 bindStageSettings(state);
 
@@ -178,5 +180,20 @@ describe('fit scale', () => {
     stage.digitGroup!.userData.totalWidth = 50;
     updateDigitFitScale();
     expect(stage.digitGroup!.userData.baseScale).toBeCloseTo((0.85 * W) / 1.8, 10);
+  });
+});
+
+describe('contact shadow', () => {
+  it.each([
+    ['graphite', 'battery', true],
+    ['monsters', 'battery', true],
+    ['graphite', 'balanced', false],
+    ['obsidian', 'battery', false],
+    ['gold', 'battery', false],
+    ['liquid', 'high', true],
+    ['liquid', 'battery', true],
+  ] as const)('%s at %s: %s', (skin, tier, expected) => {
+    // Light skins where no shadow map draws, and the liquid skin whose shadow plane is hidden.
+    expect(needsContactShadow(getSkin(skin), tier)).toBe(expected);
   });
 });
