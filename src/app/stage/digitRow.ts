@@ -131,7 +131,7 @@ export function rebuild3DDigits(text: string): void {
   chars.forEach((ch, i) => {
     const { group, width } = createGlyphMesh(ch, getCachedDigitMaterial(skinKey, stageSettings().finish, i), isLiquid);
     const glyph = group.getObjectByName('glyph') as Mesh | undefined;
-    if (withShadow && glyph) addContactShadow(glyph, ch, skin);
+    if (withShadow && glyph) addContactShadow(glyph, skin);
     if (skin.monsters && ch >= '0' && ch <= '9') addEye(group, i);
     groups.push(group);
     widths.push(width);
