@@ -88,7 +88,13 @@ const CONTOUR_ORDER: Readonly<Record<string, readonly number[]>> = { '%': [1, 0,
 /** Letters keep the source's proportions and left bearing: x and advance × 0.3, caps 700 tall. */
 const LETTER_SCALE_X = 0.3;
 const LETTER_SCALE_Y = 700 / 1760;
-const LETTER_ADVANCE_RANGE: readonly [number, number] = [216, 401];
+const CAPITAL_ADVANCE_RANGE: readonly [number, number] = [216, 401];
+
+/**
+ * Letters of exponent forms ("e", "E") and of "Error". The lower-case ones come at the
+ * same scale as the capitals, so they stand at their own x-height, not at digit height.
+ */
+const DISPLAY_LETTERS: readonly string[] = ['E', 'e', 'o', 'r'];
 
 type Point = [number, number];
 type Segment = { op: 'l'; to: Point } | { op: 'q'; c: Point; to: Point };
@@ -218,13 +224,22 @@ function buildFitted(font: OpentypeFont, ch: string, t: Target): { ha: number; c
   return { ha: t.ha, cmds: encode(contours) };
 }
 
+/**
+ * Advances a lower-case letter may take: the span of the fitted symbols' advances, so a
+ * narrow "r" still sits among the digits and points like one of them.
+ */
+function symbolAdvanceRange(): [number, number] {
+  return extent(Object.values(TARGETS).filter((t) => t.x).map((t) => t.ha));
+}
+
 function buildLetter(font: OpentypeFont, ch: string): { ha: number; cmds: (string | number)[][] } {
   const glyph = font.charToGlyph(ch);
   if (!glyph.unicode) throw new Error(`${ch}: not in the font`);
   const source = readContours(glyph, ch);
   const contours = mapContours(source, (x) => x * LETTER_SCALE_X, (y) => y * LETTER_SCALE_Y).map(tidy);
   const ha = round1((glyph.advanceWidth ?? 0) * LETTER_SCALE_X);
-  if (ha < LETTER_ADVANCE_RANGE[0] || ha > LETTER_ADVANCE_RANGE[1]) throw new Error(`${ch}: advance ${ha} outside ${LETTER_ADVANCE_RANGE.join('..')}`);
+  const range = /[A-Z]/.test(ch) ? CAPITAL_ADVANCE_RANGE : symbolAdvanceRange();
+  if (ha < range[0] || ha > range[1]) throw new Error(`${ch}: advance ${ha} outside ${range.join('..')}`);
   const holes = contours.filter((k) => signedArea(k) >= 0).length;
   check(ch, contours, { ha, filled: contours.length - holes, holes });
   return { ha, cmds: encode(contours) };
@@ -235,9 +250,13 @@ function letterSet(word: string): string[] {
   if (letters.length !== 5 || letters.some((c) => !/^[A-Z]$/.test(c))) {
     throw new Error(`the birthday word "${word}" must use exactly five distinct capital letters`);
   }
-  // "E" stands for an exponent and "Error" must stay blank on the display.
-  if (letters.some((c) => 'ERO'.includes(c))) throw new Error(`the birthday word "${word}" may not use E, R or O`);
   return letters.sort();
+}
+
+/** The birthday word's capitals, then the exponent and "Error" letters, each once. */
+function lettersToDraw(word: string): string[] {
+  const capitals = [...new Set([...letterSet(word), ...DISPLAY_LETTERS.filter((c) => /[A-Z]/.test(c))])].sort();
+  return [...capitals, ...DISPLAY_LETTERS.filter((c) => !/[A-Z]/.test(c))];
 }
 
 function licenceHeader(licence: string): string {
@@ -286,7 +305,7 @@ function main(): void {
   const font = opentype.parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer);
   const table: Record<string, { ha: number; cmds: (string | number)[][] }> = {};
   for (const [ch, t] of Object.entries(TARGETS)) table[ch] = buildFitted(font, ch, t);
-  for (const ch of letterSet(BIRTHDAY_WORD)) table[ch] = buildLetter(font, ch);
+  for (const ch of lettersToDraw(BIRTHDAY_WORD)) table[ch] = buildLetter(font, ch);
   const licence = readFileSync(LICENSE_FILE, 'utf8');
   writeFileSync(OUT_TABLE, render(table, licence));
   writeFileSync(OUT_LICENSE, licence);

@@ -68,6 +68,10 @@ describe('digit materials', () => {
     ['holo', 'matte', 0xf472b6, 0.62],
     ['gold', 'carbon', 0x3f3f46, 0.5],
     ['holo', 'titanium', 0xd2d6dc, 0.55],
+    // Light skins shade their walls further, so pale digits keep an edge on a pale background.
+    ['graphite', 'matte', 0xffffff, 0.62 * 0.62],
+    ['graphite', 'chrome', 0xf8fafc, 0.6 * 0.62],
+    ['obsidian', 'matte', 0xf4f4f5, 0.62],
   ] as const)('%s with %s is %s with sides × %f', (skin, finish, colour, darken) => {
     const [front, side] = pair(buildDigitMaterial(skin, finish, 0, 'balanced'));
     expect(front.color.getHex()).toBe(colour);

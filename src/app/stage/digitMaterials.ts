@@ -12,6 +12,11 @@ const DEFAULT_OPACITY = 0.88;
 const DEFAULT_EMISSIVE_INTENSITY = 0.08;
 const MONSTER_ROUGHNESS_CAP = 0.45;
 const MONSTER_METALNESS_CAP = 0.35;
+/**
+ * Extra shade of the walls on light skins: pale digits on a pale background are told apart
+ * by their darker walls, as dark skins tell them by the background itself.
+ */
+const LIGHT_SKIN_WALL_SHADE = 0.62;
 
 export function materialCacheKey(skinKey: string, finishKey: string, tier: QualityTier, idx: number): string {
   const slot = getSkin(skinKey).monsters ? ((idx % 6) + 6) % 6 : 0;
@@ -80,7 +85,7 @@ export function buildDigitMaterial(skinKey: string, finishKey: string, idx: numb
   const spec = resolveMaterialSpec(finishKey, tier);
   if (skin.liquid || spec.transparent) return front;
   const side = front.clone();
-  side.color.multiplyScalar(spec.sideDarken ?? DEFAULT_SIDE_DARKEN);
+  side.color.multiplyScalar((spec.sideDarken ?? DEFAULT_SIDE_DARKEN) * (skin.isLight ? LIGHT_SKIN_WALL_SHADE : 1));
   side.roughness = Math.min(1, (front.roughness || 0.35) + 0.12);
   side.userData[SHARED] = true;
   return [front, side];

@@ -5,6 +5,8 @@ import { rebuild3DDigits, resetRowMemory, setNext3DAnim, stepEntrances, updateDi
 import type { EntranceKind } from './motionState';
 import { stage, type Entrance } from './stageState';
 import { bindStageSettings } from './stageSettings';
+import { needsContactShadow } from './contactShadow';
+import { getSkin } from '../shell/skins';
 
 bindStageSettings(state);
 
@@ -30,18 +32,20 @@ function show(text: string, kind: EntranceKind = 'none'): void {
 describe('digit row layout', () => {
   beforeEach(() => setupStage());
 
-  it('lays out "Error" as five blank slots', () => {
+  it('draws every letter of "Error" and of an exponent form', () => {
     show('Error');
     expect(row()).toHaveLength(5);
-    expect(row().every((g) => g.children.length === 0)).toBe(true);
-    expect(stage.digitGroup!.userData.totalWidth).toBeCloseTo(5 * 0.34 + 4 * 0.08, 10);
+    expect(row().every((g) => g.children.length === 1)).toBe(true);
     expect(stage.lastRenderedText).toBe('Error');
-    expect(row().map((g) => +g.position.x.toFixed(6))).toEqual([-0.84, -0.42, 0, 0.42, 0.84]);
+    show('1.2346e+12');
+    expect(row().map((g) => g.children.length)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
   });
 
-  it('blanks the exponent mark', () => {
-    show('1.2346e+12');
-    expect(row().map((g) => g.children.length)).toEqual([1, 1, 1, 1, 1, 1, 0, 1, 1, 1]);
+  it('lays out characters without a glyph as blank slots of 0.34', () => {
+    show('RxR');
+    expect(row().every((g) => g.children.length === 0)).toBe(true);
+    expect(stage.digitGroup!.userData.totalWidth).toBeCloseTo(3 * 0.34 + 2 * 0.08, 10);
+    expect(row().map((g) => +g.position.x.toFixed(6))).toEqual([-0.42, 0, 0.42]);
   });
 
   it('shares cached solids and materials across rebuilds', () => {
@@ -176,5 +180,20 @@ describe('fit scale', () => {
     stage.digitGroup!.userData.totalWidth = 50;
     updateDigitFitScale();
     expect(stage.digitGroup!.userData.baseScale).toBeCloseTo((0.85 * W) / 1.8, 10);
+  });
+});
+
+describe('contact shadow', () => {
+  it.each([
+    ['graphite', 'battery', true],
+    ['monsters', 'battery', true],
+    ['graphite', 'balanced', false],
+    ['obsidian', 'battery', false],
+    ['gold', 'battery', false],
+    ['liquid', 'high', true],
+    ['liquid', 'battery', true],
+  ] as const)('%s at %s: %s', (skin, tier, expected) => {
+    // Light skins where no shadow map draws, and the liquid skin whose shadow plane is hidden.
+    expect(needsContactShadow(getSkin(skin), tier)).toBe(expected);
   });
 });

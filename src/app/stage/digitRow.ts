@@ -5,6 +5,7 @@ import { getSkin } from '../shell/skins';
 import { CAMERA } from './sceneBuilder';
 import { createGlyphMesh } from './glyphGeometry';
 import { getCachedDigitMaterial } from './digitMaterials';
+import { addContactShadow, needsContactShadow } from './contactShadow';
 import { writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
 import type { EntranceKind } from './motionState';
 import { isShared, requestFrame, stage, type Entrance } from './stageState';
@@ -123,11 +124,14 @@ export function rebuild3DDigits(text: string): void {
   const skinKey = stageSettings().skin;
   const skin = getSkin(skinKey);
   const isLiquid = skin.liquid === true;
+  const withShadow = needsContactShadow(skin, stage.qualityCtrl.getActiveTier());
   const chars = [...text];
   const groups: Group[] = [];
   const widths: number[] = [];
   chars.forEach((ch, i) => {
     const { group, width } = createGlyphMesh(ch, getCachedDigitMaterial(skinKey, stageSettings().finish, i), isLiquid);
+    const glyph = group.getObjectByName('glyph') as Mesh | undefined;
+    if (withShadow && glyph) addContactShadow(glyph, skin);
     if (skin.monsters && ch >= '0' && ch <= '9') addEye(group, i);
     groups.push(group);
     widths.push(width);

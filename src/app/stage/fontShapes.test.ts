@@ -12,10 +12,10 @@ function bounds(ch: string) {
 }
 
 describe('display glyph table', () => {
-  it('covers exactly the 24 symbols, the space and the birthday letters', () => {
+  it('covers exactly the 24 symbols, the space, the birthday letters and the letters of exponents and "Error"', () => {
     const letters = [...new Set(BIRTHDAY_WORD)];
     expect(letters).toHaveLength(5);
-    expect(Object.keys(CALC_DISPLAY_GLYPHS).sort()).toEqual([...' !$%()*+,-./0123456789:=', ...letters].sort());
+    expect(Object.keys(CALC_DISPLAY_GLYPHS).sort()).toEqual([...' !$%()*+,-./0123456789:=', ...letters, 'E', 'e', 'o', 'r'].sort());
   });
 
   it('uses only its own command format with at most one decimal', () => {
@@ -53,11 +53,28 @@ describe('display glyph table', () => {
   });
 
   it('letters keep their advances inside the display range', () => {
-    for (const ch of new Set(BIRTHDAY_WORD)) {
+    for (const ch of [...new Set(BIRTHDAY_WORD), 'E']) {
       const ha = CALC_DISPLAY_GLYPHS[ch].ha;
       expect(ha).toBeGreaterThanOrEqual(216);
       expect(ha).toBeLessThanOrEqual(401);
     }
+    // Lower-case letters stay within the advances of the point and the plus.
+    for (const ch of ['e', 'o', 'r']) {
+      expect(CALC_DISPLAY_GLYPHS[ch].ha).toBeGreaterThanOrEqual(CALC_DISPLAY_GLYPHS['.'].ha);
+      expect(CALC_DISPLAY_GLYPHS[ch].ha).toBeLessThanOrEqual(CALC_DISPLAY_GLYPHS['+'].ha);
+    }
+  });
+
+  it('draws capitals at digit height and lower-case letters at their own, shorter height', () => {
+    const height = (ch: string) => bounds(ch).maxY - bounds(ch).minY;
+    const digit = height('0');
+    expect(height('E')).toBeCloseTo(digit, 2);
+    for (const ch of ['e', 'o', 'r']) {
+      expect(height(ch)).toBeLessThan(digit * 0.92);
+      expect(height(ch)).toBeGreaterThan(digit * 0.75);
+    }
+    expect(createFontShapes('e')!.shapes.map((s) => s.holes.length)).toEqual([1]);
+    expect(createFontShapes('o')!.shapes.map((s) => s.holes.length)).toEqual([1]);
   });
 });
 
@@ -110,7 +127,7 @@ describe('createFontShapes', () => {
     expect(createFontShapes(' ')).toEqual({ shapes: [], advance: 300 * 0.00285 });
   });
 
-  it.each(['e', 'E', 'r', 'o', 'x', '', '12', 'toString', '__proto__'])('has no record for %j', (ch) => {
+  it.each(['x', 'R', 'O', 'é', '', '12', 'toString', '__proto__'])('has no record for %j', (ch) => {
     expect(createFontShapes(ch)).toBeUndefined();
   });
 

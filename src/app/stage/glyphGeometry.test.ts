@@ -20,6 +20,18 @@ describe('glyph solids', () => {
     expect(solid.geometry.userData.shared).toBe(true);
   });
 
+  it('sets the point and the comma on the digits\' baseline and centres every other glyph', () => {
+    const box = (ch: string) => buildGlyphSolid(ch, false)!.geometry.boundingBox!;
+    const digitBottom = box('1').min.y;
+    for (const d of '0123456789') expect(box(d).min.y).toBeCloseTo(digitBottom, 1);
+    expect(box('.').min.y).toBeCloseTo(digitBottom, 6);
+    // The comma's body is level with the point; its tail hangs below the baseline.
+    expect(box(',').max.y).toBeCloseTo(box('.').max.y, 6);
+    expect(box(',').min.y).toBeLessThan(digitBottom - 0.3);
+    for (const ch of ['-', '+', 'e', 'E', '%']) expect(box(ch).min.y).toBeCloseTo(-box(ch).max.y, 6);
+    for (const ch of ['.', ',']) expect(box(ch).min.x).toBeCloseTo(-box(ch).max.x, 6);
+  });
+
   it('takes the wider of the outline + 0.06 and 92 % of the advance as its slot', () => {
     for (const ch of ['1', '8', ',', '%']) {
       const solid = buildGlyphSolid(ch, false)!;
@@ -55,9 +67,9 @@ describe('glyph solids', () => {
     expect(getCachedGlyphGeometry('5', true)).not.toBe(a);
     expect(stage.glyphGeoCache.has(glyphCacheKey('5', true))).toBe(true);
     expect(getCachedGlyphGeometry(' ', false)).toBeUndefined();
-    expect(getCachedGlyphGeometry('e', false)).toBeUndefined();
+    expect(getCachedGlyphGeometry('x', false)).toBeUndefined();
     expect(stage.glyphGeoCache.size()).toBe(2);
-    expect(createGlyphMesh('r', [] as never, false).width).toBe(BLANK_SLOT);
+    expect(createGlyphMesh('R', [] as never, false).width).toBe(BLANK_SLOT);
   });
 
   it('frees a solid when the cache drops it', () => {

@@ -1,5 +1,5 @@
 import { ExtrudeGeometry, Group, Mesh, type ExtrudeGeometryOptions } from 'three';
-import { createFontShapes } from './fontShapes';
+import { createFontShapes, SCALE } from './fontShapes';
 import { applyCreasedNormals } from './creasedNormals';
 import { SHARED, stage, type DigitMaterial, type GlyphSolid } from './stageState';
 
@@ -18,10 +18,17 @@ export const GLYPH_VARIANTS: Readonly<{ std: GlyphVariant; lg: GlyphVariant }> =
   lg: Object.freeze({ depth: 0.56, bevelThickness: 0.06, bevelSize: 0.009, bevelSegments: 5, curveSegments: 10, zShift: -0.28 }),
 });
 
-/** Slot of a character without a glyph (space, "e", letters of "Error"). */
+/** Slot of a character without a glyph (the space, letters the font does not carry). */
 export const BLANK_SLOT = 0.34;
 const SLOT_PAD = 0.06;
 const ADVANCE_SHARE = 0.92;
+/**
+ * The point and the comma sit on the digits' baseline, so that a point never reads as a
+ * minus: their font baseline goes where a centred digit (0 to 700 units) has its bottom.
+ * Every other glyph is centred on its own bounds.
+ */
+const BASELINE_GLYPHS: ReadonlySet<string> = new Set(['.', ',']);
+const DIGIT_MID_Y = 350 * SCALE;
 /** Facets of a curved wall (and the bevel's steps) shade as one surface below this angle. */
 const CREASE_ANGLE = (40 * Math.PI) / 180;
 
@@ -46,7 +53,7 @@ export function buildGlyphSolid(ch: string, isLiquid: boolean): GlyphSolid | und
   geometry.computeBoundingBox();
   const box = geometry.boundingBox!;
   const cx = (box.min.x + box.max.x) / 2;
-  const cy = (box.min.y + box.max.y) / 2;
+  const cy = BASELINE_GLYPHS.has(ch) ? DIGIT_MID_Y : (box.min.y + box.max.y) / 2;
   geometry.translate(-cx, -cy, variant.zShift);
   geometry.computeBoundingBox();
   geometry.computeBoundingSphere();

@@ -12,11 +12,12 @@ import { stage, type FloatingBody } from './stageState';
 export const LIGHT_UNIT = Math.PI;
 
 /**
- * Tilt of the environment about x: the caps of a row at rest mirror the bright band above the
- * image's horizon, fading into the darker band toward the bottom of each glyph, so chrome
- * reads silver, gold reads gold, and polished finishes show a lit gradient.
+ * Turn of the environment (about x, then y). At rest the caps of the row mirror the corner
+ * of the lower soft box against the dark slate band of the sky: each polished cap shows a
+ * bright lower part under a dark band, and the edge between them sits inside the few
+ * degrees the row floats through, so mirrors show their bands sliding as the row moves.
  */
-export const ENV_TILT_X = -0.45;
+export const ENV_ROTATION = Object.freeze({ x: -0.2, y: -1.05 });
 
 export const CAMERA = Object.freeze({ fov: 34, near: 0.1, far: 100, x: 0, y: 0.15, z: 6.4 });
 
@@ -116,7 +117,7 @@ export function rebuildScene(): void {
   scene.add(shadowPlane);
 
   scene.environment = buildEnvMap();
-  scene.environmentRotation.set(ENV_TILT_X, 0, 0);
+  scene.environmentRotation.set(ENV_ROTATION.x, ENV_ROTATION.y, 0);
 
   const liquidBgGroup = buildLiquidBackground();
   scene.add(liquidBgGroup);

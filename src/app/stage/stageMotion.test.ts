@@ -208,7 +208,7 @@ describe('exit ghosts', () => {
   });
 
   it('skips blank slots, and spawns nothing with reduced motion or without a row', () => {
-    rebuild3DDigits('Error');
+    rebuild3DDigits('   ');
     spawnExitAnimation('clear');
     expect(stage.activeExitGhosts).toHaveLength(0);
     rebuild3DDigits('12');

@@ -1,0 +1,123 @@
+/**
+ * Helpers of the stage screenshot scripts: a page at 390 × 844 with a seeded state, typing,
+ * waiting until the stage is still, and comparing two shots pixel by pixel.
+ */
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+export const STORAGE_KEY = 'vornic_calc_v1_state';
+
+/** Sum of the absolute RGB differences above which a pixel counts as changed. */
+export const CHANGE_THRESHOLD = 30;
+
+export interface StagePage {
+  page: Page;
+  context: BrowserContext;
+}
+
+/** A fresh context (no state leaks between shots) with the app loaded on the given state. */
+export async function openStage(browser: Browser, baseUrl: string, stored: Record<string, unknown>, scale = 1): Promise<StagePage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale });
+  const page = await context.newPage();
+  const seed = JSON.stringify({ soundOn: false, hapticsOn: false, tiltParallax: false, autoFloat: false, ...stored });
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, seed] as const);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frames: number };
+    w.__frames = 0;
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.__frames++;
+      return raf(cb);
+    };
+  });
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  return { page, context };
+}
+
+/** Clears the display, then types the keys ("=" is Enter). */
+export async function typeKeys(page: Page, keys: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  for (const ch of keys) await page.keyboard.press(ch === '=' ? 'Enter' : ch);
+}
+
+/** Waits until the stage draws no more frames, or a fixed time where motion never stops. */
+export async function waitForStill(page: Page, ambient = false): Promise<void> {
+  if (ambient) {
+    await page.waitForTimeout(2500);
+    return;
+  }
+  const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(350);
+    const now = await frames();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** Share of pixels that differ visibly between two PNG shots of the same size. */
+export async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  // No named helpers inside: the script runner would wrap them in a helper the page lacks.
+  return page.evaluate(
+    async ([pa64, pb64, threshold]) => {
+      const data: Uint8ClampedArray[] = [];
+      for (const b64 of [pa64, pb64]) {
+        const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+        const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
+        ctx.drawImage(bmp, 0, 0);
+        data.push(ctx.getImageData(0, 0, bmp.width, bmp.height).data);
+      }
+      const [x, y] = data;
+      let changed = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > threshold) changed++;
+      }
+      return changed / (x.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64'), CHANGE_THRESHOLD] as const,
+  );
+}
+
+export function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+/**
+ * Lays PNG shots of one size out in a grid (row by row), each with its label below, and
+ * returns the sheet as a PNG. Drawn in the page, which decodes and encodes PNG already.
+ */
+export async function composeGrid(page: Page, shots: readonly Buffer[], labels: readonly string[], columns: number): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    async ([images, names, cols]) => {
+      const bitmaps: ImageBitmap[] = [];
+      for (const img of images) bitmaps.push(await createImageBitmap(await (await fetch(`data:image/png;base64,${img}`)).blob()));
+      const w = bitmaps[0].width;
+      const h = bitmaps[0].height;
+      const labelH = Math.round(w * 0.09);
+      const rows = Math.ceil(bitmaps.length / cols);
+      const canvas = new OffscreenCanvas(w * cols, (h + labelH) * rows);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#000';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.font = `600 ${Math.round(labelH * 0.5)}px Inter, sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      bitmaps.forEach((bmp, i) => {
+        const x = (i % cols) * w;
+        const y = Math.floor(i / cols) * (h + labelH);
+        ctx.drawImage(bmp, x, y);
+        ctx.fillStyle = '#e4e4e7';
+        ctx.fillText(names[i] ?? '', x + w / 2, y + h + labelH / 2);
+      });
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let bin = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(bin);
+    },
+    [shots.map((s) => s.toString('base64')), [...labels], columns] as const,
+  );
+  return Buffer.from(b64, 'base64');
+}

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { load, seedState, watchConsole } from './helpers';
+
+/** Shows a text on the stage and shoots the stage box once it has stopped drawing. */
+async function shotOf(page: Page, keys: string, shown: string): Promise<Buffer> {
+  await page.keyboard.press('Escape');
+  for (const ch of keys) await page.keyboard.press(ch);
+  await expect(page.getByTestId('display-text')).toHaveText(shown);
+  await expect(page.getByTestId('perf-overlay')).toContainText('STATE: IDLE', { timeout: 10_000 });
+  return page.getByTestId('stage').screenshot();
+}
+
+/** Share of pixels whose colour differs visibly between two shots of the same size. */
+async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(async ([pa, pb]) => {
+    const data: Uint8ClampedArray[] = [];
+    for (const b64 of [pa, pb]) {
+      const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+      const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
+      ctx.drawImage(bmp, 0, 0);
+      data.push(ctx.getImageData(0, 0, bmp.width, bmp.height).data);
+    }
+    const [x, y] = data;
+    let changed = 0;
+    for (let i = 0; i < x.length; i += 4) {
+      if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > 30) changed++;
+    }
+    return changed / (x.length / 4);
+  }, [a.toString('base64'), b.toString('base64')] as const);
+}
+
+test.describe('legibility of the 3D digits', () => {
+  // White digits on the pale graphite background, without a shadow map, are the hard case;
+  // obsidian at the same tier is the reference (about 16 % of the stage changes).
+  for (const skin of ['graphite', 'monsters', 'obsidian']) {
+    test(`${skin} at the battery tier: "88888888" and "1" look clearly different`, async ({ page }) => {
+      const problems = watchConsole(page);
+      await seedState(page, { skin, quality: 'battery', autoFloat: false, soundOn: false, hapticsOn: false, tiltParallax: false });
+      await load(page, '/?perf=1');
+      await expect(page.getByTestId('perf-overlay')).toContainText('QUALITY: BATTERY');
+      const eights = await shotOf(page, '88888888', '88,888,888');
+      const one = await shotOf(page, '1', '1');
+      expect(await changedShare(page, eights, one)).toBeGreaterThan(0.1);
+      expect(problems).toEqual([]);
+    });
+  }
+});
