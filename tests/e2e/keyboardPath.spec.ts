@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { load, watchConsole } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { load, watchConsole, test } from './helpers';
 
 interface Stop { label: string; ring: boolean }
 

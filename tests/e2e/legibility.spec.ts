@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { load, seedState, watchConsole } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { load, seedState, watchConsole, test } from './helpers';
 
 /** Shows a text on the stage and shoots the stage box once it has stopped drawing. */
 async function shotOf(page: Page, keys: string, shown: string): Promise<Buffer> {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { load, STORAGE_KEY, watchConsole } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { load, STORAGE_KEY, watchConsole, test } from './helpers';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Voice Mathematics' });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Editable mathematical expression' });

@@ -9,6 +9,7 @@ import { readNumber } from '../../engine/math/numbers';
 import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
 import { LAB_SHEET_ID, openSheet } from '../shell/sheets';
+import { prepareSheet } from '../shell/sheetSetup';
 import { buildTabs, switchFxTab, type FxTab } from './labTabs';
 import {
   buildConverterPanel, populateConvSelects, renderConvCategories, setConvAmount, updateConvOutput,
@@ -47,6 +48,7 @@ function takeCalculatorValue(): void {
 }
 
 export function open(): void {
+  prepareSheet(byId(LAB_SHEET_ID), 'lab-done');
   if (!built) build();
   takeCalculatorValue();
   renderConvCategories();
