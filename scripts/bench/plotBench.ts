@@ -7,18 +7,13 @@
  */
 import { existsSync } from 'node:fs';
 import { withPreviewBrowser } from '../previewBrowser';
+import { median } from './median';
 
 const PORT = 4196;
 const STORAGE_KEY = 'vornic_calc_v1_state';
 const FRAME_MS = 1000 / 60;
 const BATCHES = 40;
 const MOVES_PER_BATCH = 100;
-
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 export async function run(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('plot bench: build first (npx vite build)');

@@ -5,6 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import { withPreviewBrowser } from '../previewBrowser';
+import { median } from './median';
 
 const PORT = 4193;
 const ROW = '1,234,567.89';
@@ -16,12 +17,6 @@ interface Bench {
   freshExtrude(text: string, batches: number, perBatch: number): number[];
   displayText(): string;
 }
-
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 export async function run(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('stage bench: build first (npx vite build)');

@@ -1,10 +1,9 @@
 import { byId } from '../core/dom';
 
 /**
- * Sheets whose code is not part of the first download. Each tool sheet lives in its own
- * folder and exports `openSheet()`; the shell enables its toolbar button and imports the
- * module on the first tap (the import is started by the caller, so the bundler splits it).
- * Later taps reuse the loaded module.
+ * Sheets whose code is not part of the first download. Each sheet's module exports `open()`;
+ * its button imports the module on the first tap (the caller writes the `import()`, so the
+ * bundler splits it off) and later taps reuse the loaded module.
  */
 export interface LazySheetModule {
   /** Builds the sheet on its first call, syncs it from the state record, and opens it. */
@@ -36,9 +35,7 @@ export async function openLazySheet(load: SheetLoader): Promise<boolean> {
   }
 }
 
-/** Enables a toolbar button that opens a lazily loaded sheet. */
+/** A toolbar button that opens a lazily loaded sheet. */
 export function wireLazySheetButton(buttonId: string, load: SheetLoader): void {
-  const button = byId<HTMLButtonElement>(buttonId);
-  button.disabled = false;
-  button.addEventListener('click', () => void openLazySheet(load));
+  byId(buttonId).addEventListener('click', () => void openLazySheet(load));
 }
