@@ -11,8 +11,14 @@ async function tabRound(page: Page, max = 80): Promise<Stop[]> {
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
+      // A ring is an outline, or a box shadow the focus adds (the text fields draw theirs that way).
       const style = getComputedStyle(el);
-      const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
+      const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
+      const focusedShadow = style.boxShadow;
+      el.blur();
+      const restingShadow = getComputedStyle(el).boxShadow;
+      el.focus();
+      const ring = outlined || (focusedShadow !== 'none' && focusedShadow !== restingShadow);
       return { label: el.getAttribute('aria-label') || el.textContent?.trim() || el.id, ring };
     });
     if (!stop) continue;
@@ -44,5 +50,31 @@ test('Tab reaches every control of the main screen, each with a visible focus ri
   const expected = await visibleControls(page, '#app');
   expect(stops.map((s) => s.label)).toEqual(expect.arrayContaining(expected));
   expect(stops.filter((s) => !s.ring).map((s) => s.label)).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('Tab reaches every control of each sheet, the Studio Lab tab by tab, each with a visible focus ring', async ({ page }) => {
+  const problems = watchConsole(page);
+  await load(page);
+  const sheets: [string, string][] = [
+    ['Open Studio Menu', '#menu-sheet'],
+    ['Open FX Studio Lab tools', '#lab-sheet'],
+    ['Show step-by-step calculation explanation', '#steps-sheet'],
+    ['Start voice math input', '#voice-sheet'],
+  ];
+  for (const [opener, sheet] of sheets) {
+    await page.getByRole('button', { name: opener, exact: true }).click();
+    await expect(page.locator(`${sheet}.open`)).toBeVisible();
+    const tabs = sheet === '#lab-sheet' ? await page.locator(`${sheet} [role="tab"]`).all() : [null];
+    for (const tab of tabs) {
+      await tab?.click();
+      const stops = await tabRound(page);
+      const expected = await visibleControls(page, sheet);
+      expect(stops.map((s) => s.label), `${sheet} ${await tab?.textContent() ?? ''}`).toEqual(expect.arrayContaining(expected));
+      expect(stops.filter((s) => !s.ring).map((s) => s.label)).toEqual([]);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.locator(`${sheet}.open`)).toHaveCount(0);
+  }
   expect(problems).toEqual([]);
 });
