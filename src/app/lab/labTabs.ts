@@ -69,7 +69,3 @@ export function switchFxTab(tab: FxTab): void {
   parts.onShow[tab]?.();
   triggerHaptic('num');
 }
-
-export function visibleFxTab(): FxTab {
-  return visible;
-}

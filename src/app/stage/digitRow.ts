@@ -33,10 +33,6 @@ export function setNext3DAnim(kind: EntranceKind): void {
   row.next3DAnim = kind;
 }
 
-export function getNext3DAnim(): EntranceKind {
-  return row.next3DAnim;
-}
-
 /** Forgets the previous row text (a new scene starts without one). */
 export function resetRowMemory(): void {
   row.last3DText = '';
