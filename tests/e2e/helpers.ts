@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 export const STORAGE_KEY = 'vornic_calc_v1_state';
 
@@ -32,3 +32,31 @@ export async function load(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
 }
+
+/**
+ * The suite's `test`: every spec imports it (and `expect`) from here, so each test fails on a
+ * content security policy violation in any page of its context. A test that provokes one on
+ * purpose takes it out of `cspViolations` after checking it.
+ */
+export const test = base.extend<{ cspViolations: string[]; cspGuard: void }>({
+  cspViolations: async ({ context }, use) => {
+    const violations: string[] = [];
+    // A binding outlives reloads and navigations, unlike a list kept in the page.
+    await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await context.addInitScript(() => {
+      addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportCspViolation?: (text: string) => void }).__reportCspViolation;
+        report?.(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}`);
+      }, true);
+    });
+    await use(violations);
+  },
+  cspGuard: [async ({ cspViolations }, use) => {
+    await use();
+    expect(cspViolations, 'content security policy violations').toEqual([]);
+  }, { auto: true }],
+});
+
+export { expect };

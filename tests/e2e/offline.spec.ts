@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, load, test, watchConsole } from './helpers';
+
+const RATES = 'https://open.er-api.com/v6/latest/USD';
+const RATES_BODY = JSON.stringify({
+  result: 'success',
+  base_code: 'USD',
+  rates: { USD: 1, INR: 83.1, EUR: 0.92, GBP: 0.79, AED: 3.67, JPY: 151.2 },
+});
+
+const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Every URL held in the page's Cache Storage. */
+const cachedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+test('after the first visit the app starts and calculates with the network off', async ({ page, context }) => {
+  const problems = watchConsole(page);
+  let ratesRequests = 0;
+  await context.route(RATES, (route) => {
+    ratesRequests++;
+    return route.fulfill({ contentType: 'application/json', body: RATES_BODY });
+  });
+
+  await load(page);
+  // The worker installs after start-up and takes the page over once the app is precached.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30_000 });
+
+  const urls = (await cachedUrls(page)).map((u) => new URL(u).pathname);
+  expect(urls.some((u) => u.endsWith('/index.html'))).toBe(true);
+  expect(urls.some((u) => /\/assets\/studioMenuSheet-[\w-]+\.js$/.test(u))).toBe(true);
+  expect(urls.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThan(10);
+
+  // The rates request passes the worker untouched (the currency manager keeps its own cache):
+  // it reaches the network, is never stored, and fails once the network is gone.
+  const fetchRates = () => page.evaluate((url) => fetch(url).then((r) => r.status, () => 'failed'), RATES);
+  expect(await fetchRates()).toBe(200);
+  expect(ratesRequests).toBe(1);
+  expect((await cachedUrls(page)).filter((u) => u.startsWith('https://open.er-api.com'))).toEqual([]);
+
+  await context.unroute(RATES);
+  await context.setOffline(true);
+  // Every file of the app must come from the worker's cache (the rates are not the app's).
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (!request.url().startsWith(RATES)) failed.push(request.url());
+  });
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  for (const name of ['Digit 1', 'Digit 2', 'Add', 'Digit 7', 'Equals']) await key(page, name).click();
+  await expect(page.getByTestId('display-text')).toHaveText('19');
+
+  // A lazily loaded sheet opens offline too.
+  await page.locator('#btn-menu').click();
+  await expect(page.locator('#menu-sheet')).toHaveAttribute('aria-hidden', 'false');
+  expect(failed).toEqual([]);
+  expect(problems).toEqual([]);
+
+  expect(await fetchRates()).toBe('failed');
+});
