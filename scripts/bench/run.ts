@@ -8,7 +8,7 @@ interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, firstDownload];
+const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, firstDownload, await import('./soak')];
 
 for (const bench of benches) {
   await bench.run();
