@@ -133,14 +133,14 @@ export async function soak(page: Page, presses: number, seed = 20240607): Promis
   for (let done = 0; done < presses; done += 10) {
     await pressKeys(page, Array.from({ length: Math.min(10, presses - done) }, random));
     const roll = random();
-    if (roll < 0.02) {
+    if (roll < 0.04) {
       const sheets = await enabledSheets();
       if (sheets.length > 0) await visitSheet(sheets[Math.floor(random() * sheets.length)]);
-    } else if (roll < 0.035) {
+    } else if (roll < 0.07) {
       await changeLook('telemetry-skin');
-    } else if (roll < 0.05) {
+    } else if (roll < 0.1) {
       await changeLook('telemetry-finish');
-    } else if (roll < 0.06) {
+    } else if (roll < 0.12) {
       await page.locator('#btn-sci').click();
     }
     if ((done + 10) % SAMPLE_EVERY === 0) samples.push(await gpuCounts(page));
