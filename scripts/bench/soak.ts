@@ -11,8 +11,10 @@ import { withPreviewBrowser } from '../previewBrowser';
 
 const PORT = 4194;
 const SHEET_BUTTONS = ['#btn-menu', '#btn-fx', '#btn-steps', '#btn-mic'] as const;
-/** Presses between two samples of the GPU counts. */
-const SAMPLE_EVERY = 50;
+/** Presses handed to the page at once; two frames are drawn after each chunk. */
+const PRESSES_PER_CHUNK = 10;
+/** Chunks between two samples of the GPU counts. */
+const SAMPLE_EVERY_CHUNKS = 5;
 const WARM_UP_PRESSES = 200;
 
 export interface GpuCounts {
@@ -130,20 +132,21 @@ export async function soak(page: Page, presses: number, seed = 20240607): Promis
   const heapWarm = await heapAfterGc(cdp);
 
   const samples: GpuCounts[] = [];
-  for (let done = 0; done < presses; done += 10) {
-    await pressKeys(page, Array.from({ length: Math.min(10, presses - done) }, random));
-    const roll = random();
-    if (roll < 0.04) {
-      const sheets = await enabledSheets();
-      if (sheets.length > 0) await visitSheet(sheets[Math.floor(random() * sheets.length)]);
-    } else if (roll < 0.07) {
-      await changeLook('telemetry-skin');
-    } else if (roll < 0.1) {
-      await changeLook('telemetry-finish');
-    } else if (roll < 0.12) {
-      await page.locator('#btn-sci').click();
+  const chunks = Math.ceil(presses / PRESSES_PER_CHUNK);
+  for (let chunk = 1; chunk <= chunks; chunk++) {
+    const left = presses - (chunk - 1) * PRESSES_PER_CHUNK;
+    await pressKeys(page, Array.from({ length: Math.min(PRESSES_PER_CHUNK, left) }, random));
+    // After every third chunk one of the other actions, in turn.
+    if (chunk % 3 === 0) {
+      const turn = (chunk / 3) % 4;
+      if (turn === 1) {
+        const sheets = await enabledSheets();
+        if (sheets.length > 0) await visitSheet(sheets[Math.floor(random() * sheets.length)]);
+      } else if (turn === 2) await changeLook('telemetry-skin');
+      else if (turn === 3) await changeLook('telemetry-finish');
+      else await page.locator('#btn-sci').click();
     }
-    if ((done + 10) % SAMPLE_EVERY === 0) samples.push(await gpuCounts(page));
+    if (chunk % SAMPLE_EVERY_CHUNKS === 0) samples.push(await gpuCounts(page));
   }
   // Let exit ghosts and entrances finish before the last count.
   await page.waitForTimeout(1_500);

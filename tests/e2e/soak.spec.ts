@@ -13,8 +13,9 @@ test('a long random session leaks neither GPU resources nor heap', async ({ page
 
   expect(figures.pageErrors).toEqual([]);
   expect(problems).toEqual([]);
-  expect(figures.sheetOpens['#btn-menu']).toBeGreaterThan(0);
-  expect(figures.lookChanges).toBeGreaterThan(11);
+  // The warm-up visits each sheet once and cycles every skin; the run itself mixes in more.
+  expect(figures.sheetOpens['#btn-menu']).toBeGreaterThan(1);
+  expect(figures.lookChanges).toBeGreaterThan(8 + 3);
   // Glyph cache (48) + the eyes of a full monsters row (48) + the scene's own 9; textures: a handful.
   for (const counts of [figures.gpu.afterWarmUp, ...figures.gpu.samples, figures.gpu.end]) {
     expect(counts.geometries).toBeLessThanOrEqual(48 + 48 + 9);
