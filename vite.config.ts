@@ -26,13 +26,13 @@ export default defineConfig({
   base: './',
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  // No preload helper for the lazy chunks: they are small and fetched on a tap, and the helper would
-  // weigh on the first download.
-  // Fonts are never inlined as data: URLs, so the policy's font-src stays 'self'.
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    // No preload helper for the lazy chunks: they are small and fetched on a tap, and the helper
+    // would weigh on the first download.
     modulePreload: false,
+    // Fonts are never inlined as data: URLs, so the policy's font-src stays 'self'.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   plugins: [
@@ -45,10 +45,10 @@ export default defineConfig({
       // mixes chunks of two builds.
       registerType: 'prompt',
       includeManifestIcons: false,
+      // The description comes from package.json.
       manifest: {
         name: APP_TITLE,
         short_name: APP_TITLE.split(' — ')[0],
-        description: 'A phone calculator whose display is a real-time 3D stage',
         display: 'standalone',
         theme_color: THEME_COLOR,
         background_color: THEME_COLOR,

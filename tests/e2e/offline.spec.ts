@@ -64,3 +64,23 @@ test('after the first visit the app starts and calculates with the network off',
 
   expect(await fetchRates()).toBe('failed');
 });
+
+test('the page is installable: a clean manifest with a standalone display and its icons', async ({ page, request }) => {
+  await load(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { url, errors, data } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  // Playwright's contexts count as incognito windows, where no browser offers to install.
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+
+  const manifest = JSON.parse(data ?? '{}');
+  expect(manifest).toMatchObject({ name: await page.title(), short_name: '(Vornic) Calculator', display: 'standalone', theme_color: '#0E0F12' });
+  const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of icons) {
+    const png = await (await request.get(new URL(icon.src, url).href)).body();
+    // The PNG header's width and height.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+});
