@@ -2,7 +2,7 @@ import { describeSoak, soak } from '../../scripts/bench/soak';
 import { expect, test, watchConsole } from './helpers';
 
 // The full 3,000-press soak runs in `npm run bench` (scripts/bench/soak.ts); the suite's run is
-// shorter so it fits beside the other specs under software WebGL.
+// shorter so it fits beside the other specs under software WebGL (SOAK_PRESSES=3000 runs it in full).
 const PRESSES = Number(process.env.SOAK_PRESSES) || 600;
 
 test('a long random session leaks neither GPU resources nor heap', async ({ page }) => {
