@@ -1,11 +1,77 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The manifest takes the app's title and the default skin's bar colour from the page itself.
+const PAGE = readFileSync('index.html', 'utf8');
+const APP_TITLE = /<title>([^<]+)<\/title>/.exec(PAGE)?.[1] ?? '';
+const THEME_COLOR = /<meta name="theme-color" content="([^"]+)"/.exec(PAGE)?.[1] ?? '';
+
+/**
+ * The page's content security policy (in index.html) is strict: every script, style and font
+ * comes from the app's own files. The dev server alone loosens `style-src`: it hands each CSS
+ * module to the page as a `<style>` element for hot replacement, which a strict policy refuses.
+ * The built page keeps the policy exactly as written.
+ */
+function devServerStyles(): Plugin {
+  return {
+    name: 'dev-server-inline-styles',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/(style-src [^;"]*)/, "$1 'unsafe-inline'"),
+  };
+}
 
 // base './' lets dist/ load from a phone host's asset folder as well as from a web server.
 export default defineConfig({
   base: './',
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  // No preload helper for the lazy chunks: they are small and fetched on a tap, and the helper would
-  // weigh on the first download.
-  build: { target: 'es2022', chunkSizeWarningLimit: 900, modulePreload: false },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 900,
+    // No preload helper for the lazy chunks: they are small and fetched on a tap, and the helper
+    // would weigh on the first download.
+    modulePreload: false,
+    // Fonts are never inlined as data: URLs, so the policy's font-src stays 'self'.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
+  plugins: [
+    devServerStyles(),
+    VitePWA({
+      // Registration is our own small module (src/app/serviceWorker.ts), loaded after start-up and
+      // only over http(s); nothing is injected into the page, so the policy needs no inline script.
+      injectRegister: false,
+      // A new version waits until every window of the old one has closed, so a running app never
+      // mixes chunks of two builds.
+      registerType: 'prompt',
+      includeManifestIcons: false,
+      // The description comes from package.json.
+      manifest: {
+        name: APP_TITLE,
+        short_name: APP_TITLE.split(' — ')[0],
+        display: 'standalone',
+        theme_color: THEME_COLOR,
+        background_color: THEME_COLOR,
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell, every chunk (the lazily loaded sheets too; the glyph table is bundled in the
+        // entry chunk), the stylesheet and the woff2 faces of every subset the stylesheet names.
+        // The woff copies are left out: every browser that runs the app takes the woff2.
+        globPatterns: ['**/*.{html,js,css,woff2,svg}'],
+        navigateFallback: 'index.html',
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        // No runtime caching: the currency rates keep their own cache and banner, so their request
+        // always goes to the network.
+        runtimeCaching: [],
+      },
+    }),
+  ],
 });

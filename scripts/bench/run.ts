@@ -5,12 +5,13 @@ import * as stageBench from './stageBench';
 import * as plotBench from './plotBench';
 import * as firstDownload from './firstDownload';
 import * as pageCost from './pageCost';
+import * as soak from './soak';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost];
+const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, soak];
 
 for (const bench of benches) {
   await bench.run();

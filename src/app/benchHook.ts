@@ -19,6 +19,8 @@ export interface VornicBench {
   /** Extrusions of the same row from its outlines, nothing cached: ms per row, per batch. */
   freshExtrude(text: string, batches: number, perBatch: number): number[];
   displayText(): string;
+  /** Live GPU geometries and textures of the renderer (as on the perf overlay); null without WebGL. */
+  gpuCounts(): { geometries: number; textures: number } | null;
 }
 
 function batchesOf(batches: number, perBatch: number, work: () => void): number[] {
@@ -61,6 +63,10 @@ export function installBenchHook(): void {
       });
     },
     displayText: () => stage.lastRenderedText,
+    gpuCounts: () => {
+      const memory = stage.renderer?.info.memory;
+      return memory ? { geometries: memory.geometries, textures: memory.textures } : null;
+    },
   };
   (window as unknown as { __vornicBench?: VornicBench }).__vornicBench = bench;
 }

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { seedState, STORAGE_KEY, watchConsole, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, seedState, STORAGE_KEY, test, watchConsole } from './helpers';
 
 
 const chips = (page: Page) => page.getByTestId('equation-bar').getByRole('option');

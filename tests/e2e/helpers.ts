@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 export const STORAGE_KEY = 'vornic_calc_v1_state';
 
@@ -8,17 +8,6 @@ export const RATES = Object.freeze({
   result: 'success',
   base_code: 'USD',
   rates: Object.freeze({ USD: 1, INR: 83.2134, EUR: 0.92, GBP: 0.79, AED: 3.6725, JPY: 156.789 }),
-});
-
-/**
- * The browser tests' `test`: no test reaches the internet, so every page's rate request is
- * answered here with a fixed set. A test's own `page.route` for the same address wins.
- */
-export const test = base.extend<{ localRates: void }>({
-  localRates: [async ({ context }, use) => {
-    await context.route(RATES_URL, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(RATES) }));
-    await use();
-  }, { auto: true }],
 });
 
 /**
@@ -51,3 +40,37 @@ export async function load(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
 }
+
+/**
+ * The suite's `test`: every spec imports it (and `expect`) from here. No test reaches the
+ * internet: every page's rate request is answered with a fixed set (a test's own `page.route`
+ * for the same address wins). And each test fails on a content security policy violation in
+ * any page of its context; a test that provokes one on purpose takes it out of
+ * `cspViolations` after checking it.
+ */
+export const test = base.extend<{ localRates: void; cspViolations: string[]; cspGuard: void }>({
+  localRates: [async ({ context }, use) => {
+    await context.route(RATES_URL, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(RATES) }));
+    await use();
+  }, { auto: true }],
+  cspViolations: async ({ context }, use) => {
+    const violations: string[] = [];
+    // A binding outlives reloads and navigations, unlike a list kept in the page.
+    await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await context.addInitScript(() => {
+      addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportCspViolation?: (text: string) => void }).__reportCspViolation;
+        report?.(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}`);
+      }, true);
+    });
+    await use(violations);
+  },
+  cspGuard: [async ({ cspViolations }, use) => {
+    await use();
+    expect(cspViolations, 'content security policy violations').toEqual([]);
+  }, { auto: true }],
+});
+
+export { expect };

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { load, watchConsole, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, load, test, watchConsole } from './helpers';
 
 interface Stop { label: string; ring: boolean }
 

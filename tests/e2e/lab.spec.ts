@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { load, RATES_URL, seedState, test, watchConsole } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, load, RATES_URL, seedState, test, watchConsole } from './helpers';
 
 // The rates service is never reached: the shared fixture serves its fixed set (1 USD = 83.2134 INR),
 // and the offline test holds and refuses the request itself.

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { load, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, load, test } from './helpers';
 
 const keypadKeys = (page: Page) => page.locator('#keypad button:not(.key-hidden)');
 

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { load, seedState, watchConsole, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, load, seedState, test, watchConsole } from './helpers';
 
 /** Shows a text on the stage and shoots the stage box once it has stopped drawing. */
 async function shotOf(page: Page, keys: string, shown: string): Promise<Buffer> {
@@ -15,7 +15,8 @@ async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(async ([pa, pb]) => {
     const data: Uint8ClampedArray[] = [];
     for (const b64 of [pa, pb]) {
-      const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+      // Decoded in place: the page's policy refuses a fetch of a data: address.
+      const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' }));
       const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
       ctx.drawImage(bmp, 0, 0);
       data.push(ctx.getImageData(0, 0, bmp.width, bmp.height).data);

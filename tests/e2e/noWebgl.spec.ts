@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { load, watchConsole, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, load, test, watchConsole } from './helpers';
 
 /** A platform without WebGL: canvases refuse every WebGL context but still draw in 2D. */
 async function withoutWebGL(page: Page): Promise<void> {

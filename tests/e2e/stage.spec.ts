@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { seedState, watchConsole, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, seedState, test, watchConsole } from './helpers';
 
 /** Counts animation-frame requests from the page's start. */
 async function countFrames(page: Page): Promise<void> {
@@ -35,7 +35,8 @@ async function drawnShare(page: Page): Promise<number> {
   await canvas.evaluate((c: HTMLElement) => (c.style.opacity = ''));
   return page.evaluate(async ([a, b]) => {
     const pixels = async (b64: string) => {
-      const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+      // Decoded in place: the page's policy allows no fetch of a data: URL.
+      const blob = new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' });
       const bmp = await createImageBitmap(blob);
       const cv = new OffscreenCanvas(bmp.width, bmp.height);
       const ctx = cv.getContext('2d')!;

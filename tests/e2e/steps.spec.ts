@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { load, watchConsole, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, load, test, watchConsole } from './helpers';
 
 const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Step-by-step calculation explanation' });

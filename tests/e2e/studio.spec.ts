@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { load, seedState, STORAGE_KEY, test } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, load, seedState, STORAGE_KEY, test } from './helpers';
 
 
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Studio Settings and History' });

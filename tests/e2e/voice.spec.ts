@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { load, STORAGE_KEY, watchConsole, test } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, load, STORAGE_KEY, test, watchConsole } from './helpers';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Voice Mathematics' });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Editable mathematical expression' });
