@@ -16,7 +16,7 @@ import { requestFrame, stage } from './stageState';
 
 const RESIZE_DEBOUNCE_MS = 80;
 /** Tone-mapping exposure: keeps the lit caps of a white digit just below the shoulder of the curve. */
-const EXPOSURE = 0.9;
+const EXPOSURE = 0.3;
 
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
