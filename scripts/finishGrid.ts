@@ -3,15 +3,17 @@
  * at a glance whether each finish reads as its name. Build first (`npx vite build`), then:
  *
  *   npx tsx scripts/finishGrid.ts [--dist dist] [--skin obsidian] [--tier high] [--out docs/finishes.png] [--float]
+ *                                 [--only matte,glossy] [--port 4196]
  *
- * With --float the row floats (ambient motion on) and each tile is caught mid-motion.
+ * With --float the row floats (ambient motion on) and each tile is caught mid-motion; --only
+ * shoots a few finishes side by side while tuning.
  */
 import { writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { withPreviewBrowser } from './previewBrowser';
 import { arg, composeGrid, openStage, typeKeys, waitForStill } from './stagePage';
 
-const PORT = 4196;
+const PORT = Number(arg('--port') ?? 4196);
 const FINISHES = Object.freeze({
   matte: 'Matte', glossy: 'Glossy', metallic: 'Metal', titanium: 'Brushed Titanium', chrome: 'Polished Chrome',
   anodized: 'Anodized Alu', 'liquid-metal': 'Liquid Metal', frosted: 'Frosted Glass', crystal: 'Crystal',
@@ -34,7 +36,8 @@ async function main(): Promise<void> {
   const out = arg('--out') ?? 'docs/finishes.png';
   const float = process.argv.includes('--float');
   await withPreviewBrowser(PORT, async (browser, baseUrl) => {
-    const ids = Object.keys(FINISHES);
+    const only = arg('--only')?.split(',');
+    const ids = Object.keys(FINISHES).filter((id) => !only || only.includes(id));
     const shots: Buffer[] = new Array(ids.length);
     let next = 0;
     const worker = async () => {
@@ -42,7 +45,7 @@ async function main(): Promise<void> {
     };
     await Promise.all([worker(), worker(), worker()]);
     const { page, context } = await openStage(browser, baseUrl, {});
-    writeFileSync(out, await composeGrid(page, shots, Object.values(FINISHES), COLUMNS));
+    writeFileSync(out, await composeGrid(page, shots, ids.map((id) => FINISHES[id as keyof typeof FINISHES]), COLUMNS));
     await context.close();
   }, arg('--dist') ?? 'dist');
   console.log(out);

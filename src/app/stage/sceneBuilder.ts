@@ -19,6 +19,22 @@ export const LIGHT_UNIT = Math.PI;
  */
 export const ENV_ROTATION = Object.freeze({ x: -0.2, y: -1.05 });
 
+/**
+ * A white light from just beside the camera, without shadows. The key light sits far up to
+ * the right, so the caps, which face the viewer, never mirror it; this one is placed so its
+ * mirror image on the caps at rest falls on the upper part of the row. Smooth finishes show
+ * it as a sharp clear-coat glint that slides as the row floats, rough ones as a broad sheen,
+ * and the roughest (soft rubber) not at all: that is what tells the white finishes apart.
+ */
+export const GLINT_LIGHT = Object.freeze({ intensity: 0.55, x: -2.6, y: -1.0, z: 7.5 });
+
+/**
+ * The rim light, in the skin's accent, comes from the lower left and barely in front of the
+ * row: it colours the walls that face it and only grazes the caps, so a white digit keeps
+ * white caps under a red or amber accent.
+ */
+export const RIM_LIGHT = Object.freeze({ x: -4.2, y: -1.6, z: 0.4 });
+
 export const CAMERA = Object.freeze({ fov: 34, near: 0.1, far: 100, x: 0, y: 0.15, z: 6.4 });
 
 /** Liquid background blobs: radius, position, colour, speed, phase. */
@@ -107,8 +123,12 @@ export function rebuildScene(): void {
   keyLight.shadow.normalBias = 0.02;
   scene.add(keyLight);
 
+  const glintLight = new DirectionalLight(0xffffff, GLINT_LIGHT.intensity * LIGHT_UNIT);
+  glintLight.position.set(GLINT_LIGHT.x, GLINT_LIGHT.y, GLINT_LIGHT.z);
+  scene.add(glintLight);
+
   const rimLight = new DirectionalLight(0xf59e0b, 0.72 * LIGHT_UNIT);
-  rimLight.position.set(-4, -2, 3);
+  rimLight.position.set(RIM_LIGHT.x, RIM_LIGHT.y, RIM_LIGHT.z);
   scene.add(rimLight);
 
   const shadowPlane = new Mesh(new PlaneGeometry(30, 30), new ShadowMaterial({ opacity: 0.18 }));

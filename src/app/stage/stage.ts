@@ -15,8 +15,12 @@ import { requestFrame, stage } from './stageState';
  */
 
 const RESIZE_DEBOUNCE_MS = 80;
-/** Tone-mapping exposure: keeps the lit caps of a white digit just below the shoulder of the curve. */
-const EXPOSURE = 0.9;
+/**
+ * Tone-mapping exposure: puts the lit caps of a white digit in the middle of the curve, not on
+ * its shoulder, so tints (ceramic's warmth, pearl's pink, the glasses' cool see-through) and the
+ * glint light's highlights still show above them instead of every white finish clipping alike.
+ */
+const EXPOSURE = 0.3;
 
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 

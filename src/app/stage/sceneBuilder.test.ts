@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { Euler, Vector3 } from 'three';
+import { CAMERA, GLINT_LIGHT, RIM_LIGHT } from './sceneBuilder';
+import { REST_ROT_X, REST_ROT_Y } from './motionState';
+
+/** Normal of the front caps with the row at rest. */
+const capNormal = () => new Vector3(0, 0, 1).applyEuler(new Euler(REST_ROT_X, REST_ROT_Y, 0, 'XYZ'));
+
+/**
+ * Where the caps at rest mirror a directional light placed at `from` into the camera: the
+ * point of the cap plane (through the front face, z = 0.24) seen along the mirrored ray.
+ */
+function mirrorPointOnCaps(from: { x: number; y: number; z: number }): Vector3 {
+  const n = capNormal();
+  const toLight = new Vector3(from.x, from.y, from.z).normalize();
+  const toViewer = toLight.clone().reflect(n).negate();
+  const cam = new Vector3(CAMERA.x, CAMERA.y, CAMERA.z);
+  const t = cam.clone().sub(new Vector3(0, 0, 0.24)).dot(n) / toViewer.dot(n);
+  return cam.sub(toViewer.multiplyScalar(t));
+}
+
+describe('stage lights relative to the caps at rest', () => {
+  it('the glint light mirrors onto the row, where the key light does not', () => {
+    const glint = mirrorPointOnCaps(GLINT_LIGHT);
+    expect(Math.abs(glint.x)).toBeLessThan(1.5);
+    expect(glint.y).toBeGreaterThan(-0.3);
+    expect(glint.y).toBeLessThan(1.1);
+    const key = mirrorPointOnCaps({ x: 3.2, y: 4.8, z: 6.2 });
+    expect(Math.hypot(key.x, key.y)).toBeGreaterThan(2.5);
+  });
+
+  it('the accent rim light only grazes the caps, so white caps keep their colour', () => {
+    const toRim = new Vector3(RIM_LIGHT.x, RIM_LIGHT.y, RIM_LIGHT.z).normalize();
+    expect(toRim.dot(capNormal())).toBeLessThan(0.3);
+    expect(toRim.dot(capNormal())).toBeGreaterThan(0);
+  });
+});
