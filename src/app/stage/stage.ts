@@ -1,4 +1,4 @@
-import { createRenderScheduler } from '../../engine/anim/renderScheduler';
+import { AMBIENT_FRAME_INTERVALS, AMBIENT_ONLY, createRenderScheduler } from '../../engine/anim/renderScheduler';
 import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
 import { stageSettings } from './stageSettings';
 import type { Skin } from '../shell/skins';
@@ -130,12 +130,16 @@ export function togglePerfOverlay(): void {
   refreshPerfOverlay(now(), true);
 }
 
-/** One frame of the stage; true while motion continues. */
-function stageFrame(dt: number, nowMs: number): boolean {
+/**
+ * One frame of the stage; true while motion continues, AMBIENT_ONLY while only ambient motion
+ * does. The quality tier judges the time per display interval, so frames left out for ambient
+ * motion do not read as slow ones.
+ */
+function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typeof AMBIENT_ONLY {
   const { renderer, scene, camera } = stage;
   if (!stage.stageOk || !renderer || !scene || !camera || stage.contextLost) return false;
   stage.perfProfiler.record(dt);
-  if (stage.qualityCtrl.recordFrame(dt, nowMs)) applyQualitySettings();
+  if (stage.qualityCtrl.recordFrame(dt / intervals, nowMs)) applyQualitySettings();
   const moving = stepMotion(dt);
   renderer.render(scene, camera);
   refreshPerfOverlay(nowMs, false);
@@ -250,6 +254,7 @@ export function initStage(options: StageOptions): void {
 
   stage.renderScheduler = createRenderScheduler({
     onFrame: stageFrame,
+    ambientInterval: () => AMBIENT_FRAME_INTERVALS[stage.qualityCtrl.getPreset().key],
     onStateChange: () => refreshPerfOverlay(now(), true),
     raf: (cb) => requestAnimationFrame(cb),
     caf: (handle) => cancelAnimationFrame(handle as number),
