@@ -15,13 +15,13 @@
  * mean much. Needs a production build (dist/).
  */
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { withPreviewBrowser } from '../previewBrowser';
 
-const PORT = 4197;
 const STORAGE_KEY = 'vornic_calc_v1_state';
 const PEER_ORIGIN = 'http://peer.bench';
 const IDLE_SETTLE_MS = 2500;
@@ -36,6 +36,18 @@ const median = (xs: readonly number[]): number => {
 };
 
 const MIME: Readonly<Record<string, string>> = Object.freeze({ '.html': 'text/html', '.js': 'text/javascript' });
+
+/** A port nothing listens on, from the system (a fixed one may be held by another worktree's preview). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 async function buildPeer(): Promise<string> {
   const outDir = join(mkdtempSync(join(tmpdir(), 'three-peer-')), 'dist');
@@ -168,7 +180,7 @@ async function firstDrawMs(browser: Browser, peerDir: string, url: string): Prom
 export async function run(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('page cost bench: build first (npx vite build)');
   const peerDir = await buildPeer();
-  await withPreviewBrowser(PORT, async (browser, baseUrl) => {
+  await withPreviewBrowser(await freePort(), async (browser, baseUrl) => {
     const context = await newContext(browser, peerDir);
     const app = await context.newPage();
     await app.goto(baseUrl);
