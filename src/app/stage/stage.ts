@@ -7,6 +7,7 @@ import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
+import { loadLateStageModules } from './lateStageModules';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
@@ -144,6 +145,7 @@ function scheduleEnvironment(): void {
   setTimeout(() => {
     environmentPending = false;
     const { scene } = stage;
+    loadLateStageModules();
     if (!scene || scene.environment || stage.contextLost || !stage.stageOk) return;
     applyEnvironment(scene);
     requestFrame();
@@ -158,7 +160,7 @@ function scheduleEnvironment(): void {
 function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typeof AMBIENT_ONLY {
   const { renderer, scene, camera } = stage;
   if (!stage.stageOk || !renderer || !scene || !camera || stage.contextLost) return false;
-  stage.perfProfiler.record(dt);
+  perfOverlay?.recordFrame(dt);
   if (stage.qualityCtrl.recordFrame(dt / intervals, nowMs)) applyQualitySettings();
   const moving = stepMotion(dt);
   // Nothing receives the key light's shadow while the shadow plane is hidden (the liquid skin): no shadow pass then.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, it, expect } from 'vitest';
+import { beforeAll, beforeEach, describe, it, expect } from 'vitest';
 import { Group, PerspectiveCamera } from 'three';
 import { resetState, state } from '../core/state';
 import { rebuild3DDigits, resetRowMemory, setNext3DAnim } from './digitRow';
@@ -9,8 +9,11 @@ import { onDragEnd, onDragMove, onDragStart, onOrientation, stepMotion, triggerB
 import { stage } from './stageState';
 import { bindStageSettings } from './stageSettings';
 import { AMBIENT_ONLY } from '../../engine/anim/renderScheduler';
+import { exitGhosts } from './lateStageModules';
 
 bindStageSettings(state);
+// The exit burst's code arrives after start-up in the app; the frame step finds it loaded here.
+beforeAll(() => exitGhosts.load());
 
 const REST = { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, targetRotZ: 0, curRotX: REST_ROT_X, curRotY: REST_ROT_Y, curRotZ: 0 };
 

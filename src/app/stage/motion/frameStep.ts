@@ -1,7 +1,7 @@
 import { AMBIENT_ONLY } from '../../../engine/anim/renderScheduler';
 import { getSkin } from '../../shell/skins';
 import { stepEntrances } from '../digitRow';
-import { stepGhosts } from '../exitGhosts';
+import { exitGhosts } from '../lateStageModules';
 import { isReducedMotion, stageSettings } from '../stageSettings';
 import { stage } from '../stageState';
 import {
@@ -32,7 +32,7 @@ export function stepMotion(dt: number): boolean | typeof AMBIENT_ONLY {
   if (easeAngles(dt, reduced)) moving = true;
   if (stepBounce(dt, reduced)) moving = true;
   if (stepEntrances(dt, reduced)) moving = true;
-  if (stepGhosts(dt, reduced)) moving = true;
+  if (exitGhosts.current()?.stepGhosts(dt, reduced)) moving = true;
   if (stepShake(dt, reduced)) moving = true;
   if (skinAmbience) {
     driftLiquidBackground();
