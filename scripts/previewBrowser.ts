@@ -2,6 +2,15 @@ import { spawn } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../tests/e2e/findChromium';
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -23,6 +32,9 @@ export async function withPreviewBrowser<T>(
   use: (browser: Browser, baseUrl: string) => Promise<T>,
   distDir = 'dist',
 ): Promise<T> {
+  // With --strictPort a busy port makes the preview quit silently, and the page would come from
+  // whatever server holds the port (another worktree's build): refuse instead.
+  if (await answers(`http://localhost:${port}/`)) throw new Error(`port ${port} is already served by another process`);
   const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', distDir, '--bypass-lock'], {
     stdio: 'ignore',
     detached: true,

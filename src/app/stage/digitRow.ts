@@ -5,7 +5,8 @@ import { getSkin } from '../shell/skins';
 import { CAMERA } from './sceneBuilder';
 import { createGlyphMesh } from './glyphGeometry';
 import { getCachedDigitMaterial } from './digitMaterials';
-import { addContactShadow, needsContactShadow } from './contactShadow';
+import { needsContactShadow } from './contactShadow';
+import { contactShadowPatch } from './lateStageModules';
 import { writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
 import type { EntranceKind } from './motionState';
 import { isShared, requestFrame, stage, type Entrance } from './stageState';
@@ -127,7 +128,7 @@ export function rebuild3DDigits(text: string): void {
   chars.forEach((ch, i) => {
     const { group, width } = createGlyphMesh(ch, getCachedDigitMaterial(skinKey, stageSettings().finish, i), isLiquid);
     const glyph = group.getObjectByName('glyph') as Mesh | undefined;
-    if (withShadow && glyph) addContactShadow(glyph, skin);
+    if (withShadow && glyph) contactShadowPatch.current()?.addContactShadow(glyph, skin);
     if (skin.monsters && ch >= '0' && ch <= '9') addEye(group, i);
     groups.push(group);
     widths.push(width);

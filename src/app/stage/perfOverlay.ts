@@ -1,6 +1,14 @@
+import { createPerfProfiler } from '../../engine/anim/perfProfiler';
 import { stage } from './stageState';
 
 const REDRAW_EVERY_MS = 400;
+
+/** Frame times for the overlay's readout; recorded from the moment the overlay's code has loaded. */
+const profiler = createPerfProfiler(60);
+
+export function recordFrame(dt: number): void {
+  profiler.record(dt);
+}
 
 const OVERLAY_STYLE: Readonly<Record<string, string>> = Object.freeze({
   position: 'fixed',
@@ -52,7 +60,7 @@ function lineOf(pieces: readonly Piece[]): HTMLDivElement {
 
 /** The overlay's lines from the profiler, the scheduler, the quality controller and the renderer. */
 export function perfOverlayLines(): Piece[][] {
-  const s = stage.perfProfiler.getStats();
+  const s = profiler.getStats();
   const active = stage.stageOk && !stage.contextLost && stage.renderer !== undefined;
   const r = stage.renderer;
   const lines: Piece[][] = [

@@ -92,9 +92,15 @@ function buildLiquidBackground(): Group {
   return group;
 }
 
+/** Gives the scene its reflections (the stage does this right after the scene's first frame). */
+export function applyEnvironment(scene: Scene): void {
+  scene.environment = buildEnvMap();
+  scene.environmentRotation.set(ENV_ROTATION.x, ENV_ROTATION.y, 0);
+}
+
 /**
- * A fresh scene: camera, lights, shadow plane, environment, liquid background and the
- * empty groups for the row and its ghosts. The previous scene is dropped as it is: this
+ * A fresh scene: camera, lights, shadow plane, liquid background and the empty groups for
+ * the row and its ghosts; the environment follows with `applyEnvironment`. The previous scene is dropped as it is: this
  * runs at start and after a lost context, when its GPU resources are gone already.
  */
 export function rebuildScene(): void {
@@ -135,9 +141,6 @@ export function rebuildScene(): void {
   shadowPlane.position.z = -0.48;
   shadowPlane.receiveShadow = true;
   scene.add(shadowPlane);
-
-  scene.environment = buildEnvMap();
-  scene.environmentRotation.set(ENV_ROTATION.x, ENV_ROTATION.y, 0);
 
   const liquidBgGroup = buildLiquidBackground();
   scene.add(liquidBgGroup);

@@ -1,12 +1,13 @@
-import { createRenderScheduler } from '../../engine/anim/renderScheduler';
+import { AMBIENT_FRAME_INTERVALS, AMBIENT_ONLY, createRenderScheduler } from '../../engine/anim/renderScheduler';
 import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
 import { stageSettings } from './stageSettings';
 import type { Skin } from '../shell/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
-import { LIGHT_UNIT, rebuildScene } from './sceneBuilder';
+import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
+import { loadLateStageModules } from './lateStageModules';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
@@ -134,14 +135,42 @@ export function togglePerfOverlay(): void {
   refreshPerfOverlay(now(), true);
 }
 
-/** One frame of the stage; true while motion continues. */
-function stageFrame(dt: number, nowMs: number): boolean {
+let environmentPending = false;
+
+/**
+ * The environment's reflections (an image and its conversion into reflection maps, with their
+ * shaders) are the dearest part of a first frame; a fresh scene draws its first frame without
+ * them and gets them on a task right after, then draws again. On the stage's default finishes
+ * the difference is a faint tint of the walls.
+ */
+function scheduleEnvironment(): void {
+  if (environmentPending || !stage.scene || stage.scene.environment) return;
+  environmentPending = true;
+  setTimeout(() => {
+    environmentPending = false;
+    const { scene } = stage;
+    loadLateStageModules();
+    if (!scene || scene.environment || stage.contextLost || !stage.stageOk) return;
+    applyEnvironment(scene);
+    requestFrame();
+  }, 0);
+}
+
+/**
+ * One frame of the stage; true while motion continues, AMBIENT_ONLY while only ambient motion
+ * does. The quality tier judges the time per display interval, so frames left out for ambient
+ * motion do not read as slow ones.
+ */
+function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typeof AMBIENT_ONLY {
   const { renderer, scene, camera } = stage;
   if (!stage.stageOk || !renderer || !scene || !camera || stage.contextLost) return false;
-  stage.perfProfiler.record(dt);
-  if (stage.qualityCtrl.recordFrame(dt, nowMs)) applyQualitySettings();
+  perfOverlay?.recordFrame(dt);
+  if (stage.qualityCtrl.recordFrame(dt / intervals, nowMs)) applyQualitySettings();
   const moving = stepMotion(dt);
+  // Nothing receives the key light's shadow while the shadow plane is hidden (the liquid skin): no shadow pass then.
+  renderer.shadowMap.autoUpdate = stage.shadowPlane?.visible === true;
   renderer.render(scene, camera);
+  scheduleEnvironment();
   refreshPerfOverlay(nowMs, false);
   return moving;
 }
@@ -254,6 +283,7 @@ export function initStage(options: StageOptions): void {
 
   stage.renderScheduler = createRenderScheduler({
     onFrame: stageFrame,
+    ambientInterval: () => AMBIENT_FRAME_INTERVALS[stage.qualityCtrl.getPreset().key],
     onStateChange: () => refreshPerfOverlay(now(), true),
     raf: (cb) => requestAnimationFrame(cb),
     caf: (handle) => cancelAnimationFrame(handle as number),

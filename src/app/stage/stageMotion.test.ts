@@ -1,4 +1,4 @@
-import { beforeEach, describe, it, expect } from 'vitest';
+import { beforeAll, beforeEach, describe, it, expect } from 'vitest';
 import { Group, PerspectiveCamera } from 'three';
 import { resetState, state } from '../core/state';
 import { rebuild3DDigits, resetRowMemory, setNext3DAnim } from './digitRow';
@@ -8,8 +8,12 @@ import { getCachedDigitMaterial, frontOf } from './digitMaterials';
 import { onDragEnd, onDragMove, onDragStart, onOrientation, stepMotion, triggerBounce } from './motion';
 import { stage } from './stageState';
 import { bindStageSettings } from './stageSettings';
+import { AMBIENT_ONLY } from '../../engine/anim/renderScheduler';
+import { exitGhosts } from './lateStageModules';
 
 bindStageSettings(state);
+// The exit burst's code arrives after start-up in the app; the frame step finds it loaded here.
+beforeAll(() => exitGhosts.load());
 
 const REST = { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, targetRotZ: 0, curRotX: REST_ROT_X, curRotY: REST_ROT_Y, curRotZ: 0 };
 
@@ -46,6 +50,25 @@ describe('stage motion', () => {
     state.autoFloat = true;
     expect(settle(1 / 60, 300)).toBe(-1);
     expect(motion.floatClock).toBeCloseTo(300 * (1 / 60) * 1.5, 6);
+  });
+
+  it('reports a row at rest with only the float moving as ambient-only, and a key kick as motion', () => {
+    state.autoFloat = true;
+    rebuild3DDigits('12');
+    const answers = Array.from({ length: 600 }, () => stepMotion(1 / 60));
+    expect(answers.at(-1)).toBe(AMBIENT_ONLY);
+    triggerBounce('type', () => 1);
+    expect(stepMotion(1 / 60)).toBe(true);
+    // Switched off mid-float, the row keeps the loop until it has eased back to rest.
+    settle();
+    state.autoFloat = false;
+    expect(stepMotion(1 / 60)).toBe(true);
+    expect(settle()).toBeGreaterThan(0);
+    expect(motion.curRotX).toBeCloseTo(REST_ROT_X, 2);
+    expect(motion.curRotY).toBeCloseTo(REST_ROT_Y, 2);
+    state.skin = 'liquid';
+    state.autoFloat = false;
+    expect(Array.from({ length: 600 }, () => stepMotion(1 / 60)).at(-1)).toBe(AMBIENT_ONLY);
   });
 
   it('keeps the liquid and holographic skins alive, but not on battery', () => {

@@ -1,6 +1,7 @@
 import type { Skin } from '../shell/skins';
 import { rebuild3DDigits } from './digitRow';
-import { spawnExitAnimation, type ExitMode } from './exitGhosts';
+import type { ExitMode } from './exitGhosts';
+import { exitGhosts } from './lateStageModules';
 import { motion, REST_ROT_Y } from './motionState';
 import { triggerBounce, type KickKind } from './motion';
 import { applyStageSkin, resizeStage, setQualityMode, togglePerfOverlay } from './stage';
@@ -43,7 +44,7 @@ export function createStagePort() {
       motion.wobbleTime = SHAKE_SECONDS;
       requestFrame();
     },
-    exitRow: (mode: ExitMode) => spawnExitAnimation(mode),
+    exitRow: (mode: ExitMode) => exitGhosts.current()?.spawnExitAnimation(mode),
     showText: (text: string) => rebuild3DDigits(text),
     lastShownText: () => stage.lastRenderedText,
     requestFrame,

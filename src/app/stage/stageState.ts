@@ -1,5 +1,4 @@
 import { createBoundedCache } from '../../engine/anim/boundedCache';
-import { createPerfProfiler } from '../../engine/anim/perfProfiler';
 import { createQualityController } from '../../engine/anim/qualityController';
 import type {
   BufferGeometry, DirectionalLight, Group, Mesh, MeshPhysicalMaterial, MeshStandardMaterial,
@@ -97,7 +96,6 @@ export const stage = {
   glyphGeoCache: createBoundedCache<GlyphSolid>(GLYPH_CACHE_LIMIT, (solid) => freeQuietly(solid.geometry)),
   materialCache: createBoundedCache<DigitMaterial>(MATERIAL_CACHE_LIMIT, freeDigitMaterial),
   qualityCtrl: createQualityController({ initialMode: 'auto', windowSize: 45, cooldownMs: 4000 }),
-  perfProfiler: createPerfProfiler(60),
   renderScheduler: undefined as RenderScheduler | undefined,
   perfOverlayEnabled: false,
   lastPerfDrawMs: 0,

@@ -1,21 +1,25 @@
 import { describe, it, expect } from 'vitest';
 import { createVornicAnim } from './index';
-import type { RenderState } from './constants';
+import { QUALITY_TIERS, type RenderState } from './constants';
+import { AMBIENT_FRAME_INTERVALS, AMBIENT_ONLY } from './renderScheduler';
 
 const A = createVornicAnim();
 
 /** A frame source driven by hand: `frame(t)` runs the pending callback at time t. */
-function harness(onFrame: (dt: number, t: number) => boolean = () => false) {
+function harness(onFrame: (dt: number, t: number) => unknown = () => false, ambientInterval?: () => number) {
   let next: ((t: number) => void) | undefined;
   let requests = 0;
   let cancels = 0;
   const frames: number[] = [];
+  const spans: number[] = [];
   const states: RenderState[] = [];
   const scheduler = A.createRenderScheduler({
-    onFrame: (dt, t) => {
+    onFrame: (dt, t, intervals) => {
       frames.push(dt);
+      spans.push(intervals);
       return onFrame(dt, t);
     },
+    ambientInterval,
     onStateChange: (s) => states.push(s),
     raf: (cb) => {
       requests++;
@@ -30,6 +34,7 @@ function harness(onFrame: (dt: number, t: number) => boolean = () => false) {
   return {
     scheduler,
     frames,
+    spans,
     states,
     requests: () => requests,
     cancels: () => cancels,
@@ -164,5 +169,57 @@ describe('render scheduler', () => {
     s.requestRender();
     expect(s.isScheduled()).toBe(false);
     expect(frames).toBe(0);
+  });
+
+  describe('with only ambient motion', () => {
+    /** Runs display frames 16 ms apart from t = 0 and gives the times the hook drew at. */
+    const drawnAt = (h: ReturnType<typeof harness>, displayFrames: number) => {
+      const at: number[] = [];
+      for (let i = 0; i < displayFrames; i++) {
+        const before = h.frames.length;
+        h.frame(i * 16);
+        if (h.frames.length > before) at.push(i * 16);
+      }
+      return at;
+    };
+
+    it.each(QUALITY_TIERS.map((tier) => [tier, AMBIENT_FRAME_INTERVALS[tier]] as const))(
+      'draws every %s-tier frame interval of %i display frames, each step covering the frames left out',
+      (tier, every) => {
+        const h = harness(() => AMBIENT_ONLY, () => AMBIENT_FRAME_INTERVALS[tier]);
+        h.scheduler.setReady();
+        expect(drawnAt(h, 9)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].filter((i) => i % every === 0).map((i) => i * 16));
+        expect(h.spans.slice(1).every((n) => n === every)).toBe(true);
+        expect(h.frames[2]).toBeCloseTo((16 * every) / 1000, 12);
+        expect(h.scheduler.getState()).toBe('ANIMATING');
+      },
+    );
+
+    it('keeps the balanced and battery tiers at half the display rate, the high tier at full rate', () => {
+      expect(AMBIENT_FRAME_INTERVALS).toEqual({ battery: 2, balanced: 2, high: 1 });
+    });
+
+    it.each([
+      ['a frame request (a key)', (h: ReturnType<typeof harness>) => h.scheduler.requestRender()],
+      ['a touch on the stage', (h: ReturnType<typeof harness>) => h.scheduler.setInteracting(true)],
+    ])('draws the very next display frame after %s', (_, answer) => {
+      const h = harness(() => AMBIENT_ONLY, () => 2);
+      h.scheduler.setReady();
+      h.frame(0); // drawn; the next display frame would be left out
+      answer(h);
+      h.frame(16);
+      expect(h.frames).toHaveLength(2);
+      expect(h.spans[1]).toBe(1);
+    });
+
+    it('returns to full rate while other motion runs, and keeps it while a drag lasts', () => {
+      const answers: unknown[] = [AMBIENT_ONLY, true, true, AMBIENT_ONLY];
+      const h = harness(() => answers.shift() ?? AMBIENT_ONLY, () => 2);
+      h.scheduler.setReady();
+      expect(drawnAt(h, 7)).toEqual([0, 32, 48, 64, 96]);
+      const dragged = harness(() => AMBIENT_ONLY, () => 2);
+      dragged.scheduler.setInteracting(true);
+      expect(drawnAt(dragged, 4)).toEqual([0, 16, 32, 48]);
+    });
   });
 });

@@ -1,11 +1,27 @@
 import { createClock } from './clock';
-import { RENDER_STATES, type RenderState } from './constants';
+import { RENDER_STATES, type QualityTier, type RenderState } from './constants';
 
 export type FrameHandle = unknown;
 
+/** A frame hook's answer when nothing moves but the ambient motion (the float, a skin's drift). */
+export const AMBIENT_ONLY = 'ambient';
+
+/**
+ * Display intervals per drawn frame while only ambient motion moves, by quality tier. The slow
+ * float reads the same at half the display rate, for half the cost; the high tier keeps every
+ * frame. Anything else that moves, a request or a touch draws on the next display frame.
+ */
+export const AMBIENT_FRAME_INTERVALS: Readonly<Record<QualityTier, number>> = Object.freeze({ battery: 2, balanced: 2, high: 1 });
+
 export interface RenderSchedulerHooks {
-  /** One frame: dt in seconds, timestamp in ms. True while motion continues. */
-  onFrame(dt: number, nowMs: number): unknown;
+  /**
+   * One frame: dt in seconds, timestamp in ms, and the display intervals it covers (more than
+   * one after frames left out for ambient motion). True while motion continues; AMBIENT_ONLY
+   * while only ambient motion does.
+   */
+  onFrame(dt: number, nowMs: number, intervals: number): unknown;
+  /** Display intervals per drawn frame while only ambient motion moves (1 when absent). */
+  ambientInterval?(): number;
   onStateChange?(state: RenderState): void;
   /** Requests the next animation frame; without it the scheduler never draws. */
   raf?(callback: (nowMs: number) => void): FrameHandle;
@@ -26,7 +42,8 @@ export interface RenderScheduler {
 
 /**
  * Render on demand: frames run while the frame hook reports motion or a drag lasts, and
- * stop completely otherwise. At most one frame is pending at any time.
+ * stop completely otherwise; with only ambient motion, display frames are left out between
+ * drawn ones (`ambientInterval`) until a request or a drag. At most one frame is pending.
  */
 export function createRenderScheduler(hooks: RenderSchedulerHooks): RenderScheduler {
   const clock = createClock();
@@ -34,6 +51,9 @@ export function createRenderScheduler(hooks: RenderSchedulerHooks): RenderSchedu
   let pending = false;
   let handle: FrameHandle;
   let interacting = false;
+  /** Display frames still to leave out before the next drawn one, and those left out so far. */
+  let framesToSkip = 0;
+  let framesSkipped = 0;
 
   const halted = () => state === RENDER_STATES.SUSPENDED || state === RENDER_STATES.DISPOSED;
 
@@ -60,11 +80,19 @@ export function createRenderScheduler(hooks: RenderSchedulerHooks): RenderSchedu
     pending = false;
     handle = undefined;
     if (halted()) return;
+    if (framesToSkip > 0) {
+      framesToSkip--;
+      framesSkipped++;
+      schedule();
+      return;
+    }
     const dt = clock.step(nowMs);
-    const moving = Boolean(hooks.onFrame(dt, nowMs));
+    const result = hooks.onFrame(dt, nowMs, framesSkipped + 1);
+    framesSkipped = 0;
     if (halted()) return;
-    if (moving || interacting) {
+    if (result || interacting) {
       setState(interacting ? RENDER_STATES.INTERACTING : RENDER_STATES.ANIMATING);
+      if (result === AMBIENT_ONLY && !interacting) framesToSkip = Math.max(1, Math.floor(hooks.ambientInterval?.() ?? 1)) - 1;
       schedule();
     } else {
       setState(RENDER_STATES.IDLE);
@@ -75,6 +103,8 @@ export function createRenderScheduler(hooks: RenderSchedulerHooks): RenderSchedu
   const restart = (next: RenderState) => {
     stopLoop();
     clock.reset();
+    framesToSkip = 0;
+    framesSkipped = 0;
     setState(next);
   };
 
@@ -88,12 +118,14 @@ export function createRenderScheduler(hooks: RenderSchedulerHooks): RenderSchedu
     },
     requestRender() {
       if (halted()) return;
+      framesToSkip = 0;
       if (state === RENDER_STATES.IDLE || state === RENDER_STATES.INITIALIZING) setState(RENDER_STATES.ACTIVE);
       schedule();
     },
     setInteracting(flag) {
       interacting = flag;
       if (!flag || halted()) return;
+      framesToSkip = 0;
       setState(RENDER_STATES.INTERACTING);
       schedule();
     },

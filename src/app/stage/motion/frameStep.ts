@@ -1,6 +1,7 @@
+import { AMBIENT_ONLY } from '../../../engine/anim/renderScheduler';
 import { getSkin } from '../../shell/skins';
 import { stepEntrances } from '../digitRow';
-import { stepGhosts } from '../exitGhosts';
+import { exitGhosts } from '../lateStageModules';
 import { isReducedMotion, stageSettings } from '../stageSettings';
 import { stage } from '../stageState';
 import {
@@ -10,11 +11,12 @@ import { cycleHoloColour, driftLiquidBackground } from './skinAmbience';
 
 /**
  * Advances all stage motion by dt seconds and applies it to the row; true while anything
- * still moves (or ambient motion runs), which keeps the frame loop going. The order matters:
+ * still moves, AMBIENT_ONLY while only the ambient motion runs (both keep the frame loop
+ * going, the second at the tier's ambient rate), false at rest. The order matters:
  * the angles ease toward targets the flick and tilt steps have just moved, and the pose is
  * applied last.
  */
-export function stepMotion(dt: number): boolean {
+export function stepMotion(dt: number): boolean | typeof AMBIENT_ONLY {
   const reduced = isReducedMotion();
   const { idleFloat } = stage.qualityCtrl.getPreset();
   const skin = getSkin(stageSettings().skin);
@@ -22,14 +24,15 @@ export function stepMotion(dt: number): boolean {
   const skinAmbience = !reduced && idleFloat;
   const ambientRuns = ambientAllowed || (skinAmbience && (skin.liquid === true || skin.holo === true));
 
-  let moving = advanceFloatClock(dt, ambientRuns);
+  const ambient = advanceFloatClock(dt, ambientRuns);
+  let moving = false;
   sampleFloat(ambientAllowed);
   if (spinFlick(dt)) moving = true;
   easeTilt(dt, reduced);
   if (easeAngles(dt, reduced)) moving = true;
   if (stepBounce(dt, reduced)) moving = true;
   if (stepEntrances(dt, reduced)) moving = true;
-  if (stepGhosts(dt, reduced)) moving = true;
+  if (exitGhosts.current()?.stepGhosts(dt, reduced)) moving = true;
   if (stepShake(dt, reduced)) moving = true;
   if (skinAmbience) {
     driftLiquidBackground();
@@ -37,5 +40,5 @@ export function stepMotion(dt: number): boolean {
   }
   if (easeFitScale(dt, reduced)) moving = true;
   applyPose();
-  return moving;
+  return moving || (ambient && AMBIENT_ONLY);
 }

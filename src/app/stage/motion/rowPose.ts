@@ -9,8 +9,11 @@ import { motion, REST_ROT_X, REST_ROT_Y } from '../motionState';
 import { stage } from '../stageState';
 import { FLOAT_WAVES, MOTION_RATES } from './motionRates';
 
-/** This frame's offsets on top of the eased pose. */
-const offsets = { floatX: 0, floatY: 0, floatPosY: 0, shake: 0 };
+/**
+ * This frame's offsets on top of the eased pose, and the float's own share of the eased angles
+ * (the easing is linear, so the angles are the eased targets plus the eased float).
+ */
+const offsets = { floatX: 0, floatY: 0, floatPosY: 0, shake: 0, floatOn: false, easedFloatX: 0, easedFloatY: 0 };
 
 /** Runs the clock of all ambient motion; while it runs, the frame loop never goes idle. */
 export function advanceFloatClock(dt: number, ambientRuns: boolean): boolean {
@@ -21,7 +24,8 @@ export function advanceFloatClock(dt: number, ambientRuns: boolean): boolean {
 
 /** The preset's float offsets; none while dragging or when ambient float is not allowed. */
 export function sampleFloat(ambientAllowed: boolean): void {
-  if (!ambientAllowed || motion.isDragging3D) {
+  offsets.floatOn = ambientAllowed && !motion.isDragging3D;
+  if (!offsets.floatOn) {
     offsets.floatX = 0;
     offsets.floatY = 0;
     offsets.floatPosY = 0;
@@ -69,13 +73,19 @@ export function easeTilt(dt: number, reduced: boolean): void {
   m.curTiltY = damp(m.curTiltY, useTilt ? m.tiltGoalY : 0, MOTION_RATES.tilt, dt);
 }
 
-/** Eases the applied angles toward target + float + lean; reduced motion holds the rest pose. */
+/**
+ * Eases the applied angles toward target + float + lean; reduced motion holds the rest pose.
+ * Following a running float is ambient motion and does not count as moving; easing out of a
+ * float that has stopped does.
+ */
 export function easeAngles(dt: number, reduced: boolean): boolean {
   const m = motion;
   if (reduced) {
     m.curRotX = REST_ROT_X;
     m.curRotY = REST_ROT_Y;
     m.curRotZ = 0;
+    offsets.easedFloatX = 0;
+    offsets.easedFloatY = 0;
     return false;
   }
   const goalX = m.targetRotX + offsets.floatX + m.curTiltX;
@@ -84,8 +94,15 @@ export function easeAngles(dt: number, reduced: boolean): boolean {
   m.curRotX = damp(m.curRotX, goalX, rate, dt);
   m.curRotY = damp(m.curRotY, goalY, rate, dt);
   m.curRotZ = damp(m.curRotZ, m.targetRotZ, rate, dt);
+  offsets.easedFloatX = damp(offsets.easedFloatX, offsets.floatX, rate, dt);
+  offsets.easedFloatY = damp(offsets.easedFloatY, offsets.floatY, rate, dt);
+  const floatEasingOut = !offsets.floatOn && (Math.abs(offsets.easedFloatX) > settledWithin || Math.abs(offsets.easedFloatY) > settledWithin);
   // z turns only for the upside-down surprise and settles with the rest; it does not hold the loop.
-  return Math.abs(m.curRotX - goalX) > settledWithin || Math.abs(m.curRotY - goalY) > settledWithin;
+  return (
+    floatEasingOut ||
+    Math.abs(m.curRotX - offsets.easedFloatX - (goalX - offsets.floatX)) > settledWithin ||
+    Math.abs(m.curRotY - offsets.easedFloatY - (goalY - offsets.floatY)) > settledWithin
+  );
 }
 
 /** Springs the row's scale factor back to 1 after a kick. */
