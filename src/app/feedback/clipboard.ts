@@ -1,4 +1,4 @@
-import { lateModule } from './lateModule';
+import { lateModule } from '../../engine/anim/lateModule';
 
 /**
  * Copying, with its confirmation. The clipboard chain (host, platform clipboard, hidden field)

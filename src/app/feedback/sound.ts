@@ -1,5 +1,5 @@
 import { state } from '../core/state';
-import { lateModule } from './lateModule';
+import { lateModule } from '../../engine/anim/lateModule';
 
 /**
  * Key and interface sounds. The synthesizer (soundGraph.ts, with its recipes) arrives right

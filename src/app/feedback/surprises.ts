@@ -1,4 +1,4 @@
-import { lateModule } from './lateModule';
+import { lateModule } from '../../engine/anim/lateModule';
 
 /**
  * The surprises (special results, the birthday, the stage's taps, the author credit). Their

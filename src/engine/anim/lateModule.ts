@@ -1,7 +1,7 @@
 /**
- * A module that is not part of the first download: start-up asks for it right after the first
- * render, long before a finger lands. Until it has arrived `current()` is undefined; a failed
- * fetch (offline without the cache) may be tried again.
+ * A module the app fetches after its first screen: `load()` starts the fetch once (the caller
+ * passes its own `import()`, so the bundler splits the module off); until it has arrived
+ * `current()` is undefined; a failed fetch (offline without the cache) may be tried again.
  */
 export interface LateModule<M> {
   current(): M | undefined;
