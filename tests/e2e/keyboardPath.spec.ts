@@ -65,6 +65,8 @@ test('Tab reaches every control of each sheet, the Studio Lab tab by tab, each w
   for (const [opener, sheet] of sheets) {
     await page.getByRole('button', { name: opener, exact: true }).click();
     await expect(page.locator(`${sheet}.open`)).toBeVisible();
+    // A tool sheet draws its body after its code arrives: tab once it is there.
+    if (await page.locator(`${sheet} .sheet-body`).count()) await expect(page.locator(`${sheet} .sheet-body > *`).first()).toBeVisible();
     const tabs = sheet === '#lab-sheet' ? await page.locator(`${sheet} [role="tab"]`).all() : [null];
     for (const tab of tabs) {
       await tab?.click();
