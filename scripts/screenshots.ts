@@ -9,7 +9,8 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { waitForStill } from './stagePage';
 import { withPreviewBrowser } from './previewBrowser';
 
 const PORT = 4191;
@@ -22,22 +23,6 @@ const RESULTS: Readonly<Record<string, string>> = Object.freeze({ long: '9876543
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
-}
-
-/** Waits until the stage stops drawing (or, with ambient motion that never stops, a few seconds). */
-async function waitForStill(page: Page, ambient: boolean): Promise<void> {
-  if (ambient) {
-    await page.waitForTimeout(3000);
-    return;
-  }
-  const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(400);
-    const now = await frames();
-    if (now === last) return;
-    last = now;
-  }
 }
 
 /** One shot in a fresh context, so that no earlier page's saved state leaks into it. */

@@ -63,7 +63,8 @@ export async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<nu
     async ([pa64, pb64, threshold]) => {
       const data: Uint8ClampedArray[] = [];
       for (const b64 of [pa64, pb64]) {
-        const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+        // Decoded in place: the page's content security policy refuses a fetch of a data: address.
+        const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' }));
         const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
         ctx.drawImage(bmp, 0, 0);
         data.push(ctx.getImageData(0, 0, bmp.width, bmp.height).data);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, load, seedState, test, watchConsole } from './helpers';
+import { changedShare } from '../../scripts/stagePage';
 
 /** Shows a text on the stage and shoots the stage box once it has stopped drawing. */
 async function shotOf(page: Page, keys: string, shown: string): Promise<Buffer> {
@@ -8,26 +9,6 @@ async function shotOf(page: Page, keys: string, shown: string): Promise<Buffer> 
   await expect(page.getByTestId('display-text')).toHaveText(shown);
   await expect(page.getByTestId('perf-overlay')).toContainText('STATE: IDLE', { timeout: 10_000 });
   return page.getByTestId('stage').screenshot();
-}
-
-/** Share of pixels whose colour differs visibly between two shots of the same size. */
-async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(async ([pa, pb]) => {
-    const data: Uint8ClampedArray[] = [];
-    for (const b64 of [pa, pb]) {
-      // Decoded in place: the page's policy refuses a fetch of a data: address.
-      const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' }));
-      const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
-      ctx.drawImage(bmp, 0, 0);
-      data.push(ctx.getImageData(0, 0, bmp.width, bmp.height).data);
-    }
-    const [x, y] = data;
-    let changed = 0;
-    for (let i = 0; i < x.length; i += 4) {
-      if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > 30) changed++;
-    }
-    return changed / (x.length / 4);
-  }, [a.toString('base64'), b.toString('base64')] as const);
 }
 
 test.describe('legibility of the 3D digits', () => {
