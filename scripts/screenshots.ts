@@ -10,7 +10,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { waitForStill } from './stagePage';
+import { countFrames, waitForStill } from './stagePage';
 import { withPreviewBrowser } from './previewBrowser';
 
 const PORT = 4191;
@@ -31,15 +31,7 @@ async function shoot(browser: Browser, skin: string, finish: string, keys: strin
   const page = await context.newPage();
   const stored = JSON.stringify({ skin, finish, autoFloat: false, soundOn: false, hapticsOn: false, tiltParallax: false });
   await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __frames: number };
-    w.__frames = 0;
-    const raf = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) => {
-      w.__frames++;
-      return raf(cb);
-    };
-  });
+  await countFrames(page);
   await page.goto(`http://localhost:${PORT}/`);
   await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
   for (const ch of keys) await page.keyboard.press(ch === '=' ? 'Enter' : ch);

@@ -14,12 +14,8 @@ export interface StagePage {
   context: BrowserContext;
 }
 
-/** A fresh context (no state leaks between shots) with the app loaded on the given state. */
-export async function openStage(browser: Browser, baseUrl: string, stored: Record<string, unknown>, scale = 1): Promise<StagePage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale });
-  const page = await context.newPage();
-  const seed = JSON.stringify({ soundOn: false, hapticsOn: false, tiltParallax: false, autoFloat: false, ...stored });
-  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, seed] as const);
+/** Counts the page's animation-frame requests from its start in `window.__frames`, for `waitForStill`. */
+export async function countFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __frames: number };
     w.__frames = 0;
@@ -29,6 +25,15 @@ export async function openStage(browser: Browser, baseUrl: string, stored: Recor
       return raf(cb);
     };
   });
+}
+
+/** A fresh context (no state leaks between shots) with the app loaded on the given state. */
+export async function openStage(browser: Browser, baseUrl: string, stored: Record<string, unknown>, scale = 1): Promise<StagePage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale });
+  const page = await context.newPage();
+  const seed = JSON.stringify({ soundOn: false, hapticsOn: false, tiltParallax: false, autoFloat: false, ...stored });
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, seed] as const);
+  await countFrames(page);
   await page.goto(baseUrl);
   await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
   return { page, context };

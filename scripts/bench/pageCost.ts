@@ -21,6 +21,7 @@ import { extname, join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { withPreviewBrowser } from '../previewBrowser';
+import { median } from './median';
 
 const STORAGE_KEY = 'vornic_calc_v1_state';
 const PEER_ORIGIN = 'http://peer.bench';
@@ -28,12 +29,6 @@ const IDLE_SETTLE_MS = 2500;
 const IDLE_WINDOW_MS = 6000;
 const STARTUP_RUNS = 5;
 const CPU_SLOWDOWN = 4;
-
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const MIME: Readonly<Record<string, string>> = Object.freeze({ '.html': 'text/html', '.js': 'text/javascript' });
 

@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedState, test, watchConsole } from './helpers';
-
-/** Counts animation-frame requests from the page's start. */
-async function countFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __frames: number };
-    w.__frames = 0;
-    const raf = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) => {
-      w.__frames++;
-      return raf(cb);
-    };
-  });
-}
+import { countFrames } from '../../scripts/stagePage';
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
 
