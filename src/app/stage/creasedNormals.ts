@@ -1,51 +1,96 @@
 import { BufferAttribute, type BufferGeometry } from 'three';
 
+/** Positions closer than this (in units) count as one corner. */
+const WELD_SCALE = 1e5;
+
+/**
+ * Numbers each corner's position: corners at the same position (to 1e-5 units) share a number.
+ * An open-addressing table over the rounded coordinates: a glyph has tens of thousands of
+ * corners, and start-up builds the first one before the first frame.
+ */
+function weldPositions(xyz: Float64Array, count: number): { groupOf: Int32Array; groups: number } {
+  const q = new Int32Array(count * 3);
+  for (let i = 0; i < count * 3; i++) q[i] = Math.round(xyz[i] * WELD_SCALE);
+  let size = 1;
+  while (size < count * 2) size <<= 1;
+  const mask = size - 1;
+  const slots = new Int32Array(size).fill(-1); // a representative corner per slot
+  const groupOfSlot = new Int32Array(size);
+  const groupOf = new Int32Array(count);
+  let groups = 0;
+  for (let i = 0; i < count; i++) {
+    const x = q[i * 3], y = q[i * 3 + 1], z = q[i * 3 + 2];
+    let slot = (Math.imul(x, 73856093) ^ Math.imul(y, 19349663) ^ Math.imul(z, 83492791)) & mask;
+    for (;;) {
+      const r = slots[slot];
+      if (r < 0) {
+        slots[slot] = i;
+        groupOfSlot[slot] = groups;
+        groupOf[i] = groups++;
+        break;
+      }
+      if (q[r * 3] === x && q[r * 3 + 1] === y && q[r * 3 + 2] === z) {
+        groupOf[i] = groupOfSlot[slot];
+        break;
+      }
+      slot = (slot + 1) & mask;
+    }
+  }
+  return { groupOf, groups };
+}
+
 /**
  * Smooth vertex normals for a non-indexed triangle soup: each corner averages the normals
  * (area-weighted) of the faces meeting at its position whose normals lie within
  * creaseAngle of its own face, so curved walls shade round while real corners and the
- * rim between cap and wall stay sharp. Positions are matched to 1e-5 units.
+ * rim between cap and wall stay sharp.
  */
 export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: number): void {
   const pos = geometry.getAttribute('position');
   if (!pos || geometry.index) return;
   const count = pos.count;
   const faces = Math.floor(count / 3);
-  const faceN = new Float64Array(faces * 3);
-  const keyOf = (i: number) => `${Math.round(pos.getX(i) * 1e5)},${Math.round(pos.getY(i) * 1e5)},${Math.round(pos.getZ(i) * 1e5)}`;
-  const byPosition = new Map<string, number[]>();
-  const keys: string[] = new Array(count);
-  for (let f = 0; f < faces; f++) {
-    const a = f * 3;
-    const ax = pos.getX(a), ay = pos.getY(a), az = pos.getZ(a);
-    const ux = pos.getX(a + 1) - ax, uy = pos.getY(a + 1) - ay, uz = pos.getZ(a + 1) - az;
-    const vx = pos.getX(a + 2) - ax, vy = pos.getY(a + 2) - ay, vz = pos.getZ(a + 2) - az;
-    // The cross product's length is twice the face area: the sum is area-weighted.
-    faceN[f * 3] = uy * vz - uz * vy;
-    faceN[f * 3 + 1] = uz * vx - ux * vz;
-    faceN[f * 3 + 2] = ux * vy - uy * vx;
-    for (let k = 0; k < 3; k++) {
-      const key = keyOf(a + k);
-      keys[a + k] = key;
-      const list = byPosition.get(key);
-      if (list) list.push(f);
-      else byPosition.set(key, [f]);
-    }
-  }
-  const cosCrease = Math.cos(creaseAngle);
-  const unit = (f: number): [number, number, number] => {
-    const x = faceN[f * 3], y = faceN[f * 3 + 1], z = faceN[f * 3 + 2];
-    const len = Math.hypot(x, y, z) || 1;
-    return [x / len, y / len, z / len];
-  };
-  const normals = new Float32Array(count * 3);
+  const xyz = new Float64Array(count * 3);
   for (let i = 0; i < count; i++) {
+    xyz[i * 3] = pos.getX(i);
+    xyz[i * 3 + 1] = pos.getY(i);
+    xyz[i * 3 + 2] = pos.getZ(i);
+  }
+  // The cross product's length is twice the face area: summing it weights by area.
+  const faceN = new Float64Array(faces * 3);
+  const faceUnit = new Float64Array(faces * 3);
+  for (let f = 0; f < faces; f++) {
+    const a = f * 9;
+    const ux = xyz[a + 3] - xyz[a], uy = xyz[a + 4] - xyz[a + 1], uz = xyz[a + 5] - xyz[a + 2];
+    const vx = xyz[a + 6] - xyz[a], vy = xyz[a + 7] - xyz[a + 1], vz = xyz[a + 8] - xyz[a + 2];
+    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
+    faceN[f * 3] = nx;
+    faceN[f * 3 + 1] = ny;
+    faceN[f * 3 + 2] = nz;
+    const len = Math.hypot(nx, ny, nz) || 1;
+    faceUnit[f * 3] = nx / len;
+    faceUnit[f * 3 + 1] = ny / len;
+    faceUnit[f * 3 + 2] = nz / len;
+  }
+  // The faces at each welded position, in corner order (compressed rows).
+  const { groupOf, groups } = weldPositions(xyz, faces * 3);
+  const start = new Int32Array(groups + 1);
+  for (let i = 0; i < faces * 3; i++) start[groupOf[i] + 1]++;
+  for (let g = 0; g < groups; g++) start[g + 1] += start[g];
+  const fill = start.slice(0, groups);
+  const facesAt = new Int32Array(faces * 3);
+  for (let i = 0; i < faces * 3; i++) facesAt[fill[groupOf[i]]++] = Math.floor(i / 3);
+
+  const cosCrease = Math.cos(creaseAngle);
+  const normals = new Float32Array(count * 3);
+  for (let i = 0; i < faces * 3; i++) {
     const f = Math.floor(i / 3);
-    const [nx, ny, nz] = unit(f);
+    const nx = faceUnit[f * 3], ny = faceUnit[f * 3 + 1], nz = faceUnit[f * 3 + 2];
     let sx = 0, sy = 0, sz = 0;
-    for (const g of byPosition.get(keys[i]) ?? [f]) {
-      const [gx, gy, gz] = unit(g);
-      if (g !== f && gx * nx + gy * ny + gz * nz < cosCrease) continue;
+    const group = groupOf[i];
+    for (let k = start[group]; k < start[group + 1]; k++) {
+      const g = facesAt[k];
+      if (g !== f && faceUnit[g * 3] * nx + faceUnit[g * 3 + 1] * ny + faceUnit[g * 3 + 2] * nz < cosCrease) continue;
       sx += faceN[g * 3];
       sy += faceN[g * 3 + 1];
       sz += faceN[g * 3 + 2];
