@@ -1,4 +1,4 @@
-import { ExtrudeGeometry, Group, Mesh, type ExtrudeGeometryOptions } from 'three';
+import { type BufferGeometry, ExtrudeGeometry, Group, Mesh, Sphere, Vector3, type ExtrudeGeometryOptions } from 'three';
 import { createFontShapes, SCALE } from './fontShapes';
 import { applyCreasedNormals } from './creasedNormals';
 import { SHARED, stage, type DigitMaterial, type GlyphSolid } from './stageState';
@@ -43,22 +43,45 @@ export function extrudeOptions(v: GlyphVariant): ExtrudeGeometryOptions {
   };
 }
 
+/**
+ * The extrusion without its own smooth normals: the creased ones replace them at once, and
+ * working out both doubles the dearest part of building the first glyph at start-up.
+ */
+class GlyphExtrusion extends ExtrudeGeometry {
+  override computeVertexNormals(): void {}
+}
+
+/**
+ * Moves a solid by `offset` and its bounds with it. Only the positions move (a translation
+ * leaves the normals as they are); the bounding sphere is the box's, which is all culling needs.
+ */
+function centre(geometry: BufferGeometry, offset: Vector3): void {
+  const position = geometry.getAttribute('position');
+  const xyz = position.array;
+  for (let i = 0; i < xyz.length; i += 3) {
+    xyz[i] += offset.x;
+    xyz[i + 1] += offset.y;
+    xyz[i + 2] += offset.z;
+  }
+  position.needsUpdate = true;
+  const box = geometry.boundingBox!.translate(offset);
+  geometry.boundingSphere = box.getBoundingSphere(new Sphere());
+}
+
 /** Builds the solid of one character afresh (not cached); undefined when it has no shapes. */
 export function buildGlyphSolid(ch: string, isLiquid: boolean): GlyphSolid | undefined {
   const font = createFontShapes(ch);
   if (!font || font.shapes.length === 0) return undefined;
   const variant = isLiquid ? GLYPH_VARIANTS.lg : GLYPH_VARIANTS.std;
-  const geometry = new ExtrudeGeometry(font.shapes, extrudeOptions(variant));
+  const geometry = new GlyphExtrusion(font.shapes, extrudeOptions(variant));
   applyCreasedNormals(geometry, CREASE_ANGLE);
   geometry.computeBoundingBox();
   const box = geometry.boundingBox!;
+  const width = box.max.x - box.min.x;
   const cx = (box.min.x + box.max.x) / 2;
   const cy = BASELINE_GLYPHS.has(ch) ? DIGIT_MID_Y : (box.min.y + box.max.y) / 2;
-  geometry.translate(-cx, -cy, variant.zShift);
-  geometry.computeBoundingBox();
-  geometry.computeBoundingSphere();
+  centre(geometry, new Vector3(-cx, -cy, variant.zShift));
   geometry.userData[SHARED] = true;
-  const width = box.max.x - box.min.x;
   return { geometry, slotWidth: Math.max(width + SLOT_PAD, font.advance * ADVANCE_SHARE) };
 }
 

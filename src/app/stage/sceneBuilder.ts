@@ -60,13 +60,6 @@ export function buildEnvMap() {
   return stage.envTex;
 }
 
-function stageAspect(): number {
-  const canvas = stage.canvas;
-  const w = canvas?.clientWidth || 1;
-  const h = canvas?.clientHeight || 1;
-  return w / Math.max(1, h);
-}
-
 function buildLiquidBackground(): Group {
   const group = new Group();
   group.name = 'liquidBg';
@@ -92,6 +85,16 @@ function buildLiquidBackground(): Group {
   return group;
 }
 
+/** The liquid skin's background, built into the scene the first time that skin shows. */
+export function ensureLiquidBackground(): Group | undefined {
+  if (!stage.scene) return undefined;
+  if (!stage.liquidBgGroup) {
+    stage.liquidBgGroup = buildLiquidBackground();
+    stage.scene.add(stage.liquidBgGroup);
+  }
+  return stage.liquidBgGroup;
+}
+
 /** Gives the scene its reflections (the stage does this right after the scene's first frame). */
 export function applyEnvironment(scene: Scene): void {
   scene.environment = buildEnvMap();
@@ -99,13 +102,15 @@ export function applyEnvironment(scene: Scene): void {
 }
 
 /**
- * A fresh scene: camera, lights, shadow plane, liquid background and the empty groups for
- * the row and its ghosts; the environment follows with `applyEnvironment`. The previous scene is dropped as it is: this
+ * A fresh scene: camera, lights, shadow plane and the empty groups for the row and its
+ * ghosts; the environment follows with `applyEnvironment`, the liquid background with
+ * `ensureLiquidBackground`. The previous scene is dropped as it is: this
  * runs at start and after a lost context, when its GPU resources are gone already.
  */
 export function rebuildScene(): void {
   const scene = new Scene();
-  const camera = new PerspectiveCamera(CAMERA.fov, stageAspect(), CAMERA.near, CAMERA.far);
+  // The aspect follows with the stage's first sizing: reading the box here would lay out the page early.
+  const camera = new PerspectiveCamera(CAMERA.fov, 1, CAMERA.near, CAMERA.far);
   camera.position.set(CAMERA.x, CAMERA.y, CAMERA.z);
   camera.lookAt(CAMERA.x, CAMERA.y, 0);
   scene.add(camera);
@@ -142,9 +147,6 @@ export function rebuildScene(): void {
   shadowPlane.receiveShadow = true;
   scene.add(shadowPlane);
 
-  const liquidBgGroup = buildLiquidBackground();
-  scene.add(liquidBgGroup);
-
   const digitGroup = new Group();
   digitGroup.name = 'digits';
   scene.add(digitGroup);
@@ -152,6 +154,7 @@ export function rebuildScene(): void {
   ghostGroup.name = 'ghosts';
   scene.add(ghostGroup);
 
-  Object.assign(stage, { scene, camera, keyLight, rimLight, shadowPlane, liquidBgGroup, digitGroup, ghostGroup });
+  Object.assign(stage, { scene, camera, keyLight, rimLight, shadowPlane, digitGroup, ghostGroup });
+  stage.liquidBgGroup = undefined;
   stage.activeExitGhosts = [];
 }

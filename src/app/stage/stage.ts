@@ -1,13 +1,14 @@
 import { AMBIENT_FRAME_INTERVALS, AMBIENT_ONLY, createRenderScheduler } from '../../engine/anim/renderScheduler';
 import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
 import { stageSettings } from './stageSettings';
-import type { Skin } from '../shell/skins';
+import { getSkin, type Skin } from '../shell/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
-import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
+import { applyEnvironment, ensureLiquidBackground, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
 import { loadLateStageModules } from './lateStageModules';
+import { warmFirstFramePrograms } from './programWarmup';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
@@ -87,25 +88,36 @@ export function debouncedResizeStage(): void {
   }, RESIZE_DEBOUNCE_MS);
 }
 
-/** Pixel ratio, shadows and shadow map size of the active quality tier. */
-export function applyQualitySettings(): void {
-  const { renderer, keyLight } = stage;
-  if (!renderer || !stage.stageOk) return;
+/**
+ * Shadows and shadow map size of the active quality tier. A fresh scene goes without shadows
+ * until its environment arrives (see scheduleEnvironment): both change every shader, so they
+ * come together, and the first frame has neither a shadow pass nor shadow shaders to wait for.
+ */
+function applyShadowSettings(renderer: WebGLRenderer): void {
+  const { keyLight } = stage;
   const preset = stage.qualityCtrl.getPreset();
-  const ratio = stage.qualityCtrl.getEffectivePixelRatio(typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
-  if (renderer.getPixelRatio() !== ratio) {
-    renderer.setPixelRatio(ratio);
-    resizeStage();
-  }
-  renderer.shadowMap.enabled = preset.shadows;
+  const shadows = preset.shadows && Boolean(stage.scene?.environment);
+  renderer.shadowMap.enabled = shadows;
   if (keyLight) {
-    keyLight.castShadow = preset.shadows;
+    keyLight.castShadow = shadows;
     if (keyLight.shadow.mapSize.x !== preset.shadowSize || keyLight.shadow.mapSize.y !== preset.shadowSize) {
       keyLight.shadow.mapSize.set(preset.shadowSize, preset.shadowSize);
       keyLight.shadow.map?.dispose();
       keyLight.shadow.map = null;
     }
   }
+}
+
+/** Pixel ratio, shadows and shadow map size of the active quality tier. */
+export function applyQualitySettings(): void {
+  const { renderer } = stage;
+  if (!renderer || !stage.stageOk) return;
+  const ratio = stage.qualityCtrl.getEffectivePixelRatio(typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
+  if (renderer.getPixelRatio() !== ratio) {
+    renderer.setPixelRatio(ratio);
+    resizeStage();
+  }
+  applyShadowSettings(renderer);
   requestFrame();
 }
 
@@ -118,7 +130,8 @@ export function setQualityMode(mode: string): boolean {
 
 /** Stage settings that follow the skin: liquid background, shadow plane, rim light. */
 export function applyStageSkin(skin: Skin): void {
-  if (stage.liquidBgGroup) stage.liquidBgGroup.visible = skin.liquid === true;
+  const liquidBg = skin.liquid === true ? ensureLiquidBackground() : stage.liquidBgGroup;
+  if (liquidBg) liquidBg.visible = skin.liquid === true;
   if (stage.shadowPlane) stage.shadowPlane.visible = skin.liquid !== true;
   if (stage.rimLight) {
     try {
@@ -139,9 +152,10 @@ let environmentPending = false;
 
 /**
  * The environment's reflections (an image and its conversion into reflection maps, with their
- * shaders) are the dearest part of a first frame; a fresh scene draws its first frame without
- * them and gets them on a task right after, then draws again. On the stage's default finishes
- * the difference is a faint tint of the walls.
+ * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
+ * draws its first frame without them and gets them on a task right after, then draws again.
+ * On the stage's default finishes the difference is a faint tint of the walls and the soft
+ * shadow behind the row, one frame later.
  */
 function scheduleEnvironment(): void {
   if (environmentPending || !stage.scene || stage.scene.environment) return;
@@ -152,6 +166,7 @@ function scheduleEnvironment(): void {
     loadLateStageModules();
     if (!scene || scene.environment || stage.contextLost || !stage.stageOk) return;
     applyEnvironment(scene);
+    if (stage.renderer) applyShadowSettings(stage.renderer);
     requestFrame();
   }, 0);
 }
@@ -195,6 +210,7 @@ export function restoreRenderer(): void {
   stage.glyphGeoCache.clear();
   stage.materialCache.clear();
   rebuildScene();
+  applyStageSkin(getSkin(stageSettings().skin)); // the new scene's lights and background start in their defaults
   disableFallbackDisplay();
   applyQualitySettings();
   resizeStage();
@@ -278,6 +294,10 @@ export function initStage(options: StageOptions): void {
   stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());
   disableFallbackDisplay();
   rebuildScene();
+  applyStageSkin(getSkin(stageSettings().skin));
+  applyShadowSettings(renderer);
+  // Compiling starts before anything here lays out the page or builds a glyph.
+  warmFirstFramePrograms();
   applyQualitySettings();
   resizeStage();
 
