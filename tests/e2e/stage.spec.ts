@@ -175,6 +175,24 @@ test.describe('3D stage', () => {
     expect(await drawnShare(page)).toBeGreaterThan(0.03);
     expect(problems).toEqual([]);
   });
+
+  test('a restore brings back the skin\'s own stage: the liquid background and its lights', async ({ page }) => {
+    await seedState(page, { autoFloat: false, skin: 'liquid' });
+    await openApp(page, '?perf=1');
+    await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
+    const before = await drawnShare(page);
+    await page.evaluate(() => {
+      const gl = (document.getElementById('stage-canvas') as HTMLCanvasElement).getContext('webgl2')!;
+      const lose = gl.getExtension('WEBGL_lose_context')!;
+      lose.loseContext();
+      setTimeout(() => lose.restoreContext(), 50);
+    });
+    await expect(page.getByTestId('flat-display')).toBeHidden();
+    await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
+    // The blobs cover much of the stage; a row of digits alone covers a few per cent.
+    expect(before).toBeGreaterThan(0.2);
+    expect(await drawnShare(page)).toBeGreaterThan(before * 0.8);
+  });
 });
 
 test.describe('3D stage quality tiers on a dense screen', () => {
