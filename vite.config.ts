@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -21,6 +22,37 @@ function devServerStyles(): Plugin {
   };
 }
 
+/** The faces the main screen draws its text with (the latin subsets of the stylesheet's faces). */
+const FIRST_SCREEN_FACES: readonly RegExp[] = [
+  /^inter-latin-(400|500|700)-normal-/,
+  /^jetbrains-mono-latin-(400|700)-normal-/,
+  /^antonio-latin-700-normal-/,
+];
+
+/**
+ * Fetches the main screen's faces with the page rather than when layout first asks for them,
+ * so the text is laid out with its own faces from the start instead of with a stand-in first
+ * and again as each face arrives.
+ */
+function preloadFirstScreenFaces(): Plugin {
+  return {
+    name: 'preload-first-screen-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((file) => file.endsWith('.woff2') && FIRST_SCREEN_FACES.some((face) => face.test(basename(file))))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 // base './' lets dist/ load from a phone host's asset folder as well as from a web server.
 export default defineConfig({
   base: './',
@@ -37,6 +69,7 @@ export default defineConfig({
   },
   plugins: [
     devServerStyles(),
+    preloadFirstScreenFaces(),
     VitePWA({
       // Registration is our own small module (src/app/serviceWorker.ts), loaded after start-up and
       // only over http(s); nothing is injected into the page, so the policy needs no inline script.

@@ -8,7 +8,6 @@ import { applyEnvironment, ensureLiquidBackground, LIGHT_UNIT, rebuildScene } fr
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
 import { loadLateStageModules } from './lateStageModules';
-import { warmFirstFramePrograms } from './programWarmup';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
@@ -106,6 +105,16 @@ function applyShadowSettings(renderer: WebGLRenderer): void {
       keyLight.shadow.map = null;
     }
   }
+  syncShadowPlane();
+}
+
+/**
+ * The shadow plane shows nothing but the key light's shadow: without shadows, or behind the
+ * liquid background, it stays out of the frame instead of being drawn invisibly.
+ */
+function syncShadowPlane(): void {
+  const { shadowPlane, renderer } = stage;
+  if (shadowPlane) shadowPlane.visible = renderer?.shadowMap.enabled === true && stage.liquidBgGroup?.visible !== true;
 }
 
 /** Pixel ratio, shadows and shadow map size of the active quality tier. */
@@ -132,7 +141,7 @@ export function setQualityMode(mode: string): boolean {
 export function applyStageSkin(skin: Skin): void {
   const liquidBg = skin.liquid === true ? ensureLiquidBackground() : stage.liquidBgGroup;
   if (liquidBg) liquidBg.visible = skin.liquid === true;
-  if (stage.shadowPlane) stage.shadowPlane.visible = skin.liquid !== true;
+  syncShadowPlane();
   if (stage.rimLight) {
     try {
       stage.rimLight.color.set(skin.ops.eq);
@@ -182,7 +191,7 @@ function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typ
   perfOverlay?.recordFrame(dt);
   if (stage.qualityCtrl.recordFrame(dt / intervals, nowMs)) applyQualitySettings();
   const moving = stepMotion(dt);
-  // Nothing receives the key light's shadow while the shadow plane is hidden (the liquid skin): no shadow pass then.
+  // Nothing receives the key light's shadow while the shadow plane is hidden: no shadow pass then.
   renderer.shadowMap.autoUpdate = stage.shadowPlane?.visible === true;
   renderer.render(scene, camera);
   scheduleEnvironment();
@@ -294,10 +303,6 @@ export function initStage(options: StageOptions): void {
   stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());
   disableFallbackDisplay();
   rebuildScene();
-  applyStageSkin(getSkin(stageSettings().skin));
-  applyShadowSettings(renderer);
-  // Compiling starts before anything here lays out the page or builds a glyph.
-  warmFirstFramePrograms();
   applyQualitySettings();
   resizeStage();
 
