@@ -23,6 +23,19 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`no server at ${url}`);
 }
 
+/** Opens the system Chromium with software WebGL, runs `use`, then closes it. */
+export async function withBenchBrowser<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  });
+  try {
+    return await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 /**
  * Serves a production build on `port`, opens the system Chromium with software WebGL, runs
  * `use`, then closes both. For the screenshot scripts and the browser benchmark.
@@ -42,15 +55,7 @@ export async function withPreviewBrowser<T>(
   try {
     const baseUrl = `http://localhost:${port}/`;
     await waitForServer(baseUrl);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
-    });
-    try {
-      return await use(browser, baseUrl);
-    } finally {
-      await browser.close();
-    }
+    return await withBenchBrowser((browser) => use(browser, baseUrl));
   } finally {
     // The preview runs under npx: end its whole process group.
     try {

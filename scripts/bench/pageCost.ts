@@ -11,8 +11,10 @@
  *  - start-up: with the CPU slowed 4x, the time from navigation to the first draw call onto the
  *    page's canvas (draws into offscreen targets, such as a shadow map or an environment's
  *    reflection maps, come before the picture and do not count).
- * Only one page is open at a time, so the GPU process works for that page alone. Only ratios
- * mean much. Needs a production build (dist/).
+ * Only one page is open at a time, so the GPU process works for that page alone. Both pages are
+ * served the same way, straight from their build folders (as a phone host serves dist/ from its
+ * assets), so neither pays a server's delay the other does not. Only ratios mean much. Needs a
+ * production build (dist/).
  */
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,19 +22,22 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { withPreviewBrowser } from '../previewBrowser';
+import { withBenchBrowser } from '../previewBrowser';
 import { median } from './median';
 
 const STORAGE_KEY = 'vornic_calc_v1_state';
 const PEER_ORIGIN = 'http://peer.bench';
 const IDLE_SETTLE_MS = 2500;
 const IDLE_WINDOW_MS = 6000;
-const STARTUP_RUNS = 5;
+const STARTUP_RUNS = 9;
 const CPU_SLOWDOWN = 4;
 
-const MIME: Readonly<Record<string, string>> = Object.freeze({ '.html': 'text/html', '.js': 'text/javascript' });
+const MIME: Readonly<Record<string, string>> = Object.freeze({
+  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.webmanifest': 'application/manifest+json',
+});
 
-/** A port nothing listens on, from the system (a fixed one may be held by another worktree's preview). */
+/** A port nothing listens on: the app's origin, whose every request the route answers from disk. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -50,11 +55,11 @@ async function buildPeer(): Promise<string> {
   return outDir;
 }
 
-/** Serves the peer's build from disk at PEER_ORIGIN, without a second server. */
-async function routePeer(context: BrowserContext, peerDir: string): Promise<void> {
-  await context.route(`${PEER_ORIGIN}/**`, async (route) => {
+/** Serves a build folder from disk at `origin` (no trailing slash). */
+async function serveFromDisk(context: BrowserContext, origin: string, dir: string): Promise<void> {
+  await context.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
-    const file = join(peerDir, path === '/' ? 'index.html' : path.slice(1));
+    const file = join(dir, path === '/' ? 'index.html' : path.slice(1));
     if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
     return route.fulfill({ status: 200, body: readFileSync(file), contentType: MIME[extname(file)] ?? 'application/octet-stream' });
   });
@@ -102,9 +107,11 @@ function firstDrawProbe(): void {
   }
 }
 
-async function newContext(browser: Browser, peerDir: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await routePeer(context, peerDir);
+async function newContext(browser: Browser, appOrigin: string, peerDir: string): Promise<BrowserContext> {
+  // A first visit: no service worker answers from its cache.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await serveFromDisk(context, appOrigin, 'dist');
+  await serveFromDisk(context, PEER_ORIGIN, peerDir);
   // Sound and vibration off; the balanced tier; ambient motion stays on, as it is by default.
   const stored = JSON.stringify({ soundOn: false, hapticsOn: false, quality: 'balanced' });
   await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
@@ -158,8 +165,8 @@ async function idleCost(browser: Browser, page: Page): Promise<IdleCost> {
 
 const percent = (x: number): string => `${(x * 100).toFixed(1)} %`;
 
-async function firstDrawMs(browser: Browser, peerDir: string, url: string): Promise<number> {
-  const context = await newContext(browser, peerDir);
+async function firstDrawMs(browser: Browser, appOrigin: string, peerDir: string, url: string): Promise<number> {
+  const context = await newContext(browser, appOrigin, peerDir);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -175,8 +182,10 @@ async function firstDrawMs(browser: Browser, peerDir: string, url: string): Prom
 export async function run(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('page cost bench: build first (npx vite build)');
   const peerDir = await buildPeer();
-  await withPreviewBrowser(await freePort(), async (browser, baseUrl) => {
-    const context = await newContext(browser, peerDir);
+  await withBenchBrowser(async (browser) => {
+    const appOrigin = `http://localhost:${await freePort()}`;
+    const baseUrl = `${appOrigin}/`;
+    const context = await newContext(browser, appOrigin, peerDir);
     const app = await context.newPage();
     await app.goto(baseUrl);
     const { w, h } = await stageSize(app);
@@ -190,8 +199,8 @@ export async function run(): Promise<void> {
     const appStart: number[] = [];
     const peerStart: number[] = [];
     for (let i = 0; i < STARTUP_RUNS; i++) {
-      appStart.push(await firstDrawMs(browser, peerDir, baseUrl));
-      peerStart.push(await firstDrawMs(browser, peerDir, `${PEER_ORIGIN}/?w=${w}&h=${h}`));
+      appStart.push(await firstDrawMs(browser, appOrigin, peerDir, baseUrl));
+      peerStart.push(await firstDrawMs(browser, appOrigin, peerDir, `${PEER_ORIGIN}/?w=${w}&h=${h}`));
     }
     const appFirst = median(appStart);
     const peerFirst = median(peerStart);

@@ -1,4 +1,5 @@
-// Runs every benchmark module in order; each prints its own lines. Add new modules to `benches`.
+// Runs every benchmark module in order, or only those named on the command line
+// (`npx tsx scripts/bench/run.ts pageCost soak`); each prints its own lines. Add new modules to `benches`.
 import * as engineVsMathjs from './engineVsMathjs';
 import * as graphAndSolver from './graphAndSolver';
 import * as stageBench from './stageBench';
@@ -11,8 +12,11 @@ interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: readonly BenchModule[] = [engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, soak];
+const benches: Readonly<Record<string, BenchModule>> = { engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, soak };
 
-for (const bench of benches) {
-  await bench.run();
+const named = process.argv.slice(2);
+const unknown = named.filter((name) => !(name in benches));
+if (unknown.length > 0) throw new Error(`no bench named ${unknown.join(', ')}; there are ${Object.keys(benches).join(', ')}`);
+for (const [name, bench] of Object.entries(benches)) {
+  if (named.length === 0 || named.includes(name)) await bench.run();
 }

@@ -114,6 +114,8 @@ function bringUpStage(): void {
 
 /** Runs when the page has finished loading: stored state, keypad, display, first render. */
 export function start(): void {
+  // The page is drawn from here on (see main.css): what follows builds the first screen in one go.
+  document.documentElement.classList.add('ready');
   loadState();
   applyKeypadLayout();
   setQualityMode(state.quality || 'auto');
@@ -122,7 +124,6 @@ export function start(): void {
   render();
   syncToggleButtons();
   wireDeckSpotlight();
-  document.documentElement.classList.add('ready');
   // Fetched right after the first render, outside the first download; each is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
