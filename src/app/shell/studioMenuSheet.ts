@@ -1,3 +1,4 @@
+import '../../styles/menu.css';
 import { registerToggleSync } from '../core/syncToggleButtons';
 import { openStudioMenu, wireStudioMenu } from './studioMenu';
 import { wireHistoryTape } from './historyTape';
