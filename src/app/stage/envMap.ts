@@ -1,4 +1,10 @@
 import { CanvasTexture, EquirectangularReflectionMapping, SRGBColorSpace, type Texture } from 'three';
+import { stage } from './stageState';
+
+/*
+ * The environment image of the reflections. Not part of the first download: the stage's first
+ * frame goes without reflections, and the stage fetches this right after it.
+ */
 
 export const ENV_WIDTH = 256;
 export const ENV_HEIGHT = 128;
@@ -40,4 +46,11 @@ export function createEnvTexture(): Texture {
   tex.colorSpace = SRGBColorSpace;
   tex.needsUpdate = true;
   return tex;
+}
+
+/** Frees the stage's previous environment texture and makes the new one. */
+export function buildEnvMap(): Texture {
+  stage.envTex?.dispose();
+  stage.envTex = createEnvTexture();
+  return stage.envTex;
 }

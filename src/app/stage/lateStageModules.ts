@@ -16,6 +16,12 @@ export const exitGhosts = lateModule(() => import('./exitGhosts'));
 /** The soft patch under each glyph where the key light's shadow is missing. */
 export const contactShadowPatch = lateModule(() => import('./contactShadowPatch'));
 
+/** The environment image of the reflections, which a scene gets right after its first frame. */
+export const environmentImage = lateModule(() => import('./envMap'));
+
+/** The liquid skin's background, fetched the first time that skin shows. */
+export const liquidBackground = lateModule(() => import('./liquidBackground'));
+
 /** Fetches them all; a row already on screen gets its patches when theirs arrives. */
 export function loadLateStageModules(): void {
   exitGhosts.load().catch(() => {});

@@ -1,9 +1,7 @@
 import {
-  AmbientLight, DirectionalLight, Group, Mesh, MeshBasicMaterial, MeshPhysicalMaterial, PerspectiveCamera,
-  PlaneGeometry, Scene, ShadowMaterial, SphereGeometry,
+  AmbientLight, DirectionalLight, Group, Mesh, PerspectiveCamera, PlaneGeometry, Scene, ShadowMaterial, type Texture,
 } from 'three';
-import { createEnvTexture } from './envMap';
-import { stage, type FloatingBody } from './stageState';
+import { stage } from './stageState';
 
 /**
  * The stage's light intensities are set in classic light units; this renderer's physical
@@ -37,74 +35,16 @@ export const RIM_LIGHT = Object.freeze({ x: -4.2, y: -1.6, z: 0.4 });
 
 export const CAMERA = Object.freeze({ fov: 34, near: 0.1, far: 100, x: 0, y: 0.15, z: 6.4 });
 
-/** Liquid background blobs: radius, position, colour, speed, phase. */
-export const LIQUID_BLOBS = Object.freeze([
-  Object.freeze({ radius: 1.55, x: -1.4, y: 0.7, z: -2.6, color: 0x38bdf8, speed: 0.65, phase: 0 }),
-  Object.freeze({ radius: 1.75, x: 1.5, y: -0.6, z: -2.9, color: 0xa78bfa, speed: 0.52, phase: 2.1 }),
-  Object.freeze({ radius: 1.25, x: 0.2, y: 0.1, z: -2.4, color: 0xf472b6, speed: 0.78, phase: 4.2 }),
-]);
-
-/** Glass bubbles in front of the blobs; bubble i has phase i × 1.4. */
-export const LIQUID_BUBBLES = Object.freeze([
-  Object.freeze({ radius: 0.18, x: -1.8, y: 1.1, z: -0.4 }),
-  Object.freeze({ radius: 0.12, x: 1.7, y: 0.9, z: -0.2 }),
-  Object.freeze({ radius: 0.22, x: 1.4, y: -1.0, z: -0.5 }),
-  Object.freeze({ radius: 0.14, x: -1.3, y: -0.9, z: -0.3 }),
-  Object.freeze({ radius: 0.09, x: 0.4, y: 1.35, z: -0.2 }),
-]);
-
-/** Frees the previous environment texture and makes the new one. */
-export function buildEnvMap() {
-  stage.envTex?.dispose();
-  stage.envTex = createEnvTexture();
-  return stage.envTex;
-}
-
-function buildLiquidBackground(): Group {
-  const group = new Group();
-  group.name = 'liquidBg';
-  group.visible = false;
-  stage.liquidBlobs = [];
-  stage.liquidBubbles = [];
-  for (const b of LIQUID_BLOBS) {
-    const mesh = new Mesh(new SphereGeometry(b.radius, 24, 24), new MeshBasicMaterial({ color: b.color, transparent: true, opacity: 0.62 }));
-    mesh.position.set(b.x, b.y, b.z);
-    group.add(mesh);
-    stage.liquidBlobs.push({ mesh, baseX: b.x, baseY: b.y, speed: b.speed, phase: b.phase } satisfies FloatingBody);
-  }
-  const glass = new MeshPhysicalMaterial({
-    color: 0xffffff, roughness: 0.03, metalness: 0.02, transmission: 0.94, transparent: true, opacity: 0.9,
-    ior: 1.45, clearcoat: 1.0, clearcoatRoughness: 0.02, envMapIntensity: 2.2,
-  });
-  LIQUID_BUBBLES.forEach((b, i) => {
-    const mesh = new Mesh(new SphereGeometry(b.radius, 18, 18), glass);
-    mesh.position.set(b.x, b.y, b.z);
-    group.add(mesh);
-    stage.liquidBubbles.push({ mesh, baseX: b.x, baseY: b.y, speed: 1, phase: i * 1.4 });
-  });
-  return group;
-}
-
-/** The liquid skin's background, built into the scene the first time that skin shows. */
-export function ensureLiquidBackground(): Group | undefined {
-  if (!stage.scene) return undefined;
-  if (!stage.liquidBgGroup) {
-    stage.liquidBgGroup = buildLiquidBackground();
-    stage.scene.add(stage.liquidBgGroup);
-  }
-  return stage.liquidBgGroup;
-}
-
 /** Gives the scene its reflections (the stage does this right after the scene's first frame). */
-export function applyEnvironment(scene: Scene): void {
-  scene.environment = buildEnvMap();
+export function applyEnvironment(scene: Scene, environment: Texture): void {
+  scene.environment = environment;
   scene.environmentRotation.set(ENV_ROTATION.x, ENV_ROTATION.y, 0);
 }
 
 /**
  * A fresh scene: camera, lights, shadow plane and the empty groups for the row and its
- * ghosts; the environment follows with `applyEnvironment`, the liquid background with
- * `ensureLiquidBackground`. The previous scene is dropped as it is: this
+ * ghosts; the environment follows with `applyEnvironment`, the liquid skin's background
+ * with its first showing (`liquidBackground.ts`). The previous scene is dropped as it is: this
  * runs at start and after a lost context, when its GPU resources are gone already.
  */
 export function rebuildScene(): void {

@@ -4,10 +4,10 @@ import { stageSettings } from './stageSettings';
 import { getSkin, type Skin } from '../shell/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
-import { applyEnvironment, ensureLiquidBackground, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
+import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
-import { loadLateStageModules } from './lateStageModules';
+import { environmentImage, liquidBackground, loadLateStageModules } from './lateStageModules';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
@@ -137,10 +137,27 @@ export function setQualityMode(mode: string): boolean {
   return changed;
 }
 
+/**
+ * Builds the liquid skin's background into the scene once its code is here (at once after the
+ * first time), then applies the skin that is current by then.
+ */
+function showLiquidBackgroundWhenLoaded(): void {
+  liquidBackground.load().then((background) => {
+    const { scene } = stage;
+    if (!scene || stage.liquidBgGroup) return;
+    stage.liquidBgGroup = background.buildLiquidBackground();
+    scene.add(stage.liquidBgGroup);
+    applyStageSkin(getSkin(stageSettings().skin));
+    requestFrame();
+  }, () => {
+    // not fetched (offline without the cache): the next showing of the skin tries again
+  });
+}
+
 /** Stage settings that follow the skin: liquid background, shadow plane, rim light. */
 export function applyStageSkin(skin: Skin): void {
-  const liquidBg = skin.liquid === true ? ensureLiquidBackground() : stage.liquidBgGroup;
-  if (liquidBg) liquidBg.visible = skin.liquid === true;
+  if (skin.liquid === true && !stage.liquidBgGroup) showLiquidBackgroundWhenLoaded();
+  if (stage.liquidBgGroup) stage.liquidBgGroup.visible = skin.liquid === true;
   syncShadowPlane();
   if (stage.rimLight) {
     try {
@@ -170,13 +187,17 @@ function scheduleEnvironment(): void {
   if (environmentPending || !stage.scene || stage.scene.environment) return;
   environmentPending = true;
   setTimeout(() => {
-    environmentPending = false;
-    const { scene } = stage;
     loadLateStageModules();
-    if (!scene || scene.environment || stage.contextLost || !stage.stageOk) return;
-    applyEnvironment(scene);
-    if (stage.renderer) applyShadowSettings(stage.renderer);
-    requestFrame();
+    environmentImage.load().then((image) => {
+      environmentPending = false;
+      const { scene } = stage;
+      if (!scene || scene.environment || stage.contextLost || !stage.stageOk) return;
+      applyEnvironment(scene, image.buildEnvMap());
+      if (stage.renderer) applyShadowSettings(stage.renderer);
+      requestFrame();
+    }, () => {
+      environmentPending = false; // not fetched (offline without the cache): the next frame asks again
+    });
   }, 0);
 }
 
