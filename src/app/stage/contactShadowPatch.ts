@@ -1,4 +1,7 @@
-import { CanvasTexture, Mesh, MeshBasicMaterial, PlaneGeometry, SRGBColorSpace } from 'three';
+import {
+  CanvasTexture, CustomBlending, Mesh, MeshBasicMaterial, OneFactor, OneMinusSrcAlphaFactor, PlaneGeometry, SRGBColorSpace,
+  SrcAlphaFactor,
+} from 'three';
 import type { Skin } from '../shell/skins';
 import { SHARED, stage } from './stageState';
 
@@ -34,7 +37,12 @@ function buildShared(): typeof shared {
   ctx.fillRect(edge, edge, TEXTURE_SIZE - 2 * edge, TEXTURE_SIZE - 2 * edge);
   const texture = new CanvasTexture(canvas);
   texture.colorSpace = SRGBColorSpace;
-  const material = new MeshBasicMaterial({ color: 0x000000, map: texture, transparent: true, depthWrite: false, toneMapped: false });
+  // Blended like a see-through body but drawn with the solid ones, so that the liquid skin's
+  // glass, which sees through to what the solid pass drew, shows the patch behind it.
+  const material = new MeshBasicMaterial({
+    color: 0x000000, map: texture, depthWrite: false, toneMapped: false, blending: CustomBlending,
+    blendSrc: SrcAlphaFactor, blendDst: OneMinusSrcAlphaFactor, blendSrcAlpha: OneFactor, blendDstAlpha: OneMinusSrcAlphaFactor,
+  });
   const quad = new PlaneGeometry(1, 1);
   material.userData[SHARED] = true;
   quad.userData[SHARED] = true;

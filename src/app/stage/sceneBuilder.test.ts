@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Euler, Vector3 } from 'three';
-import { CAMERA, GLINT_LIGHT, RIM_LIGHT } from './sceneBuilder';
+import { Euler, Mesh, MeshBasicMaterial, Vector3, type WebGLRenderer } from 'three';
+import { CAMERA, GLINT_LIGHT, LIQUID_BLOBS, RIM_LIGHT, rebuildScene } from './sceneBuilder';
+import { stage } from './stageState';
 import { REST_ROT_X, REST_ROT_Y } from './motionState';
 
 /** Normal of the front caps with the row at rest. */
@@ -33,5 +34,35 @@ describe('stage lights relative to the caps at rest', () => {
     const toRim = new Vector3(RIM_LIGHT.x, RIM_LIGHT.y, RIM_LIGHT.z).normalize();
     expect(toRim.dot(capNormal())).toBeLessThan(0.3);
     expect(toRim.dot(capNormal())).toBeGreaterThan(0);
+  });
+});
+
+describe('the liquid background as the glass sees it', () => {
+  const meshes = () => {
+    rebuildScene();
+    return stage.liquidBgGroup!.children.filter((o): o is Mesh => o instanceof Mesh && o.material instanceof MeshBasicMaterial);
+  };
+
+  it('blends the blobs at 0.62 among the solid bodies, back to front, so the glass looks through to them', () => {
+    const blobs = meshes().filter((m) => (m.material as MeshBasicMaterial).opacity < 1);
+    expect(blobs).toHaveLength(LIQUID_BLOBS.length);
+    for (const blob of blobs) {
+      const material = blob.material as MeshBasicMaterial;
+      expect([material.transparent, material.opacity]).toEqual([false, 0.62]);
+    }
+    const byDepth = [...blobs].sort((a, b) => a.position.z - b.position.z);
+    expect(byDepth.map((b) => b.renderOrder)).toEqual([...byDepth.map((b) => b.renderOrder)].sort((a, b) => a - b));
+  });
+
+  it('puts the page tone behind them for the look through only: on screen its draw range is empty', () => {
+    const [backdrop] = meshes().filter((m) => (m.material as MeshBasicMaterial).opacity === 1);
+    const drawn = (target: object | null) => {
+      const renderer = { getRenderTarget: () => target } as unknown as WebGLRenderer;
+      backdrop.onBeforeRender(renderer, stage.scene!, stage.camera!, backdrop.geometry, backdrop.material as MeshBasicMaterial, null);
+      return backdrop.geometry.drawRange.count;
+    };
+    expect(drawn(null)).toBe(0);
+    expect(drawn({})).toBe(Infinity);
+    expect(Math.min(...stage.liquidBlobs.map((b) => b.mesh.renderOrder))).toBeGreaterThan(backdrop.renderOrder);
   });
 });
