@@ -17,7 +17,7 @@ import { SHARED, stage } from './stageState';
 const OFFSET = Object.freeze({ x: -0.44, y: -0.42 });
 /** Behind the glyph's back face (−0.24 − bevel, or −0.28 − bevel for the liquid glyphs). */
 const BEHIND_Z = -0.42;
-const OPACITY = Object.freeze({ light: 0.26, liquid: 0.45 });
+const OPACITY = Object.freeze({ light: 0.26, liquid: 0.6 });
 /** The patch reaches this far past the glyph's box on each side, in scene units; its edge is blurred. */
 const SPREAD = 0.02;
 const TEXTURE_SIZE = 64;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, it, expect } from 'vitest';
-import { DoubleSide, FrontSide, MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
+import { MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
 import { MONSTER_COLORS } from '../shell/skins';
 import { buildDigitMaterial, frontOf, getCachedDigitMaterial, materialCacheKey } from './digitMaterials';
 import { stage, type DigitMaterial } from './stageState';
@@ -33,13 +33,6 @@ describe('digit materials', () => {
     expect(Array.isArray(m)).toBe(false);
     expect(m).toBeInstanceOf(MeshPhysicalMaterial);
     expect([m.transparent, m.opacity, m.clearcoat]).toEqual([true, 0.92, 1]);
-  });
-
-  it('see-through finishes show their far walls through the front; opaque ones draw their front only', () => {
-    expect(frontOf(buildDigitMaterial('obsidian', 'frosted', 0, 'high')).side).toBe(DoubleSide);
-    expect(frontOf(buildDigitMaterial('obsidian', 'crystal', 0, 'balanced')).side).toBe(DoubleSide);
-    expect(frontOf(buildDigitMaterial('obsidian', 'crystal', 0, 'battery')).side).toBe(FrontSide);
-    expect(frontOf(buildDigitMaterial('obsidian', 'glossy', 0, 'high')).side).toBe(FrontSide);
   });
 
   it.each([

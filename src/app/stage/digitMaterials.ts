@@ -1,5 +1,5 @@
 import { resolveMaterialSpec } from '../../engine/advanced/materialLibrary';
-import { DoubleSide, MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
+import { MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
 import type { QualityTier } from '../../engine/anim';
 import { getSkin, MONSTER_COLORS, type Skin } from '../shell/skins';
 import { SHARED, stage, type DigitMaterial, type DigitMaterialPart } from './stageState';
@@ -40,7 +40,7 @@ function liquidGlass(battery: boolean): MeshPhysicalMaterial {
     emissive: 0x38bdf8,
     emissiveIntensity: 0.06,
     // A body this deep bends what lies behind it, so the walls and bevels show as shifted edges.
-    thickness: 0.6,
+    thickness: 0.35,
   });
   m.ior = 1.54;
   return m;
@@ -67,8 +67,7 @@ function frontMaterial(skin: Skin, finishKey: string, idx: number, tier: Quality
     roughness: monsters ? Math.min(spec.roughness, MONSTER_ROUGHNESS_CAP) : spec.roughness,
     metalness: monsters ? Math.min(spec.metalness, MONSTER_METALNESS_CAP) : spec.metalness,
     envMapIntensity: spec.envMapIntensity ?? 1.0,
-    // A see-through solid shows its far walls and back face through its front, as glass does.
-    ...(spec.transparent ? { transparent: true, opacity: spec.opacity ?? DEFAULT_OPACITY, side: DoubleSide } : {}),
+    ...(spec.transparent ? { transparent: true, opacity: spec.opacity ?? DEFAULT_OPACITY } : {}),
     ...(spec.emissive !== undefined ? { emissive: spec.emissive, emissiveIntensity: spec.emissiveIntensity ?? DEFAULT_EMISSIVE_INTENSITY } : {}),
   };
   if (spec.type === 'physical') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Euler, Mesh, MeshBasicMaterial, Vector3, type WebGLRenderer } from 'three';
+import { Euler, Group, Mesh, MeshBasicMaterial, Vector3, type WebGLRenderer } from 'three';
 import { CAMERA, GLINT_LIGHT, LIQUID_BLOBS, RIM_LIGHT, rebuildScene } from './sceneBuilder';
 import { stage } from './stageState';
 import { REST_ROT_X, REST_ROT_Y } from './motionState';
@@ -58,7 +58,7 @@ describe('the liquid background as the glass sees it', () => {
     const [backdrop] = meshes().filter((m) => (m.material as MeshBasicMaterial).opacity === 1);
     const drawn = (target: object | null) => {
       const renderer = { getRenderTarget: () => target } as unknown as WebGLRenderer;
-      backdrop.onBeforeRender(renderer, stage.scene!, stage.camera!, backdrop.geometry, backdrop.material as MeshBasicMaterial, null);
+      backdrop.onBeforeRender(renderer, stage.scene!, stage.camera!, backdrop.geometry, backdrop.material as MeshBasicMaterial, new Group());
       return backdrop.geometry.drawRange.count;
     };
     expect(drawn(null)).toBe(0);

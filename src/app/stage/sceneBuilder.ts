@@ -67,6 +67,9 @@ function stageAspect(): number {
   return w / Math.max(1, h);
 }
 
+/** Resolution of the glass's look through, as a share of the stage's. */
+export const TRANSMISSION_SCALE = 0.5;
+
 /** Before everything else of the scene's solid pass; the blobs are the farthest bodies. */
 const BLOB_ORDER = -10;
 
@@ -191,6 +194,10 @@ export function rebuildScene(): void {
   const ghostGroup = new Group();
   ghostGroup.name = 'ghosts';
   scene.add(ghostGroup);
+
+  // The glass's look through is drawn at half the stage's resolution: it is seen refracted and
+  // softened anyway, and the blobs and backdrop it now holds then cost no more than before.
+  if (stage.renderer) stage.renderer.transmissionResolutionScale = TRANSMISSION_SCALE;
 
   Object.assign(stage, { scene, camera, keyLight, rimLight, shadowPlane, liquidBgGroup, digitGroup, ghostGroup });
   stage.activeExitGhosts = [];
