@@ -1,7 +1,5 @@
-import {
-  CanvasTexture, CustomBlending, Mesh, MeshBasicMaterial, OneFactor, OneMinusSrcAlphaFactor, PlaneGeometry, SRGBColorSpace,
-  SrcAlphaFactor,
-} from 'three';
+import { CanvasTexture, Mesh, MeshBasicMaterial, PlaneGeometry, SRGBColorSpace } from 'three';
+import { blendAmongSolids } from './seeThroughSolid';
 import type { Skin } from '../shell/skins';
 import { SHARED, stage } from './stageState';
 
@@ -37,12 +35,9 @@ function buildShared(): typeof shared {
   ctx.fillRect(edge, edge, TEXTURE_SIZE - 2 * edge, TEXTURE_SIZE - 2 * edge);
   const texture = new CanvasTexture(canvas);
   texture.colorSpace = SRGBColorSpace;
-  // Blended like a see-through body but drawn with the solid ones, so that the liquid skin's
-  // glass, which sees through to what the solid pass drew, shows the patch behind it.
-  const material = new MeshBasicMaterial({
-    color: 0x000000, map: texture, depthWrite: false, toneMapped: false, blending: CustomBlending,
-    blendSrc: SrcAlphaFactor, blendDst: OneMinusSrcAlphaFactor, blendSrcAlpha: OneFactor, blendDstAlpha: OneMinusSrcAlphaFactor,
-  });
+  const material = new MeshBasicMaterial({ color: 0x000000, map: texture, depthWrite: false, toneMapped: false });
+  // So that the liquid skin's glass shows the patch behind it; it is drawn after the blobs (order −1).
+  blendAmongSolids(material);
   const quad = new PlaneGeometry(1, 1);
   material.userData[SHARED] = true;
   quad.userData[SHARED] = true;

@@ -16,9 +16,16 @@ export const exitGhosts = lateModule(() => import('./exitGhosts'));
 /** The soft patch under each glyph where the key light's shadow is missing. */
 export const contactShadowPatch = lateModule(() => import('./contactShadowPatch'));
 
+/** What the liquid skin's glass sees through to (the scene builder readies fresh scenes with it). */
+export const glassLookThrough = lateModule(() => import('./glassLookThrough'));
+
 /** Fetches them all; a row already on screen gets its patches when theirs arrives. */
 export function loadLateStageModules(): void {
   exitGhosts.load().catch(() => {});
+  glassLookThrough.load().then((lookThrough) => {
+    lookThrough.prepareGlassLookThrough();
+    requestFrame();
+  }, () => {});
   contactShadowPatch.load().then((patch) => {
     const skin = getSkin(stageSettings().skin);
     if (!needsContactShadow(skin, stage.qualityCtrl.getActiveTier())) return;

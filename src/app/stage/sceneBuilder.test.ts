@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { Euler, Group, Mesh, MeshBasicMaterial, Vector3, type WebGLRenderer } from 'three';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CustomBlending, Euler, Group, Mesh, MeshBasicMaterial, Vector3, type WebGLRenderer } from 'three';
 import { CAMERA, GLINT_LIGHT, LIQUID_BLOBS, RIM_LIGHT, rebuildScene } from './sceneBuilder';
+import { prepareGlassLookThrough } from './glassLookThrough';
 import { stage } from './stageState';
 import { REST_ROT_X, REST_ROT_Y } from './motionState';
 
@@ -38,24 +39,29 @@ describe('stage lights relative to the caps at rest', () => {
 });
 
 describe('the liquid background as the glass sees it', () => {
-  const meshes = () => {
+  const basicMeshes = () => stage.liquidBgGroup!.children.filter((o): o is Mesh => o instanceof Mesh && o.material instanceof MeshBasicMaterial);
+
+  beforeEach(() => {
     rebuildScene();
-    return stage.liquidBgGroup!.children.filter((o): o is Mesh => o instanceof Mesh && o.material instanceof MeshBasicMaterial);
-  };
+    prepareGlassLookThrough();
+  });
 
   it('blends the blobs at 0.62 among the solid bodies, back to front, so the glass looks through to them', () => {
-    const blobs = meshes().filter((m) => (m.material as MeshBasicMaterial).opacity < 1);
+    const blobs = stage.liquidBlobs.map((b) => b.mesh);
     expect(blobs).toHaveLength(LIQUID_BLOBS.length);
     for (const blob of blobs) {
       const material = blob.material as MeshBasicMaterial;
-      expect([material.transparent, material.opacity]).toEqual([false, 0.62]);
+      expect([material.transparent, material.opacity, material.blending]).toEqual([false, 0.62, CustomBlending]);
     }
     const byDepth = [...blobs].sort((a, b) => a.position.z - b.position.z);
     expect(byDepth.map((b) => b.renderOrder)).toEqual([...byDepth.map((b) => b.renderOrder)].sort((a, b) => a - b));
   });
 
-  it('puts the page tone behind them for the look through only: on screen its draw range is empty', () => {
-    const [backdrop] = meshes().filter((m) => (m.material as MeshBasicMaterial).opacity === 1);
+  it('puts the page tone behind them for the look through only (once): on screen its draw range is empty', () => {
+    prepareGlassLookThrough();
+    const backdrops = basicMeshes().filter((m) => m.name === 'glassBackdrop');
+    expect(backdrops).toHaveLength(1);
+    const [backdrop] = backdrops;
     const drawn = (target: object | null) => {
       const renderer = { getRenderTarget: () => target } as unknown as WebGLRenderer;
       backdrop.onBeforeRender(renderer, stage.scene!, stage.camera!, backdrop.geometry, backdrop.material as MeshBasicMaterial, new Group());

@@ -1,8 +1,9 @@
 import {
-  AmbientLight, CustomBlending, DirectionalLight, Group, Mesh, MeshBasicMaterial, MeshPhysicalMaterial, OneFactor,
-  OneMinusSrcAlphaFactor, PerspectiveCamera, PlaneGeometry, Scene, ShadowMaterial, SphereGeometry, SrcAlphaFactor,
+  AmbientLight, DirectionalLight, Group, Mesh, MeshBasicMaterial, MeshPhysicalMaterial, PerspectiveCamera,
+  PlaneGeometry, Scene, ShadowMaterial, SphereGeometry,
 } from 'three';
 import { createEnvTexture } from './envMap';
+import { glassLookThrough } from './lateStageModules';
 import { stage, type FloatingBody } from './stageState';
 
 /**
@@ -67,58 +68,15 @@ function stageAspect(): number {
   return w / Math.max(1, h);
 }
 
-/** Resolution of the glass's look through, as a share of the stage's. */
-export const TRANSMISSION_SCALE = 0.5;
-
-/** Before everything else of the scene's solid pass; the blobs are the farthest bodies. */
-const BLOB_ORDER = -10;
-
-/**
- * A blob at opacity 0.62, blended over what lies behind it like any see-through body, but
- * drawn with the solid bodies: the glass digits and bubbles see through to what the solid
- * pass drew, and a blob drawn later with the see-through ones would not be in it, so the
- * glass in front of a blob would show an empty pale backdrop instead of its colour.
- */
-function seeThroughBlob(color: number): MeshBasicMaterial {
-  return new MeshBasicMaterial({
-    color, opacity: 0.62, blending: CustomBlending,
-    blendSrc: SrcAlphaFactor, blendDst: OneMinusSrcAlphaFactor, blendSrcAlpha: OneFactor, blendDstAlpha: OneMinusSrcAlphaFactor,
-  });
-}
-
-/** The liquid skin's page background behind the stage, as the glass sees it: its middle tone. */
-const LIQUID_BACKDROP = Object.freeze({ color: 0x0d1526, z: -3.6, width: 26, height: 14 });
-
-/**
- * The page background stands behind the see-through canvas, where the glass's look through
- * (drawn from the scene's solid pass) cannot reach it: without this the glass would look
- * through to an empty pale grey. A plane of the background's tone behind the blobs takes its
- * place for that look only; on screen it draws nothing (an empty draw range), so the page
- * background, its spotlight and the equals flare still show.
- */
-function buildGlassBackdrop(): Mesh {
-  const geometry = new PlaneGeometry(LIQUID_BACKDROP.width, LIQUID_BACKDROP.height);
-  const mesh = new Mesh(geometry, new MeshBasicMaterial({ color: LIQUID_BACKDROP.color, depthWrite: false }));
-  mesh.position.z = LIQUID_BACKDROP.z;
-  mesh.renderOrder = BLOB_ORDER * 2;
-  mesh.onBeforeRender = (renderer) => {
-    geometry.setDrawRange(0, renderer.getRenderTarget() === null ? 0 : Infinity);
-  };
-  return mesh;
-}
-
 function buildLiquidBackground(): Group {
   const group = new Group();
   group.name = 'liquidBg';
   group.visible = false;
-  group.add(buildGlassBackdrop());
   stage.liquidBlobs = [];
   stage.liquidBubbles = [];
   for (const b of LIQUID_BLOBS) {
-    const mesh = new Mesh(new SphereGeometry(b.radius, 24, 24), seeThroughBlob(b.color));
+    const mesh = new Mesh(new SphereGeometry(b.radius, 24, 24), new MeshBasicMaterial({ color: b.color, transparent: true, opacity: 0.62 }));
     mesh.position.set(b.x, b.y, b.z);
-    // Drawn back to front, as see-through bodies are, so their overlaps mix alike.
-    mesh.renderOrder = BLOB_ORDER + b.z;
     group.add(mesh);
     stage.liquidBlobs.push({ mesh, baseX: b.x, baseY: b.y, speed: b.speed, phase: b.phase } satisfies FloatingBody);
   }
@@ -195,10 +153,7 @@ export function rebuildScene(): void {
   ghostGroup.name = 'ghosts';
   scene.add(ghostGroup);
 
-  // The glass's look through is drawn at half the stage's resolution: it is seen refracted and
-  // softened anyway, and the blobs and backdrop it now holds then cost no more than before.
-  if (stage.renderer) stage.renderer.transmissionResolutionScale = TRANSMISSION_SCALE;
-
   Object.assign(stage, { scene, camera, keyLight, rimLight, shadowPlane, liquidBgGroup, digitGroup, ghostGroup });
+  glassLookThrough.current()?.prepareGlassLookThrough();
   stage.activeExitGhosts = [];
 }
