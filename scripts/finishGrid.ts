@@ -6,7 +6,7 @@
  *                                 [--only matte,glossy] [--port 4196]
  *
  * With --float the row floats (ambient motion on) and each tile is caught mid-motion; --only
- * shoots a few finishes side by side while tuning.
+ * shoots a few finishes side by side, in the order given, while tuning.
  */
 import { writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
@@ -36,8 +36,9 @@ async function main(): Promise<void> {
   const out = arg('--out') ?? 'docs/finishes.png';
   const float = process.argv.includes('--float');
   await withPreviewBrowser(PORT, async (browser, baseUrl) => {
-    const only = arg('--only')?.split(',');
-    const ids = Object.keys(FINISHES).filter((id) => !only || only.includes(id));
+    // --only keeps the order it is given in, so pairs to compare can sit side by side.
+    const only = arg('--only')?.split(',').filter((id) => id in FINISHES);
+    const ids = only ?? Object.keys(FINISHES);
     const shots: Buffer[] = new Array(ids.length);
     let next = 0;
     const worker = async () => {

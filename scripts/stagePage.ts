@@ -98,7 +98,8 @@ export async function composeGrid(page: Page, shots: readonly Buffer[], labels: 
   const b64 = await page.evaluate(
     async ([images, names, cols]) => {
       const bitmaps: ImageBitmap[] = [];
-      for (const img of images) bitmaps.push(await createImageBitmap(await (await fetch(`data:image/png;base64,${img}`)).blob()));
+      // Decoded in place: the page's content security policy refuses a fetch of a data: address.
+      for (const img of images) bitmaps.push(await createImageBitmap(new Blob([Uint8Array.from(atob(img), (ch) => ch.charCodeAt(0))], { type: 'image/png' })));
       const w = bitmaps[0].width;
       const h = bitmaps[0].height;
       const labelH = Math.round(w * 0.09);

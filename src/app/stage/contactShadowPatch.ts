@@ -1,4 +1,5 @@
 import { CanvasTexture, Mesh, MeshBasicMaterial, PlaneGeometry, SRGBColorSpace } from 'three';
+import { blendAmongSolids } from './seeThroughSolid';
 import type { Skin } from '../shell/skins';
 import { SHARED, stage } from './stageState';
 
@@ -14,7 +15,7 @@ import { SHARED, stage } from './stageState';
 const OFFSET = Object.freeze({ x: -0.44, y: -0.42 });
 /** Behind the glyph's back face (−0.24 − bevel, or −0.28 − bevel for the liquid glyphs). */
 const BEHIND_Z = -0.42;
-const OPACITY = Object.freeze({ light: 0.26, liquid: 0.45 });
+const OPACITY = Object.freeze({ light: 0.26, liquid: 0.6 });
 /** The patch reaches this far past the glyph's box on each side, in scene units; its edge is blurred. */
 const SPREAD = 0.02;
 const TEXTURE_SIZE = 64;
@@ -34,7 +35,9 @@ function buildShared(): typeof shared {
   ctx.fillRect(edge, edge, TEXTURE_SIZE - 2 * edge, TEXTURE_SIZE - 2 * edge);
   const texture = new CanvasTexture(canvas);
   texture.colorSpace = SRGBColorSpace;
-  const material = new MeshBasicMaterial({ color: 0x000000, map: texture, transparent: true, depthWrite: false, toneMapped: false });
+  const material = new MeshBasicMaterial({ color: 0x000000, map: texture, depthWrite: false, toneMapped: false });
+  // So that the liquid skin's glass shows the patch behind it; it is drawn after the blobs (order −1).
+  blendAmongSolids(material);
   const quad = new PlaneGeometry(1, 1);
   material.userData[SHARED] = true;
   quad.userData[SHARED] = true;

@@ -39,6 +39,8 @@ function liquidGlass(battery: boolean): MeshPhysicalMaterial {
     envMapIntensity: 2.3,
     emissive: 0x38bdf8,
     emissiveIntensity: 0.06,
+    // A body this deep bends what lies behind it, so the walls and bevels show as shifted edges.
+    thickness: 0.35,
   });
   m.ior = 1.54;
   return m;

@@ -55,6 +55,23 @@ describe('glyph solids', () => {
     expect(distinct.size).toBeGreaterThan(100);
   });
 
+  it.each([false, true])('liquid %s: every digit\'s caps stay flat beside a chamfer that faces between cap and wall', (liquid) => {
+    // A cap smoothed into its chamfer shows streaks across a mirror finish; the chamfer is what catches the edge lights.
+    const v = new Vector3();
+    for (const d of '0123456789') {
+      const g = buildGlyphSolid(d, liquid)!.geometry;
+      const n = g.getAttribute('normal');
+      const [caps, walls] = g.groups;
+      for (let i = caps.start; i < caps.start + caps.count; i++) expect(Math.abs(v.fromBufferAttribute(n, i).z)).toBeCloseTo(1, 6);
+      let chamfer = 0;
+      for (let i = walls.start; i < walls.start + walls.count; i++) {
+        const z = Math.abs(v.fromBufferAttribute(n, i).z);
+        if (z > 0.3 && z < 0.95) chamfer++;
+      }
+      expect(chamfer).toBeGreaterThan(walls.count / 10);
+    }
+  });
+
   it('keeps straight segments as single pieces', () => {
     const minus = buildGlyphSolid('-', false)!.geometry;
     const zero = buildGlyphSolid('0', false)!.geometry;

@@ -12,10 +12,15 @@ export interface GlyphVariant {
   readonly zShift: number;
 }
 
-/** Extrusion of the standard glyphs and of the liquid skin's deeper, rounder ones. */
+/**
+ * Extrusion of the standard glyphs and of the liquid skin's deeper, rounder ones. The bevel
+ * reaches out far enough to make a narrow chamfer round every cap: facing between the cap and
+ * the wall, it catches the lights and the environment, so mirrors get bright and dark rims
+ * and glass its bright edges, while a soft finish only shades it.
+ */
 export const GLYPH_VARIANTS: Readonly<{ std: GlyphVariant; lg: GlyphVariant }> = Object.freeze({
-  std: Object.freeze({ depth: 0.48, bevelThickness: 0.04, bevelSize: 0.006, bevelSegments: 3, curveSegments: 8, zShift: -0.24 }),
-  lg: Object.freeze({ depth: 0.56, bevelThickness: 0.06, bevelSize: 0.009, bevelSegments: 5, curveSegments: 10, zShift: -0.28 }),
+  std: Object.freeze({ depth: 0.48, bevelThickness: 0.04, bevelSize: 0.02, bevelSegments: 3, curveSegments: 8, zShift: -0.24 }),
+  lg: Object.freeze({ depth: 0.56, bevelThickness: 0.06, bevelSize: 0.016, bevelSegments: 5, curveSegments: 10, zShift: -0.28 }),
 });
 
 /** Slot of a character without a glyph (the space, letters the font does not carry). */
@@ -29,8 +34,12 @@ const ADVANCE_SHARE = 0.92;
  */
 const BASELINE_GLYPHS: ReadonlySet<string> = new Set(['.', ',']);
 const DIGIT_MID_Y = 350 * SCALE;
-/** Facets of a curved wall (and the bevel's steps) shade as one surface below this angle. */
-const CREASE_ANGLE = (40 * Math.PI) / 180;
+/**
+ * Facets of a curved wall shade as one surface below this angle (as do the chamfer's outer
+ * steps). The cap meets the chamfer's first step at a wider angle and keeps its crease: a cap
+ * smoothed into its chamfer would show streaks across its flat face on a mirror finish.
+ */
+const CREASE_ANGLE = (24 * Math.PI) / 180;
 
 export function extrudeOptions(v: GlyphVariant): ExtrudeGeometryOptions {
   return {

@@ -1,10 +1,36 @@
-import { Group, Mesh, MeshBasicMaterial, MeshPhysicalMaterial, SphereGeometry } from 'three';
+import { Group, Mesh, MeshBasicMaterial, MeshPhysicalMaterial, PlaneGeometry, SphereGeometry } from 'three';
+import { blendAmongSolids } from './seeThroughSolid';
 import { stage, type FloatingBody } from './stageState';
 
 /*
  * The liquid skin's background: coloured blobs behind glass bubbles. Not part of the first
  * download: the stage fetches it the first time that skin shows and builds it into the scene.
+ *
+ * The skin's glass (digits and bubbles) looks through to what the scene's solid pass drew,
+ * which would hold neither see-through blobs nor the page background behind the see-through
+ * canvas: the glass in front of a blob would show an empty pale grey. So the blobs are blended
+ * among the solid bodies, and a plane of the page's tone stands behind them for that look only.
  */
+
+/** The liquid skin's page background behind the stage, as the glass sees it: its middle tone. */
+const LIQUID_BACKDROP = Object.freeze({ color: 0x0d1526, z: -3.6, width: 26, height: 14 });
+/** Solid-pass draw order: the backdrop first, then the blobs back to front (the farthest is about z = −2.9). */
+const BACKDROP_ORDER = -100;
+const BLOB_ORDER = -10;
+export const GLASS_BACKDROP_NAME = 'glassBackdrop';
+
+/** The plane; on screen it draws nothing (an empty draw range), so the page, its spotlight and the equals flare still show. */
+function buildGlassBackdrop(): Mesh {
+  const geometry = new PlaneGeometry(LIQUID_BACKDROP.width, LIQUID_BACKDROP.height);
+  const mesh = new Mesh(geometry, new MeshBasicMaterial({ color: LIQUID_BACKDROP.color, depthWrite: false }));
+  mesh.name = GLASS_BACKDROP_NAME;
+  mesh.position.z = LIQUID_BACKDROP.z;
+  mesh.renderOrder = BACKDROP_ORDER;
+  mesh.onBeforeRender = (renderer) => {
+    geometry.setDrawRange(0, renderer.getRenderTarget() === null ? 0 : Infinity);
+  };
+  return mesh;
+}
 
 /** Liquid background blobs: radius, position, colour, speed, phase. */
 export const LIQUID_BLOBS = Object.freeze([
@@ -27,11 +53,15 @@ export function buildLiquidBackground(): Group {
   const group = new Group();
   group.name = 'liquidBg';
   group.visible = false;
+  group.add(buildGlassBackdrop());
   stage.liquidBlobs = [];
   stage.liquidBubbles = [];
   for (const b of LIQUID_BLOBS) {
-    const mesh = new Mesh(new SphereGeometry(b.radius, 24, 24), new MeshBasicMaterial({ color: b.color, transparent: true, opacity: 0.62 }));
+    const material = new MeshBasicMaterial({ color: b.color, opacity: 0.62 });
+    blendAmongSolids(material);
+    const mesh = new Mesh(new SphereGeometry(b.radius, 24, 24), material);
     mesh.position.set(b.x, b.y, b.z);
+    mesh.renderOrder = BLOB_ORDER + b.z;
     group.add(mesh);
     stage.liquidBlobs.push({ mesh, baseX: b.x, baseY: b.y, speed: b.speed, phase: b.phase } satisfies FloatingBody);
   }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { Euler, Vector3 } from 'three';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CustomBlending, Euler, Group, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, Vector3, type WebGLRenderer } from 'three';
 import { CAMERA, GLINT_LIGHT, RIM_LIGHT } from './sceneBuilder';
+import { buildLiquidBackground, GLASS_BACKDROP_NAME, LIQUID_BLOBS } from './liquidBackground';
+import { stage } from './stageState';
 import { REST_ROT_X, REST_ROT_Y } from './motionState';
 
 /** Normal of the front caps with the row at rest. */
@@ -33,5 +35,39 @@ describe('stage lights relative to the caps at rest', () => {
     const toRim = new Vector3(RIM_LIGHT.x, RIM_LIGHT.y, RIM_LIGHT.z).normalize();
     expect(toRim.dot(capNormal())).toBeLessThan(0.3);
     expect(toRim.dot(capNormal())).toBeGreaterThan(0);
+  });
+});
+
+describe('the liquid background as the glass sees it', () => {
+  let group: Group;
+  const basicMeshes = () => group.children.filter((o): o is Mesh => o instanceof Mesh && o.material instanceof MeshBasicMaterial);
+
+  beforeEach(() => {
+    group = buildLiquidBackground();
+  });
+
+  it('blends the blobs at 0.62 among the solid bodies, back to front, so the glass looks through to them', () => {
+    const blobs = stage.liquidBlobs.map((b) => b.mesh);
+    expect(blobs).toHaveLength(LIQUID_BLOBS.length);
+    for (const blob of blobs) {
+      const material = blob.material as MeshBasicMaterial;
+      expect([material.transparent, material.opacity, material.blending]).toEqual([false, 0.62, CustomBlending]);
+    }
+    const byDepth = [...blobs].sort((a, b) => a.position.z - b.position.z);
+    expect(byDepth.map((b) => b.renderOrder)).toEqual([...byDepth.map((b) => b.renderOrder)].sort((a, b) => a - b));
+  });
+
+  it('puts the page tone behind them for the look through only: on screen its draw range is empty', () => {
+    const backdrops = basicMeshes().filter((m) => m.name === GLASS_BACKDROP_NAME);
+    expect(backdrops).toHaveLength(1);
+    const [backdrop] = backdrops;
+    const drawn = (target: object | null) => {
+      const renderer = { getRenderTarget: () => target } as unknown as WebGLRenderer;
+      backdrop.onBeforeRender(renderer, new Scene(), new PerspectiveCamera(), backdrop.geometry, backdrop.material as MeshBasicMaterial, new Group());
+      return backdrop.geometry.drawRange.count;
+    };
+    expect(drawn(null)).toBe(0);
+    expect(drawn({})).toBe(Infinity);
+    expect(Math.min(...stage.liquidBlobs.map((b) => b.mesh.renderOrder))).toBeGreaterThan(backdrop.renderOrder);
   });
 });
