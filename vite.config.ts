@@ -26,7 +26,6 @@ function devServerStyles(): Plugin {
 const FIRST_SCREEN_FACES: readonly RegExp[] = [
   /^inter-latin-(400|500|700)-normal-/,
   /^jetbrains-mono-latin-(400|700)-normal-/,
-  /^antonio-latin-700-normal-/,
 ];
 
 /**

@@ -92,7 +92,6 @@ export function initialise(): void {
   bindStageSettings(state);
   installStagePort(createStagePort());
   setMainRenderer(render);
-  loadDisplayFace();
   buildKeypad();
   wireStageTaps();
   wireToolbar();
@@ -126,5 +125,8 @@ export function start(): void {
   wireDeckSpotlight();
   // Fetched right after the first render, outside the first download; each is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
+  // The display face serves the flat display (and the sheets), none of which the first frame
+  // shows: it loads once that frame is drawn, and until then the same glyphs come as Antonio.
+  requestAnimationFrame(() => setTimeout(loadDisplayFace, 0));
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }
