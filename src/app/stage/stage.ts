@@ -325,7 +325,7 @@ export function initStage(options: StageOptions): void {
   renderer.transmissionResolutionScale = TRANSMISSION_SCALE;
   canvas.addEventListener('webglcontextlost', onContextLost);
   canvas.addEventListener('webglcontextrestored', restoreRenderer);
-  renderer.shadowMap.enabled = true;
+  // Whether shadows are on follows the tier and the environment (applyShadowSettings).
   renderer.shadowMap.type = PCFShadowMap;
 
   stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());
