@@ -22,12 +22,6 @@ const RESIZE_DEBOUNCE_MS = 80;
  * glint light's highlights still show above them instead of every white finish clipping alike.
  */
 const EXPOSURE = 0.3;
-/**
- * Resolution of the glass's look through, as a share of the stage's: it is seen refracted and
- * softened anyway, and the liquid background it holds then costs no more than an empty
- * full-size one.
- */
-const TRANSMISSION_SCALE = 0.5;
 
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -322,7 +316,6 @@ export function initStage(options: StageOptions): void {
   renderer.outputColorSpace = SRGBColorSpace;
   renderer.toneMapping = ACESFilmicToneMapping;
   renderer.toneMappingExposure = EXPOSURE;
-  renderer.transmissionResolutionScale = TRANSMISSION_SCALE;
   canvas.addEventListener('webglcontextlost', onContextLost);
   canvas.addEventListener('webglcontextrestored', restoreRenderer);
   // Whether shadows are on follows the tier and the environment (applyShadowSettings).
