@@ -50,12 +50,9 @@ export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: numbe
   if (!pos || geometry.index) return;
   const count = pos.count;
   const faces = Math.floor(count / 3);
-  const xyz = new Float64Array(count * 3);
-  for (let i = 0; i < count; i++) {
-    xyz[i * 3] = pos.getX(i);
-    xyz[i * 3 + 1] = pos.getY(i);
-    xyz[i * 3 + 2] = pos.getZ(i);
-  }
+  // Read straight from the array: at start-up this runs before the engine has optimised
+  // anything, where a call per coordinate costs more than the arithmetic.
+  const xyz = Float64Array.from(pos.array as ArrayLike<number>);
   // The cross product's length is twice the face area: summing it weights by area.
   const faceN = new Float64Array(faces * 3);
   const faceUnit = new Float64Array(faces * 3);
@@ -67,7 +64,7 @@ export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: numbe
     faceN[f * 3] = nx;
     faceN[f * 3 + 1] = ny;
     faceN[f * 3 + 2] = nz;
-    const len = Math.hypot(nx, ny, nz) || 1;
+    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
     faceUnit[f * 3] = nx / len;
     faceUnit[f * 3 + 1] = ny / len;
     faceUnit[f * 3 + 2] = nz / len;
@@ -95,7 +92,7 @@ export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: numbe
       sy += faceN[g * 3 + 1];
       sz += faceN[g * 3 + 2];
     }
-    const len = Math.hypot(sx, sy, sz);
+    const len = Math.sqrt(sx * sx + sy * sy + sz * sz);
     if (len > 0) {
       normals[i * 3] = sx / len;
       normals[i * 3 + 1] = sy / len;

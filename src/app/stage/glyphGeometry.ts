@@ -1,4 +1,4 @@
-import { type BufferGeometry, ExtrudeGeometry, Group, Mesh, Sphere, Vector3, type ExtrudeGeometryOptions } from 'three';
+import { type BufferGeometry, ExtrudeGeometry, Group, Mesh, Sphere, Vector2, Vector3, type ExtrudeGeometryOptions } from 'three';
 import { createFontShapes, SCALE } from './fontShapes';
 import { applyCreasedNormals } from './creasedNormals';
 import { SHARED, stage, type DigitMaterial, type GlyphSolid } from './stageState';
@@ -41,8 +41,20 @@ const DIGIT_MID_Y = 350 * SCALE;
  */
 const CREASE_ANGLE = (24 * Math.PI) / 180;
 
+/**
+ * Texture coordinates of a glyph: none of the digit materials has a texture, so every corner
+ * gets the same one instead of the extruder's projected ones (fresh vectors for every corner of
+ * a solid that start-up builds before the first frame).
+ */
+const NO_UV = Object.freeze(new Vector2());
+const NO_UVS: ExtrudeGeometryOptions['UVGenerator'] = Object.freeze({
+  generateTopUV: () => [NO_UV, NO_UV, NO_UV],
+  generateSideWallUV: () => [NO_UV, NO_UV, NO_UV, NO_UV],
+});
+
 export function extrudeOptions(v: GlyphVariant): ExtrudeGeometryOptions {
   return {
+    UVGenerator: NO_UVS,
     depth: v.depth,
     bevelEnabled: true,
     bevelThickness: v.bevelThickness,
