@@ -105,3 +105,23 @@ export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: numbe
   }
   geometry.setAttribute('normal', new BufferAttribute(normals, 3));
 }
+
+/** Each corner takes its own face's normal: flat facets, at a fraction of the creased normals' cost. */
+export function applyFacetNormals(geometry: BufferGeometry): void {
+  const pos = geometry.getAttribute('position');
+  if (!pos || geometry.index) return;
+  const xyz = pos.array as ArrayLike<number>;
+  const normals = new Float32Array(pos.count * 3);
+  for (let a = 0; a + 8 < normals.length; a += 9) {
+    const ux = xyz[a + 3] - xyz[a], uy = xyz[a + 4] - xyz[a + 1], uz = xyz[a + 5] - xyz[a + 2];
+    const vx = xyz[a + 6] - xyz[a], vy = xyz[a + 7] - xyz[a + 1], vz = xyz[a + 8] - xyz[a + 2];
+    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
+    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+    for (let k = 0; k < 9; k += 3) {
+      normals[a + k] = nx / len;
+      normals[a + k + 1] = ny / len;
+      normals[a + k + 2] = nz / len;
+    }
+  }
+  geometry.setAttribute('normal', new BufferAttribute(normals, 3));
+}

@@ -1,7 +1,9 @@
 import { beforeEach, describe, it, expect } from 'vitest';
 import { Vector3 } from 'three';
 import { createFontShapes } from './fontShapes';
-import { BLANK_SLOT, buildGlyphSolid, createGlyphMesh, getCachedGlyphGeometry, glyphCacheKey } from './glyphGeometry';
+import {
+  BLANK_SLOT, buildGlyphSolid, createGlyphMesh, deferWallSmoothing, getCachedGlyphGeometry, glyphCacheKey, smoothFacetedSolids,
+} from './glyphGeometry';
 import { stage } from './stageState';
 
 describe('glyph solids', () => {
@@ -70,6 +72,24 @@ describe('glyph solids', () => {
       }
       expect(chamfer).toBeGreaterThan(walls.count / 10);
     }
+  });
+
+  it('builds flat walls while smoothing is deferred, then gives them the same normals as ever', () => {
+    const smooth = buildGlyphSolid('0', false)!.geometry.getAttribute('normal').array;
+    deferWallSmoothing();
+    const first = buildGlyphSolid('0', false)!.geometry;
+    const faceted = first.getAttribute('normal').array;
+    // Flat facets: the three corners of every face share one normal.
+    let unlike = 0;
+    for (let a = 0; a < faceted.length; a++) if (faceted[a] !== faceted[a - (a % 9) + (a % 3)]) unlike++;
+    expect(unlike).toBe(0);
+    expect(smoothFacetedSolids()).toBe(true);
+    // Smoothed after the solid was centred: the same normals up to rounding.
+    const furthest = (n: ArrayLike<number>) => Math.max(...Array.from(n, (x, i) => Math.abs(x - smooth[i])));
+    expect(furthest(first.getAttribute('normal').array)).toBeLessThan(1e-5);
+    // The deferral ended: the next solid is smooth at once, and there is nothing left to smooth.
+    expect(furthest(buildGlyphSolid('0', false)!.geometry.getAttribute('normal').array)).toBe(0);
+    expect(smoothFacetedSolids()).toBe(false);
   });
 
   it('keeps straight segments as single pieces', () => {

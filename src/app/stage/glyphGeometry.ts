@@ -1,7 +1,7 @@
 import { type BufferGeometry, ExtrudeGeometry, Group, Mesh, Sphere, Vector2, Vector3, type ExtrudeGeometryOptions } from 'three';
 import { createFontShapes, SCALE } from './fontShapes';
-import { applyCreasedNormals } from './creasedNormals';
-import { SHARED, stage, type DigitMaterial, type GlyphSolid } from './stageState';
+import { applyCreasedNormals, applyFacetNormals } from './creasedNormals';
+import { EVICTED, SHARED, stage, type DigitMaterial, type GlyphSolid } from './stageState';
 
 export interface GlyphVariant {
   readonly depth: number;
@@ -89,13 +89,38 @@ function centre(geometry: BufferGeometry, offset: Vector3): void {
   geometry.boundingSphere = box.getBoundingSphere(new Sphere());
 }
 
+/**
+ * Solids built for the first frame, whose walls still have flat facets: the creased normals
+ * cost about as much as the extrusion itself, and at rest the row shows its flat caps and
+ * little of its walls. They get their creased normals on the task after that frame.
+ */
+let facetedSolids: BufferGeometry[] | undefined;
+
+/** Solids built from now until `smoothFacetedSolids` keep flat walls for the time being. */
+export function deferWallSmoothing(): void {
+  facetedSolids ??= [];
+}
+
+/** Gives the solids built flat their creased normals and ends the deferral; true if any changed. */
+export function smoothFacetedSolids(): boolean {
+  const solids = facetedSolids ?? [];
+  facetedSolids = undefined;
+  for (const geometry of solids) if (geometry.userData[EVICTED] !== true) applyCreasedNormals(geometry, CREASE_ANGLE);
+  return solids.length > 0;
+}
+
 /** Builds the solid of one character afresh (not cached); undefined when it has no shapes. */
 export function buildGlyphSolid(ch: string, isLiquid: boolean): GlyphSolid | undefined {
   const font = createFontShapes(ch);
   if (!font || font.shapes.length === 0) return undefined;
   const variant = isLiquid ? GLYPH_VARIANTS.lg : GLYPH_VARIANTS.std;
   const geometry = new GlyphExtrusion(font.shapes, extrudeOptions(variant));
-  applyCreasedNormals(geometry, CREASE_ANGLE);
+  if (facetedSolids) {
+    applyFacetNormals(geometry);
+    facetedSolids.push(geometry);
+  } else {
+    applyCreasedNormals(geometry, CREASE_ANGLE);
+  }
   geometry.computeBoundingBox();
   const box = geometry.boundingBox!;
   const width = box.max.x - box.min.x;

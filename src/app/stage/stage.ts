@@ -3,6 +3,7 @@ import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } fr
 import { stageSettings } from './stageSettings';
 import { getSkin, type Skin } from '../shell/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
+import { deferWallSmoothing, smoothFacetedSolids } from './glyphGeometry';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
@@ -181,13 +182,15 @@ let environmentPending = false;
  * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
  * draws its first frame without them and gets them on a task right after, then draws again.
  * On the stage's default finishes the difference is a faint tint of the walls and the soft
- * shadow behind the row, one frame later.
+ * shadow behind the row, one frame later. The first row's walls get their smooth shading on
+ * that task too (glyphGeometry.ts).
  */
 function scheduleEnvironment(): void {
   if (environmentPending || !stage.scene || stage.scene.environment) return;
   environmentPending = true;
   setTimeout(() => {
     loadLateStageModules();
+    if (smoothFacetedSolids()) requestFrame();
     environmentImage.load().then((image) => {
       environmentPending = false;
       const { scene } = stage;
@@ -323,6 +326,7 @@ export function initStage(options: StageOptions): void {
 
   stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());
   disableFallbackDisplay();
+  deferWallSmoothing();
   rebuildScene();
   applyQualitySettings();
   resizeStage();
