@@ -40,20 +40,10 @@ function weldPositions(xyz: Float64Array, count: number): { groupOf: Int32Array;
 }
 
 /**
- * Smooth vertex normals for a non-indexed triangle soup: each corner averages the normals
- * (area-weighted) of the faces meeting at its position whose normals lie within
- * creaseAngle of its own face, so curved walls shade round while real corners and the
- * rim between cap and wall stay sharp.
+ * Each face's normal twice: as its cross product (whose length is twice the face area, so
+ * summing them weights by area) and as a unit vector.
  */
-export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: number): void {
-  const pos = geometry.getAttribute('position');
-  if (!pos || geometry.index) return;
-  const count = pos.count;
-  const faces = Math.floor(count / 3);
-  // Read straight from the array: at start-up this runs before the engine has optimised
-  // anything, where a call per coordinate costs more than the arithmetic.
-  const xyz = Float64Array.from(pos.array as ArrayLike<number>);
-  // The cross product's length is twice the face area: summing it weights by area.
+function faceNormals(xyz: ArrayLike<number>, faces: number): { faceN: Float64Array; faceUnit: Float64Array } {
   const faceN = new Float64Array(faces * 3);
   const faceUnit = new Float64Array(faces * 3);
   for (let f = 0; f < faces; f++) {
@@ -69,6 +59,24 @@ export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: numbe
     faceUnit[f * 3 + 1] = ny / len;
     faceUnit[f * 3 + 2] = nz / len;
   }
+  return { faceN, faceUnit };
+}
+
+/**
+ * Smooth vertex normals for a non-indexed triangle soup: each corner averages the normals
+ * (area-weighted) of the faces meeting at its position whose normals lie within
+ * creaseAngle of its own face, so curved walls shade round while real corners and the
+ * rim between cap and wall stay sharp.
+ */
+export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: number): void {
+  const pos = geometry.getAttribute('position');
+  if (!pos || geometry.index) return;
+  const count = pos.count;
+  const faces = Math.floor(count / 3);
+  // Read straight from the array: at start-up this runs before the engine has optimised
+  // anything, where a call per coordinate costs more than the arithmetic.
+  const xyz = Float64Array.from(pos.array as ArrayLike<number>);
+  const { faceN, faceUnit } = faceNormals(xyz, faces);
   // The faces at each welded position, in corner order (compressed rows).
   const { groupOf, groups } = weldPositions(xyz, faces * 3);
   const start = new Int32Array(groups + 1);
@@ -110,18 +118,8 @@ export function applyCreasedNormals(geometry: BufferGeometry, creaseAngle: numbe
 export function applyFacetNormals(geometry: BufferGeometry): void {
   const pos = geometry.getAttribute('position');
   if (!pos || geometry.index) return;
-  const xyz = pos.array as ArrayLike<number>;
+  const { faceUnit } = faceNormals(pos.array as ArrayLike<number>, Math.floor(pos.count / 3));
   const normals = new Float32Array(pos.count * 3);
-  for (let a = 0; a + 8 < normals.length; a += 9) {
-    const ux = xyz[a + 3] - xyz[a], uy = xyz[a + 4] - xyz[a + 1], uz = xyz[a + 5] - xyz[a + 2];
-    const vx = xyz[a + 6] - xyz[a], vy = xyz[a + 7] - xyz[a + 1], vz = xyz[a + 8] - xyz[a + 2];
-    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
-    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-    for (let k = 0; k < 9; k += 3) {
-      normals[a + k] = nx / len;
-      normals[a + k + 1] = ny / len;
-      normals[a + k + 2] = nz / len;
-    }
-  }
+  for (let i = 0; i < normals.length; i++) normals[i] = faceUnit[Math.floor(i / 9) * 3 + (i % 3)];
   geometry.setAttribute('normal', new BufferAttribute(normals, 3));
 }
