@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The manifest takes the app's title and the default skin's bar colour from the page itself.
@@ -26,6 +26,7 @@ function devServerStyles(): Plugin {
 const FIRST_SCREEN_FACES: readonly RegExp[] = [
   /^inter-latin-(400|500|700)-normal-/,
   /^jetbrains-mono-latin-(400|700)-normal-/,
+  /^antonio-latin-700-normal-/,
 ];
 
 /**
@@ -52,6 +53,47 @@ function preloadFirstScreenFaces(): Plugin {
   };
 }
 
+const BOOT_ENTRY = 'src/boot/boot.ts';
+const BOOT_FILE = 'boot.js';
+
+/** The boot script as one classic script (no modules: it runs while the page is parsed, before its first paint). */
+async function compileBootScript(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      lib: { entry: BOOT_ENTRY, formats: ['iife'], name: 'vornicBootScript', fileName: () => BOOT_FILE },
+    },
+  });
+  const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
+  return output.output[0].code;
+}
+
+/**
+ * `boot.js` beside the page: the build emits it, the dev server compiles it on each request.
+ * It is the page's only classic script, loaded from the app's own files, so the content
+ * security policy needs no inline script.
+ */
+function bootScript(): Plugin {
+  return {
+    name: 'boot-script',
+    configureServer(server) {
+      server.middlewares.use(`/${BOOT_FILE}`, (_req, res, next) => {
+        compileBootScript().then((code) => {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: await compileBootScript() });
+    },
+  };
+}
+
 // base './' lets dist/ load from a phone host's asset folder as well as from a web server.
 export default defineConfig({
   base: './',
@@ -68,6 +110,7 @@ export default defineConfig({
   },
   plugins: [
     devServerStyles(),
+    bootScript(),
     preloadFirstScreenFaces(),
     VitePWA({
       // Registration is our own small module (src/app/serviceWorker.ts), loaded after start-up and

@@ -85,9 +85,26 @@ describe('import graph of src', () => {
     expect(breaking((e) => e.from.startsWith('app/stage/') && !allowed(e.to))).toEqual([]);
   });
 
-  it('reaches the stage only from the composition root and the bench hook', () => {
-    const roots = new Set(['app/startup.ts', 'app/benchHook.ts']);
+  it('reaches the stage only from the composition roots (app and boot script) and the bench hook', () => {
+    const roots = new Set(['app/startup.ts', 'app/benchHook.ts', 'boot/boot.ts']);
     expect(breaking((e) => e.to.startsWith('app/stage/') && !e.from.startsWith('app/stage/') && !roots.has(e.from))).toEqual([]);
+  });
+
+  it('keeps three.js out of the boot script and of what the app needs before the stage', () => {
+    const staticNext = new Map<string, string[]>();
+    for (const e of relEdges) if (!e.dynamic) staticNext.set(e.from, [...(staticNext.get(e.from) ?? []), e.to]);
+    const reach = (root: string): Set<string> => {
+      const seen = new Set<string>();
+      const visit = (f: string): void => {
+        if (seen.has(f)) return;
+        seen.add(f);
+        for (const to of staticNext.get(f) ?? []) visit(to);
+      };
+      visit(root);
+      return seen;
+    };
+    const importsThree = (f: string) => /^\s*import\s+(?!type\b)[^'";]*from\s+'three'/m.test(readFileSync(join(SRC, f), 'utf8'));
+    for (const root of ['boot/boot.ts', 'main.ts']) expect([...reach(root)].filter(importsThree), root).toEqual([]);
   });
 
   it('loads the tool sheets and the Studio menu only on demand', () => {

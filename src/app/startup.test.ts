@@ -1,58 +1,68 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const calls: string[] = [];
-const step = (name: string) => vi.fn(() => { calls.push(name); });
+/**
+ * Start-up from the outside: the page as it ships, a stored record in the browser's store,
+ * and what the main screen shows once the calculator's core has run (the 3D stage comes
+ * later and is not part of this).
+ */
+// Its scripts are left out: the test runs start-up itself.
+const PAGE_BODY = /<body>([\s\S]*)<\/body>/.exec(readFileSync('index.html', 'utf8'))![1].replace(/<script[^>]*><\/script>/g, '');
+const STORAGE_KEY = 'vornic_calc_v1_state';
 
-vi.mock('./core/persistence', () => ({ loadState: step('loadState'), saveState: vi.fn() }));
-vi.mock('./core/render', () => ({ render: step('render') }));
-vi.mock('./core/keypad', () => ({ applyKeypadLayout: step('applyKeypadLayout'), buildKeypad: vi.fn() }));
-vi.mock('./core/keyboard', () => ({ handleKeydown: vi.fn() }));
-vi.mock('./core/handlers', () => ({}));
-vi.mock('./core/fonts', () => ({ loadDisplayFace: vi.fn() }));
-vi.mock('./feedback/surprises', () => ({ loadSurprises: () => Promise.resolve() }));
-vi.mock('./feedback/clipboard', () => ({ loadClipboard: () => Promise.resolve() }));
-vi.mock('./shell/accessibleLabels', () => ({ applyAccessibleLabels: vi.fn() }));
-vi.mock('./shell/studioShell', () => ({ initStudioShell: vi.fn() }));
-vi.mock('./core/syncToggleButtons', () => ({ syncToggleButtons: step('syncToggleButtons') }));
-vi.mock('./stage/stage', () => ({
-  setQualityMode: step('setQualityMode'),
-  initStage: vi.fn(() => { calls.push('initStage'); }),
-  enableFallbackDisplay: step('enableFallbackDisplay'),
-  applyQualitySettings: step('applyQualitySettings'),
-  debouncedResizeStage: vi.fn(),
-}));
+async function startWith(stored: string | null): Promise<void> {
+  vi.resetModules();
+  localStorage.clear();
+  if (stored !== null) localStorage.setItem(STORAGE_KEY, stored);
+  document.body.innerHTML = PAGE_BODY; // the app's own page, not outside text
+  const { initialise, start } = await import('./startup');
+  initialise();
+  start();
+}
 
-const { start } = await import('./startup');
-const stage = await import('./stage/stage');
+const text = (testId: string) => document.querySelector(`[data-testid="${testId}"]`)?.textContent;
+const keyOrder = () => [...document.querySelectorAll<HTMLElement>('#keypad [data-key]')].map((k) => k.dataset.key);
 
 beforeEach(() => {
-  calls.length = 0;
-  const deck = document.createElement('section');
-  deck.id = 'deck';
-  document.body.replaceChildren(deck);
-  document.documentElement.classList.remove('ready');
+  delete window.vornicBoot;
+  vi.stubGlobal('fetch', () => Promise.reject(new Error('offline'))); // the rate refresh finds no network
 });
 
-describe('start', () => {
-  it('loads, arranges, sets the quality, brings up the stage and renders, in that order', () => {
-    start();
-    expect(calls).toEqual([
-      'loadState', 'applyKeypadLayout', 'setQualityMode', 'initStage', 'applyQualitySettings', 'render', 'syncToggleButtons',
-    ]);
-    expect(document.documentElement.classList.contains('ready')).toBe(true);
+describe('start-up', () => {
+  it('shows the stored skin, layout and value', async () => {
+    await startWith(JSON.stringify({
+      skin: 'graphite', tokens: ['12', '+', '7'], selectedIdx: 2, memory: 5, keypadLayout: { preset: 'scientific' },
+    }));
+    expect(document.documentElement.dataset.skin).toBe('graphite');
+    expect(text('telemetry-skin')).toBe('GRAPHITE 3D');
+    expect(text('flat-display')).toBe('19');
+    expect(text('display-text')).toBe('19');
+    expect([...document.querySelectorAll('[role="option"]')].map((c) => c.textContent)).toEqual(['12', '+', '7']);
+    expect(document.getElementById('equation-hint')!.hidden).toBe(true);
+    // The scientific preset pins the drawer open and tightens the keys.
+    expect(document.getElementById('sci-drawer')!.classList.contains('open')).toBe(true);
+    expect(document.getElementById('keypad')!.classList.contains('compact')).toBe(true);
+    expect(text('memory-badge')).toBe('M = 5');
   });
 
-  it('falls back to the flat display and still renders when the stage breaks part-way', () => {
-    vi.mocked(stage.initStage).mockImplementationOnce(() => {
-      calls.push('initStage');
-      throw new Error('shader compile failed');
-    });
-    expect(() => start()).not.toThrow();
-    expect(calls).toEqual([
-      'loadState', 'applyKeypadLayout', 'setQualityMode', 'initStage', 'enableFallbackDisplay',
-      'applyQualitySettings', 'render', 'syncToggleButtons',
-    ]);
-    expect(document.documentElement.classList.contains('ready')).toBe(true);
+  it('arranges a stored left-handed layout on the page\'s own keys', async () => {
+    await startWith(JSON.stringify({ keypadLayout: { preset: 'left-handed' } }));
+    expect(keyOrder().slice(0, 8)).toEqual(['div', 'clear', 'percent', 'backspace', 'mul', '7', '8', '9']);
+  });
+
+  it.each([['nothing stored', null], ['a damaged record', '{"skin": "graph']])('starts from the defaults with %s', async (_, stored) => {
+    await startWith(stored);
+    expect(document.documentElement.dataset.skin).toBe('obsidian');
+    expect(text('flat-display')).toBe('0');
+    expect(document.getElementById('equation-hint')!.hidden).toBe(false);
+    expect(keyOrder().slice(0, 4)).toEqual(['clear', 'percent', 'backspace', 'div']);
+  });
+
+  it('applies the taps the boot script kept, in their order', async () => {
+    const key = (id: string) => document.querySelector<HTMLButtonElement>(`#keypad [data-key="${id}"]`)!;
+    window.vornicBoot = { takeTaps: () => [key('7'), key('8')] };
+    await startWith(null);
+    expect(text('flat-display')).toBe('78');
   });
 });

@@ -3,14 +3,13 @@ import { byId } from './core/dom';
 import { loadState, saveState } from './core/persistence';
 import { render } from './core/render';
 import { setMainRenderer } from './core/commit';
-import { installStagePort } from './core/stagePort';
-import { applyKeypadLayout, buildKeypad } from './core/keypad';
+import { display, installStagePort } from './core/stagePort';
+import { applyKeypadLayout, wireKeypad } from './core/keypad';
 import { handleKeydown } from './core/keyboard';
 import {
   copyCurrentResult, currentResultForCopy, inputMemory, selectToken, toggleAngleMode, toggleScientificDrawer,
 } from './core/handlers';
 import { loadDisplayFace } from './core/fonts';
-import { syncToggleButtons } from './core/syncToggleButtons';
 import { countStageTap, handleStageDoubleTap, loadSurprises } from './feedback/surprises';
 import { loadSoundGraph } from './feedback/sound';
 import { loadClipboard } from './feedback/clipboard';
@@ -18,12 +17,10 @@ import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
-import {
-  applyQualitySettings, debouncedResizeStage, enableFallbackDisplay, initStage, setQualityMode,
-} from './stage/stage';
 import { bindStageSettings } from './stage/stageSettings';
-import { createStagePort } from './stage/stagePort';
+import { createFlatPort } from './stage/flatPort';
 import { launchFlag } from './launchFlags';
+import { takeBootTaps } from '../boot/bootHandoff';
 
 /**
  * The composition root: the one place that knows every layer. It connects the stage to the
@@ -79,7 +76,6 @@ function wireStageTaps(): void {
 }
 
 function wireLifecycle(): void {
-  window.addEventListener('resize', debouncedResizeStage);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') saveState();
   });
@@ -90,9 +86,9 @@ function wireLifecycle(): void {
 /** Runs once at program start, before the stored state is loaded: builds and wires every control. */
 export function initialise(): void {
   bindStageSettings(state);
-  installStagePort(createStagePort());
+  installStagePort(createFlatPort());
   setMainRenderer(render);
-  buildKeypad();
+  wireKeypad();
   wireStageTaps();
   wireToolbar();
   wireToolSheets();
@@ -102,31 +98,45 @@ export function initialise(): void {
   wireLifecycle();
 }
 
-/** The 3D stage, or the flat display when the stage fails part-way, so start-up always reaches the first render. */
-function bringUpStage(): void {
-  try {
-    initStage({ perfOverlay: launchFlag('perf') });
-  } catch {
-    enableFallbackDisplay(); // a graphics stack that breaks mid-setup leaves the flat display in charge
-  }
+/**
+ * The 3D stage loads (three.js with it) once the first frame is painted, and takes over from
+ * the flat value showing the same text. A chunk that cannot be fetched leaves the flat display.
+ */
+function loadStageAfterFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => {
+    import('./stage/stageBringUp')
+      .then((stage) => stage.bringUpStage({ perfOverlay: launchFlag('perf') }, display().lastShownText()))
+      .then((port) => {
+        installStagePort(port);
+        render();
+      }, () => {
+        // not fetched (offline without the cache): the flat display stays in charge
+      })
+      .finally(markStartedUp);
+  }, 0));
 }
 
-/** Runs when the page has finished loading: stored state, keypad, display, first render. */
-export function start(): void {
-  // The page is drawn from here on (see main.css): what follows builds the first screen in one go.
+/** Start-up has finished: the stage (or the flat display in its place) shows the value. */
+function markStartedUp(): void {
   document.documentElement.classList.add('ready');
+}
+
+/** Taps that came before this code ran (kept by the boot script), in their order. */
+function replayBootTaps(): void {
+  for (const button of takeBootTaps()) button.click();
+}
+
+/** Runs when the page's structure is parsed: stored state, keypad and first render; the stage follows. */
+export function start(): void {
   loadState();
   applyKeypadLayout();
-  setQualityMode(state.quality || 'auto');
-  bringUpStage();
-  applyQualitySettings();
   render();
-  syncToggleButtons();
   wireDeckSpotlight();
+  replayBootTaps();
+  loadStageAfterFirstPaint();
   // Fetched right after the first render, outside the first download; each is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
-  // The display face serves the flat display (and the sheets), none of which the first frame
-  // shows: it loads once that frame is drawn, and until then the same glyphs come as Antonio.
+  // The display face serves the flat display and the sheets: it loads once the first frame is drawn.
   requestAnimationFrame(() => setTimeout(loadDisplayFace, 0));
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }

@@ -1,7 +1,8 @@
-import { KEYPAD_KEYS, arrangeKeypad, validateKeypadLayout } from '../../engine/advanced/keypadLayout';
+import { KEYPAD_KEYS, validateKeypadLayout } from '../../engine/advanced/keypadLayout';
+import { arrangeKeypadButtons } from './keypadArrangement';
 import type { KeypadKeyId, KeypadKeySpec } from '../../engine/advanced/keypadTypes';
 import { state } from './state';
-import { el, byId } from './dom';
+import { byId } from './dom';
 import { inputAction, inputDigit, inputMemory, inputOperator, inputSci, type MemoryCommand } from './handlers';
 import { flashKeyGlint } from './keyGlint';
 import { display } from './stagePort';
@@ -14,15 +15,9 @@ const ACTION_OF: Readonly<Partial<Record<KeypadKeyId, Parameters<typeof inputAct
   clear: 'clear', percent: 'percent', backspace: 'backspace', sign: 'negate', eq: 'equals',
 });
 
-/** The drawer's eighteen keys in their six-column order: label and what they send. */
-const DRAWER_KEYS: readonly { label: string; sci?: string; memory?: MemoryCommand }[] = Object.freeze([
-  { label: '(', sci: '(' }, { label: ')', sci: ')' }, { label: '√', sci: '√(' },
-  { label: 'xʸ', sci: '^' }, { label: 'π', sci: 'π' }, { label: 'n!', sci: '!' },
-  { label: 'sin', sci: 'sin(' }, { label: 'cos', sci: 'cos(' }, { label: 'tan', sci: 'tan(' },
-  { label: 'log', sci: 'log(' }, { label: 'ln', sci: 'ln(' }, { label: 'e', sci: 'e' },
-  { label: 'MC', memory: 'MC' }, { label: 'MR', memory: 'MR' }, { label: 'M+', memory: 'M+' },
-  { label: 'M−', memory: 'M-' }, { label: 'x²', sci: '²' }, { label: '1/x', sci: '1/' },
-]);
+/** The drawer's memory keys send these; its other keys send calculator tokens. */
+const MEMORY_COMMANDS: readonly string[] = Object.freeze(['MC', 'MR', 'M+', 'M-'] satisfies MemoryCommand[]);
+const isMemoryCommand = (sent: string): sent is MemoryCommand => MEMORY_COMMANDS.includes(sent);
 
 const keyButtons = new Map<KeypadKeyId, HTMLButtonElement>();
 const PULSE_MS = 115;
@@ -52,44 +47,27 @@ function glintAtPointer(button: HTMLElement, ev: PointerEvent): void {
   flashKeyGlint(button, ev.clientX - box.left, ev.clientY - box.top);
 }
 
-function buildKey(spec: KeypadKeySpec): HTMLButtonElement {
-  const button = el('button', {
-    class: `key key-${spec.role}`,
-    text: spec.label,
-    attrs: { type: 'button' },
-    data: { key: spec.id },
-    on: {
-      pointerdown: (ev) => glintAtPointer(button, ev),
-      click: () => onKeyClick(spec),
-    },
-  });
-  return button;
+function wireKey(button: HTMLButtonElement, onClick: () => void): void {
+  button.addEventListener('pointerdown', (ev) => glintAtPointer(button, ev));
+  button.addEventListener('click', onClick);
 }
 
-function buildDrawerKey(def: (typeof DRAWER_KEYS)[number]): HTMLButtonElement {
-  const button = el('button', {
-    class: def.memory ? 'sci-key sci-key-memory' : 'sci-key',
-    text: def.label,
-    attrs: { type: 'button' },
-    data: { sci: def.sci ?? def.memory ?? '' },
-    on: {
-      pointerdown: (ev) => glintAtPointer(button, ev),
-      click: () => (def.memory ? inputMemory(def.memory) : inputSci(def.sci ?? '')),
-    },
-  });
-  return button;
-}
-
-/** Creates the keypad's and the drawer's buttons once, at start-up. */
-export function buildKeypad(): void {
+/**
+ * Wires the keypad's and the drawer's buttons, which the page itself holds (so the first paint
+ * shows them before any script has run), once at start-up.
+ */
+export function wireKeypad(): void {
   const keypad = byId('keypad');
   for (const spec of KEYPAD_KEYS) {
-    const button = buildKey(spec);
+    const button = keypad.querySelector<HTMLButtonElement>(`[data-key="${spec.id}"]`);
+    if (!button) throw new Error(`Missing key ${spec.id}`); // the page and the key table are built together
     keyButtons.set(spec.id, button);
-    keypad.appendChild(button);
+    wireKey(button, () => onKeyClick(spec));
   }
-  const drawer = byId('sci-drawer');
-  for (const def of DRAWER_KEYS) drawer.appendChild(buildDrawerKey(def));
+  for (const button of byId('sci-drawer').querySelectorAll<HTMLButtonElement>('button[data-sci]')) {
+    const sent = button.dataset.sci ?? '';
+    wireKey(button, isMemoryCommand(sent) ? () => inputMemory(sent) : () => inputSci(sent));
+  }
 }
 
 export function getKeyButton(id: KeypadKeyId): HTMLButtonElement | undefined {
@@ -121,24 +99,7 @@ export function setKeypadEditorRenderer(renderEditor: () => void): void {
 export function applyKeypadLayout(): void {
   const layout = validateKeypadLayout(state.keypadLayout);
   state.keypadLayout = layout;
-  const keypad = byId('keypad');
-  keypad.classList.toggle('compact', layout.compact);
-  document.documentElement.classList.toggle('keys-compact', layout.compact);
   if (layout.pinSci && !state.sciOpen) state.sciOpen = true;
-
-  const hidden = new Set<string>(layout.hiddenKeys);
-  for (const row of arrangeKeypad(layout)) {
-    for (const id of row) {
-      const button = keyButtons.get(id);
-      if (!button) continue;
-      keypad.appendChild(button); // re-appending in row order is the arrangement
-      const isHidden = hidden.has(id);
-      button.classList.toggle('key-hidden', isHidden);
-      button.disabled = isHidden;
-      button.tabIndex = isHidden ? -1 : 0;
-      if (isHidden) button.setAttribute('aria-hidden', 'true');
-      else button.removeAttribute('aria-hidden');
-    }
-  }
+  arrangeKeypadButtons(layout);
   editorRenderer();
 }

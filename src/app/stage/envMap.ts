@@ -1,4 +1,6 @@
-import { CanvasTexture, EquirectangularReflectionMapping, SRGBColorSpace, type Texture } from 'three';
+import {
+  CanvasTexture, EquirectangularReflectionMapping, PMREMGenerator, SRGBColorSpace, type Texture, type WebGLRenderer,
+} from 'three';
 import { stage } from './stageState';
 
 /*
@@ -48,9 +50,21 @@ export function createEnvTexture(): Texture {
   return tex;
 }
 
-/** Frees the stage's previous environment texture and makes the new one. */
-export function buildEnvMap(): Texture {
-  stage.envTex?.dispose();
-  stage.envTex = createEnvTexture();
-  return stage.envTex;
+/**
+ * The reflections the standard materials sample: the environment image prefiltered into its
+ * blur levels. Done here, in two steps with `pause` between them (the filter's shaders, then
+ * the filtering), rather than by the renderer inside the first frame that shows reflections,
+ * where it would be one long task with every material's recompile. Frees the previous one.
+ */
+export async function buildEnvMap(renderer: WebGLRenderer, pause: () => Promise<void>): Promise<Texture> {
+  const filter = new PMREMGenerator(renderer);
+  filter.compileEquirectangularShader();
+  await pause();
+  const image = createEnvTexture();
+  const prefiltered = filter.fromEquirectangular(image);
+  image.dispose();
+  filter.dispose();
+  stage.envTarget?.dispose();
+  stage.envTarget = prefiltered;
+  return prefiltered.texture;
 }

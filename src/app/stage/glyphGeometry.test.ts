@@ -2,7 +2,7 @@ import { beforeEach, describe, it, expect } from 'vitest';
 import { Vector3 } from 'three';
 import { createFontShapes } from './fontShapes';
 import {
-  BLANK_SLOT, buildGlyphSolid, createGlyphMesh, deferWallSmoothing, getCachedGlyphGeometry, glyphCacheKey, smoothFacetedSolids,
+  BLANK_SLOT, buildGlyphSolid, createGlyphMesh, deferWallSmoothing, getCachedGlyphGeometry, glyphCacheKey, smoothNextFacetedSolid,
 } from './glyphGeometry';
 import { stage } from './stageState';
 
@@ -83,13 +83,13 @@ describe('glyph solids', () => {
     let unlike = 0;
     for (let a = 0; a < faceted.length; a++) if (faceted[a] !== faceted[a - (a % 9) + (a % 3)]) unlike++;
     expect(unlike).toBe(0);
-    expect(smoothFacetedSolids()).toBe(true);
+    expect(smoothNextFacetedSolid()).toBe(true);
     // Smoothed after the solid was centred: the same normals up to rounding.
     const furthest = (n: ArrayLike<number>) => Math.max(...Array.from(n, (x, i) => Math.abs(x - smooth[i])));
     expect(furthest(first.getAttribute('normal').array)).toBeLessThan(1e-5);
     // The deferral ended: the next solid is smooth at once, and there is nothing left to smooth.
     expect(furthest(buildGlyphSolid('0', false)!.geometry.getAttribute('normal').array)).toBe(0);
-    expect(smoothFacetedSolids()).toBe(false);
+    expect(smoothNextFacetedSolid()).toBe(false);
   });
 
   it('keeps straight segments as single pieces', () => {

@@ -96,17 +96,22 @@ function centre(geometry: BufferGeometry, offset: Vector3): void {
  */
 let facetedSolids: BufferGeometry[] | undefined;
 
-/** Solids built from now until `smoothFacetedSolids` keep flat walls for the time being. */
+/** Solids built from now until `smoothNextFacetedSolid` has smoothed the last of them keep flat walls for the time being. */
 export function deferWallSmoothing(): void {
   facetedSolids ??= [];
 }
 
-/** Gives the solids built flat their creased normals and ends the deferral; true if any changed. */
-export function smoothFacetedSolids(): boolean {
-  const solids = facetedSolids ?? [];
-  facetedSolids = undefined;
-  for (const geometry of solids) if (geometry.userData[EVICTED] !== true) applyCreasedNormals(geometry, CREASE_ANGLE);
-  return solids.length > 0;
+/**
+ * Gives the next solid built flat its creased normals (one per call, so each fits a short
+ * task); true when one was smoothed. The deferral ends with the last of them.
+ */
+export function smoothNextFacetedSolid(): boolean {
+  let geometry = facetedSolids?.pop();
+  while (geometry && geometry.userData[EVICTED] === true) geometry = facetedSolids?.pop();
+  if (facetedSolids?.length === 0) facetedSolids = undefined;
+  if (!geometry) return false;
+  applyCreasedNormals(geometry, CREASE_ANGLE);
+  return true;
 }
 
 /** Builds the solid of one character afresh (not cached); undefined when it has no shapes. */

@@ -3,11 +3,12 @@ import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } fr
 import { stageSettings } from './stageSettings';
 import { getSkin, type Skin } from '../shell/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
-import { deferWallSmoothing, smoothFacetedSolids } from './glyphGeometry';
+import { deferWallSmoothing, getCachedGlyphGeometry, smoothNextFacetedSolid } from './glyphGeometry';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
+import { yieldToInput } from './yieldToInput';
 import { environmentImage, liquidBackground, loadLateStageModules } from './lateStageModules';
 
 /**
@@ -178,30 +179,43 @@ export function togglePerfOverlay(): void {
 let environmentPending = false;
 
 /**
- * The environment's reflections (an image and its conversion into reflection maps, with their
+ * The environment's reflections (an image prefiltered into reflection maps, with their
  * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
- * draws its first frame without them and gets them on a task right after, then draws again.
- * On the stage's default finishes the difference is a faint tint of the walls and the soft
- * shadow behind the row, one frame later. The first row's walls get their smooth shading on
- * that task too (glyphGeometry.ts).
+ * draws its first frame without them and gets them right after, in slices with a yield
+ * between them (the first row's smooth walls, solid by solid; the filter's shaders; the
+ * prefiltered image), then draws again. On the stage's default finishes
+ * the difference is a faint tint of the walls and the soft shadow behind the row.
  */
 function scheduleEnvironment(): void {
   if (environmentPending || !stage.scene || stage.scene.environment) return;
   environmentPending = true;
   setTimeout(() => {
     loadLateStageModules();
-    if (smoothFacetedSolids()) requestFrame();
-    environmentImage.load().then((image) => {
+    void addEnvironment().finally(() => {
       environmentPending = false;
-      const { scene } = stage;
-      if (!scene || scene.environment || stage.contextLost || !stage.stageOk) return;
-      applyEnvironment(scene, image.buildEnvMap());
-      if (stage.renderer) applyShadowSettings(stage.renderer);
-      requestFrame();
-    }, () => {
-      environmentPending = false; // not fetched (offline without the cache): the next frame asks again
     });
   }, 0);
+}
+
+async function addEnvironment(): Promise<void> {
+  while (smoothNextFacetedSolid()) {
+    requestFrame();
+    await yieldToInput();
+  }
+  let image: Awaited<ReturnType<typeof environmentImage.load>>;
+  try {
+    image = await environmentImage.load();
+  } catch {
+    return; // not fetched (offline without the cache): the next frame asks again
+  }
+  const usable = () => stage.scene && !stage.scene.environment && !stage.contextLost && stage.stageOk && stage.renderer;
+  if (!usable()) return;
+  const environment = await image.buildEnvMap(stage.renderer!, yieldToInput);
+  await yieldToInput();
+  if (!usable()) return;
+  applyEnvironment(stage.scene!, environment);
+  applyShadowSettings(stage.renderer!);
+  requestFrame();
 }
 
 /**
@@ -218,6 +232,7 @@ function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typ
   // Nothing receives the key light's shadow while the shadow plane is hidden: no shadow pass then.
   renderer.shadowMap.autoUpdate = stage.shadowPlane?.visible === true;
   renderer.render(scene, camera);
+  revealOnFirstFrame();
   scheduleEnvironment();
   refreshPerfOverlay(nowMs, false);
   return moving;
@@ -231,7 +246,7 @@ function onContextLost(ev: Event): void {
   stage.materialCache.clear();
   // The environment's GPU copy went with the context; freeing it after the restore would
   // reach into the new context.
-  stage.envTex = undefined;
+  stage.envTarget = undefined;
   enableFallbackDisplay();
 }
 
@@ -296,8 +311,37 @@ export interface StageOptions {
   perfOverlay: boolean;
 }
 
-/** Brings up the 3D stage once at start-up, or the flat display when 3D cannot run. */
-export function initStage(options: StageOptions): void {
+/**
+ * Compiles the scene's shaders before its first frame. Where the platform compiles them off
+ * the page's thread and says when they are done, the stage waits for that; elsewhere the
+ * compile is handed to the driver a task ahead of the frame that first uses the shaders.
+ */
+async function compileShaders(renderer: WebGLRenderer): Promise<void> {
+  const { scene, camera } = stage;
+  if (!scene || !camera) return;
+  if (renderer.extensions.has('KHR_parallel_shader_compile')) await renderer.compileAsync(scene, camera);
+  else renderer.compile(scene, camera);
+  await yieldToInput();
+}
+
+/**
+ * The flat value hands over to the drawing once its first frame is on the canvas: both change
+ * in the same frame, so the text never blinks out between them.
+ */
+function revealOnFirstFrame(): void {
+  if (stage.revealed) return;
+  stage.revealed = true;
+  disableFallbackDisplay();
+}
+
+/**
+ * Brings up the 3D stage once, after the first paint, or the flat display when 3D cannot run.
+ * It comes in slices with a yield between them (the renderer; the scene; each glyph solid of
+ * `text`; the row and its materials; the shaders, compiled off the page's thread where the
+ * platform can), and it draws its first frame only when all are ready; until then the flat
+ * value the page painted stays in place.
+ */
+export async function initStage(options: StageOptions, text: string): Promise<void> {
   const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas') ?? undefined;
   const el = stageElement();
   stage.canvas = canvas;
@@ -307,6 +351,7 @@ export function initStage(options: StageOptions): void {
   wireTilt();
   // The box changes without a window resize too: fonts swapping in, the drawer opening.
   if (el && typeof ResizeObserver === 'function') new ResizeObserver(debouncedResizeStage).observe(el);
+  window.addEventListener('resize', debouncedResizeStage);
   document.addEventListener('visibilitychange', onVisibilityChange);
 
   const renderer = canvas ? createRenderer(canvas) : undefined;
@@ -323,13 +368,22 @@ export function initStage(options: StageOptions): void {
   canvas.addEventListener('webglcontextrestored', restoreRenderer);
   // Whether shadows are on follows the tier and the environment (applyShadowSettings).
   renderer.shadowMap.type = PCFShadowMap;
-
   stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());
-  disableFallbackDisplay();
+  await yieldToInput();
+
   deferWallSmoothing();
   rebuildScene();
   applyQualitySettings();
   resizeStage();
+  await yieldToInput();
+
+  for (const ch of new Set(text)) {
+    getCachedGlyphGeometry(ch, getSkin(stageSettings().skin).liquid === true);
+    await yieldToInput();
+  }
+  rebuild3DDigits(text);
+  await yieldToInput();
+  await compileShaders(renderer);
 
   stage.renderScheduler = createRenderScheduler({
     onFrame: stageFrame,

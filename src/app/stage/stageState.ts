@@ -2,7 +2,7 @@ import { createBoundedCache } from '../../engine/anim/boundedCache';
 import { createQualityController } from '../../engine/anim/qualityController';
 import type {
   BufferGeometry, DirectionalLight, Group, Mesh, MeshPhysicalMaterial, MeshStandardMaterial,
-  PerspectiveCamera, Scene, Texture, WebGLRenderer,
+  PerspectiveCamera, Scene, WebGLRenderer, WebGLRenderTarget,
 } from 'three';
 import type { RenderScheduler } from '../../engine/anim';
 
@@ -88,9 +88,12 @@ export const stage = {
   liquidBubbles: [] as FloatingBody[],
   digitGroup: undefined as (Group & { userData: { totalWidth?: number; baseScale?: number } }) | undefined,
   ghostGroup: undefined as Group | undefined,
-  envTex: undefined as Texture | undefined,
+  /** The prefiltered environment (envMap.ts); its texture is the scene's environment. */
+  envTarget: undefined as WebGLRenderTarget | undefined,
   activeExitGhosts: [] as ExitGhost[],
   stageOk: true,
+  /** Set once the first frame is on the canvas, which then takes over from the flat value. */
+  revealed: false,
   contextLost: false,
   lastRenderedText: '0',
   glyphGeoCache: createBoundedCache<GlyphSolid>(GLYPH_CACHE_LIMIT, (solid) => freeQuietly(solid.geometry)),

@@ -1,0 +1,151 @@
+import { shortestText } from '../../engine/math/numbers';
+import { getSkin, type Skin } from '../shell/skins';
+import { state } from './state';
+import { displayOverride } from './displayOverride';
+import { evaluateTokens } from './evaluate';
+import { formatDisplay } from './formatDisplay';
+import { isOperator, OPERATOR_KEYS } from './tokens';
+import { surfacePalette } from './surfacePalette';
+import { byId, el } from './dom';
+
+/**
+ * Paints the main screen's own elements from the state record: skin, telemetry, toolbar,
+ * badges, operator lights, equation bar and live preview. It touches nothing but the page,
+ * so the boot script paints the stored state with it before the app has loaded, and the
+ * app's render repaints with it on every change.
+ */
+
+function setVars(target: HTMLElement, vars: Record<string, string>): void {
+  for (const [name, value] of Object.entries(vars)) target.style.setProperty(name, value);
+}
+
+function paintSkin(skin: Skin): void {
+  const root = document.documentElement;
+  const palette = surfacePalette(skin);
+  setVars(root, {
+    '--bg': skin.bg,
+    '--ink': skin.ink,
+    '--func-ink': skin.funcInk,
+    '--eq-dim': skin.eqDim,
+    '--eq-active-bg': skin.eqActiveBg,
+    '--menu-bg': skin.menuBg,
+    '--menu-ink': skin.menuInk,
+    '--op-div': skin.ops.div,
+    '--op-mul': skin.ops.mul,
+    '--op-sub': skin.ops.sub,
+    '--op-add': skin.ops.add,
+    '--accent': skin.ops.eq,
+    '--accent-ink': skin.accentInk,
+    '--dock': palette.dock,
+    '--deck': palette.deck,
+    '--key-digit': palette.keyDigit,
+    '--key-func': palette.keyFunc,
+    '--key-op': palette.keyOp,
+    '--key-hover': palette.keyHover,
+    '--spot': palette.spot,
+    '--lip': palette.lip,
+  });
+  root.classList.toggle('skin-light', skin.isLight === true);
+  root.classList.toggle('skin-liquid', skin.liquid === true);
+  root.classList.toggle('large-text', state.largeText === true);
+  root.dataset.skin = state.skin;
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', skin.barColor);
+  byId('aura').classList.toggle('visible', skin.liquid === true);
+}
+
+function paintToolbar(): void {
+  const sci = byId('btn-sci');
+  sci.classList.toggle('active', state.sciOpen);
+  sci.setAttribute('aria-pressed', String(state.sciOpen));
+  const drawer = byId('sci-drawer');
+  drawer.classList.toggle('open', state.sciOpen);
+  byId('deck').classList.toggle('drawer-open', state.sciOpen);
+  drawer.setAttribute('aria-hidden', String(!state.sciOpen));
+  for (const key of drawer.querySelectorAll<HTMLButtonElement>('button')) key.tabIndex = state.sciOpen ? 0 : -1;
+}
+
+function paintBadges(): void {
+  const angle = byId('angle-badge');
+  angle.hidden = !state.sciOpen;
+  angle.textContent = state.degMode ? 'DEG' : 'RAD';
+  const memory = byId('memory-badge');
+  memory.hidden = state.memory === 0;
+  if (state.memory !== 0) memory.textContent = 'M = ' + formatDisplay(shortestText(state.memory));
+}
+
+function paintKeypadLights(): void {
+  const last = state.tokens[state.tokens.length - 1];
+  const keypad = byId('keypad');
+  for (const { op, key } of OPERATOR_KEYS) {
+    keypad.querySelector(`[data-key="${key}"]`)?.classList.toggle('lit', last === op);
+  }
+}
+
+/** True while the list is the untouched "0": the bar then shows its hint instead of chips. */
+function isEmptyExpression(): boolean {
+  return state.tokens.length === 1 && state.tokens[0] === '0';
+}
+
+function paintEquationBar(): HTMLElement | undefined {
+  const bar = byId('equation-bar');
+  const empty = isEmptyExpression();
+  byId('equation-hint').hidden = !empty;
+  bar.replaceChildren();
+  if (empty) {
+    bar.removeAttribute('aria-activedescendant');
+    return undefined;
+  }
+  let selected: HTMLElement | undefined;
+  state.tokens.forEach((token, index) => {
+    const isSelected = index === state.selectedIdx;
+    const chip = el('button', {
+      class: `chip${isOperator(token) ? ' chip-op' : ''}${isSelected ? ' chip-selected' : ''}`,
+      text: token,
+      attrs: {
+        type: 'button',
+        role: 'option',
+        'aria-selected': String(isSelected),
+        id: `chip-${index}`,
+        'data-index': String(index),
+        tabindex: isSelected ? '0' : '-1',
+      },
+    });
+    if (isSelected) selected = chip;
+    bar.appendChild(chip);
+  });
+  bar.setAttribute('aria-activedescendant', `chip-${state.selectedIdx}`);
+  return selected;
+}
+
+function paintLivePreview(): void {
+  const preview = byId('live-preview');
+  const last = state.tokens[state.tokens.length - 1];
+  let visible = !state.justEvaluated && state.tokens.length >= 3 && !isOperator(last);
+  if (visible) {
+    const value = evaluateTokens(state.tokens, 'preview');
+    if (value === 'Error') visible = false;
+    else preview.textContent = '= ' + formatDisplay(value);
+  }
+  preview.classList.toggle('visible', visible);
+  preview.setAttribute('aria-hidden', String(!visible));
+}
+
+/** The text the display shows: the running value, a fresh result, or the surprise word. */
+export function currentStageText(): string {
+  if (displayOverride.text !== undefined) return displayOverride.text;
+  return formatDisplay(evaluateTokens(state.tokens, state.justEvaluated ? 'strict' : 'preview'));
+}
+
+/** Paints the main screen from the state record; returns the selected chip, which the caller may scroll into view. */
+export function paintScreen(): HTMLElement | undefined {
+  const skin = getSkin(state.skin);
+  paintSkin(skin);
+  byId('telemetry-skin').textContent = skin.name.toUpperCase();
+  byId('telemetry-finish').textContent = (state.finish || 'matte').toUpperCase();
+  paintToolbar();
+  paintBadges();
+  paintKeypadLights();
+  const selected = paintEquationBar();
+  paintLivePreview();
+  return selected;
+}

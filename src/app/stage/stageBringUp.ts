@@ -1,0 +1,23 @@
+import type { StagePort } from '../core/stagePort';
+import { applyQualitySettings, enableFallbackDisplay, initStage, setQualityMode, type StageOptions } from './stage';
+import { stageSettings } from './stageSettings';
+import { createStagePort } from './stagePort';
+import { yieldToInput } from './yieldToInput';
+
+/**
+ * The 3D stage's way in, loaded after the first paint (with three.js): brings the stage up
+ * showing `text` and returns its port. A stage that fails part-way leaves the flat display in
+ * charge, and the port then writes that.
+ */
+export async function bringUpStage(options: StageOptions, text: string): Promise<StagePort> {
+  // three.js has just been evaluated, in a task of its own: the renderer starts the next one.
+  await yieldToInput();
+  setQualityMode(stageSettings().quality || 'auto');
+  try {
+    await initStage(options, text);
+  } catch {
+    enableFallbackDisplay(); // a graphics stack that breaks mid-setup leaves the flat display in charge
+  }
+  applyQualitySettings();
+  return createStagePort();
+}
