@@ -15,7 +15,7 @@ export function showFileAddressNotice(): void {
   const notice = document.createElement('div');
   notice.setAttribute('role', 'alert');
   notice.style.cssText = 'position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;justify-content:center;'
-    + 'gap:12px;padding:32px;background:#0e0f12;color:#f4f4f5;font:16px/1.5 system-ui,sans-serif;';
+    + 'gap:12px;padding:32px;background:#0e0f12;color:#f4f4f5;font:16px/1.5 system-ui,sans-serif;overflow-wrap:anywhere;';
   const title = document.createElement('h2');
   title.style.cssText = 'margin:0;font-size:20px;';
   title.textContent = TEXTS.title;

@@ -1,0 +1,103 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, seedState, test, watchConsole } from './helpers';
+
+/**
+ * The page paints the finished main screen by itself (markup, stylesheet and the boot script
+ * painting the stored state), the calculator works before the 3D stage has loaded, and the
+ * stage takes over without moving anything.
+ */
+
+/** The app's entry module (the page's module script); its chunks load from it. */
+const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+
+const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Holds the entry module's response back until the returned function is called. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  await page.route(ENTRY_SCRIPT, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const STORED = {
+  skin: 'graphite', finish: 'chrome', tokens: ['12', '+', '7'], selectedIdx: 2, memory: 4,
+  keypadLayout: { preset: 'left-handed' },
+};
+
+test('taps made before the app\'s code has run are applied in order when it runs', async ({ page }) => {
+  const problems = watchConsole(page);
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(key(page, 'Digit 7')).toBeVisible();
+  await key(page, 'Digit 7').click();
+  await key(page, 'Digit 8').click();
+  await expect(page.getByTestId('flat-display')).toHaveText('0'); // nothing has run yet
+  release();
+  await expect(page.getByTestId('display-text')).toHaveText('78');
+  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  await expect(page.getByTestId('display-text')).toHaveText('78');
+  expect(problems).toEqual([]);
+});
+
+test('the first paint shows the keypad and the stored state with the app\'s code blocked', async ({ page }) => {
+  await seedState(page, STORED);
+  await page.route(ENTRY_SCRIPT, (route) => route.abort());
+  await page.goto('/');
+  for (const name of ['Digit 7', 'Equals', 'Clear all', 'Decimal point', 'Toggle positive or negative sign']) {
+    await expect(key(page, name)).toBeVisible();
+  }
+  await expect(page.getByTestId('flat-display')).toHaveText('19');
+  await expect(page.getByTestId('equation-bar').getByRole('option')).toHaveText(['12', '+', '7']);
+  await expect(page.getByTestId('live-preview')).toHaveText('= 19');
+  await expect(page.getByTestId('telemetry-skin')).toHaveText('GRAPHITE 3D');
+  await expect(page.getByTestId('telemetry-finish')).toHaveText('CHROME');
+  await expect(page.getByTestId('memory-badge')).toHaveText('M = 4');
+  expect(await page.evaluate(() => document.documentElement.dataset.skin)).toBe('graphite');
+  // The left-handed layout puts the operators first.
+  const firstColumn = await page.locator('#keypad [data-key]').evaluateAll((keys) => keys.slice(4, 8).map((k) => (k as HTMLElement).dataset.key));
+  expect(firstColumn).toEqual(['mul', '7', '8', '9']);
+});
+
+test('a damaged stored record paints the defaults', async ({ page }) => {
+  await seedState(page, '{"skin":"graphite", "tokens": [');
+  await page.route(ENTRY_SCRIPT, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('flat-display')).toHaveText('0');
+  await expect(page.getByTestId('telemetry-skin')).toHaveText('OBSIDIAN 3D');
+  await expect(page.locator('#equation-hint')).toBeVisible();
+});
+
+/** The boxes of the main screen's controls and of the value, rounded to a tenth of a pixel. */
+function boxes(page: Page): Promise<string[]> {
+  return page.locator('#app button:visible, [data-testid="stage"], .equation').evaluateAll((nodes) => nodes.map((n) => {
+    const r = n.getBoundingClientRect();
+    return `${n.id || n.textContent?.trim() || n.className} ${r.x.toFixed(1)},${r.y.toFixed(1)} ${r.width.toFixed(1)}x${r.height.toFixed(1)}`;
+  }));
+}
+
+for (const [label, stored] of [['with a stored state', STORED], ['with nothing stored', undefined]] as const) {
+  test(`nothing moves when the app and the stage take over (${label})`, async ({ page }) => {
+    if (stored) await seedState(page, stored);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__shift += (entry as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(key(page, 'Equals')).toBeVisible();
+    const before = await boxes(page);
+    release();
+    await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+    // The stage's first frame hands over from the flat value.
+    await expect(page.getByTestId('flat-display')).toBeHidden();
+    expect(await boxes(page)).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+  });
+}
