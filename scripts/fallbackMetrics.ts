@@ -7,7 +7,15 @@
  * Run: npx tsx scripts/fallbackMetrics.ts
  */
 import { readFileSync } from 'node:fs';
-import opentype from 'opentype.js';
+import { createRequire } from 'node:module';
+
+/** The part of opentype.js's font this script reads. */
+interface Font {
+  unitsPerEm: number;
+  tables: { hhea: { ascender: number; descender: number; lineGap: number } };
+  charToGlyph(ch: string): { advanceWidth?: number };
+}
+const opentype = createRequire(import.meta.url)('opentype.js') as { parse(buffer: ArrayBuffer): Font };
 
 /** The text a width is averaged over: what the main screen writes (digits, capitals, operators). */
 const SAMPLE = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ .,+-×÷=%()abcdefghijklmnopqrstuvwxyz';
@@ -18,13 +26,13 @@ const PAIRS = [
   { family: 'Antonio Fallback', web: '@fontsource/antonio/files/antonio-latin-700-normal.woff', local: '/usr/share/fonts/truetype/liberation/LiberationSansNarrow-Bold.ttf' },
 ];
 
-function load(path: string): opentype.Font {
+function load(path: string): Font {
   const file = path.startsWith('/') ? path : `node_modules/${path}`;
   const bytes = readFileSync(file);
-  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
 }
 
-function averageWidthEm(font: opentype.Font): number {
+function averageWidthEm(font: Font): number {
   let total = 0;
   for (const ch of SAMPLE) total += font.charToGlyph(ch).advanceWidth ?? 0;
   return total / SAMPLE.length / font.unitsPerEm;
@@ -35,7 +43,7 @@ const pct = (x: number): string => `${(x * 100).toFixed(2)}%`;
 for (const { family, web, local } of PAIRS) {
   const webFont = load(web);
   const sizeAdjust = averageWidthEm(webFont) / averageWidthEm(load(local));
-  const hhea = webFont.tables.hhea as { ascender: number; descender: number; lineGap: number };
+  const { hhea } = webFont.tables;
   const em = webFont.unitsPerEm * sizeAdjust;
   console.log(`${family}: size-adjust: ${pct(sizeAdjust)}; ascent-override: ${pct(hhea.ascender / em)}; `
     + `descent-override: ${pct(-hhea.descender / em)}; line-gap-override: ${pct(hhea.lineGap / em)};`);

@@ -19,6 +19,8 @@ import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
 import { bindStageSettings } from './stage/stageSettings';
 import { createFlatPort } from './stage/flatPort';
+import { prebuildGlyphs } from './stage/glyphPrebuild';
+import { getSkin } from './shell/skins';
 import { launchFlag } from './launchFlags';
 import { takeBootTaps } from '../boot/bootHandoff';
 
@@ -133,6 +135,7 @@ export function start(): void {
   render();
   wireDeckSpotlight();
   replayBootTaps();
+  prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
   loadStageAfterFirstPaint();
   // Fetched right after the first render, outside the first download; each is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});

@@ -1,4 +1,7 @@
-import { type BufferGeometry, ExtrudeGeometry, Group, Mesh, Sphere, Vector2, Vector3, type ExtrudeGeometryOptions } from 'three';
+import {
+  Box3, BufferAttribute, BufferGeometry, ExtrudeGeometry, Group, Mesh, Sphere, Vector2, Vector3, type ExtrudeGeometryOptions,
+} from 'three';
+import type { GlyphSolidData } from './glyphSolidData';
 import { createFontShapes, SCALE } from './fontShapes';
 import { applyCreasedNormals, applyFacetNormals } from './creasedNormals';
 import { EVICTED, SHARED, stage, type DigitMaterial, type GlyphSolid } from './stageState';
@@ -138,6 +141,21 @@ export function buildGlyphSolid(ch: string, isLiquid: boolean): GlyphSolid | und
 
 export function glyphCacheKey(ch: string, isLiquid: boolean): string {
   return `${ch}|${isLiquid ? 'lg' : 'std'}`;
+}
+
+/** Puts a solid built elsewhere (the start-up worker) into the cache, unless one is there already. */
+export function adoptGlyphSolid(data: GlyphSolidData): void {
+  const key = glyphCacheKey(data.ch, data.liquid);
+  if (stage.glyphGeoCache.get(key)) return;
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(data.positions, 3));
+  geometry.setAttribute('normal', new BufferAttribute(data.normals, 3));
+  for (const { start, count, materialIndex } of data.groups) geometry.addGroup(start, count, materialIndex);
+  const [x0, y0, z0, x1, y1, z1] = data.box;
+  geometry.boundingBox = new Box3(new Vector3(x0, y0, z0), new Vector3(x1, y1, z1));
+  geometry.boundingSphere = geometry.boundingBox.getBoundingSphere(new Sphere());
+  geometry.userData[SHARED] = true;
+  stage.glyphGeoCache.set(key, { geometry, slotWidth: data.slotWidth });
 }
 
 /** The cached solid of a character, built on a miss; undefined for characters without shapes. */

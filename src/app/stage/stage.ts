@@ -1,14 +1,16 @@
 import { AMBIENT_FRAME_INTERVALS, AMBIENT_ONLY, createRenderScheduler } from '../../engine/anim/renderScheduler';
-import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
+import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, Scene, type Texture, WebGLRenderer } from 'three';
 import { stageSettings } from './stageSettings';
 import { getSkin, type Skin } from '../shell/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
-import { deferWallSmoothing, getCachedGlyphGeometry, smoothNextFacetedSolid } from './glyphGeometry';
+import { adoptGlyphSolid, deferWallSmoothing, getCachedGlyphGeometry, smoothNextFacetedSolid } from './glyphGeometry';
+import { takePrebuiltGlyphs } from './glyphPrebuild';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
 import { yieldToInput } from './yieldToInput';
+import { gpuCaughtUp } from './gpuCaughtUp';
 import { environmentImage, liquidBackground, loadLateStageModules } from './lateStageModules';
 
 /**
@@ -210,12 +212,35 @@ async function addEnvironment(): Promise<void> {
   }
   const usable = () => stage.scene && !stage.scene.environment && !stage.contextLost && stage.stageOk && stage.renderer;
   if (!usable()) return;
-  const environment = await image.buildEnvMap(stage.renderer!, yieldToInput);
-  await yieldToInput();
+  const environment = await image.buildEnvMap(stage.renderer!, gpuCaughtUp);
+  await gpuCaughtUp(stage.renderer!);
+  if (!usable()) return;
+  precompileWithEnvironment(stage.renderer!, environment);
+  await gpuCaughtUp(stage.renderer!);
   if (!usable()) return;
   applyEnvironment(stage.scene!, environment);
   applyShadowSettings(stage.renderer!);
   requestFrame();
+}
+
+/**
+ * Compiles every material's shaders as they will be with the environment and the key light's
+ * shadow, while the frames in between still draw without them: the scene gets both only once
+ * the drawing process has compiled those shaders, so no frame waits for them.
+ */
+function precompileWithEnvironment(renderer: WebGLRenderer, environment: Texture): void {
+  const { scene, camera, keyLight } = stage;
+  if (!scene || !camera) return;
+  const withEnvironment = new Scene();
+  withEnvironment.environment = environment;
+  const shadows = stage.qualityCtrl.getPreset().shadows;
+  const shadowsWere = renderer.shadowMap.enabled;
+  const castWas = keyLight?.castShadow === true;
+  renderer.shadowMap.enabled = shadows;
+  if (keyLight) keyLight.castShadow = shadows;
+  renderer.compile(scene, camera, withEnvironment);
+  renderer.shadowMap.enabled = shadowsWere;
+  if (keyLight) keyLight.castShadow = castWas;
 }
 
 /**
@@ -295,10 +320,16 @@ function probeWebGL2(canvas: HTMLCanvasElement): WebGL2RenderingContext | undefi
   }
 }
 
-function createRenderer(canvas: HTMLCanvasElement): WebGLRenderer | undefined {
+/**
+ * The renderer on the stage canvas, or undefined when 3D cannot run. The drawing context comes
+ * first, in a slice of its own (creating it waits on the drawing process), then three.js's
+ * renderer around it.
+ */
+async function createRenderer(canvas: HTMLCanvasElement): Promise<WebGLRenderer | undefined> {
   // Without a context three.js would log its own creation error before throwing; go flat quietly instead.
   const context = probeWebGL2(canvas);
   if (!context) return undefined;
+  await yieldToInput();
   try {
     return new WebGLRenderer({ canvas, context, ...CONTEXT_ATTRIBUTES });
   } catch {
@@ -312,16 +343,19 @@ export interface StageOptions {
 }
 
 /**
- * Compiles the scene's shaders before its first frame. Where the platform compiles them off
- * the page's thread and says when they are done, the stage waits for that; elsewhere the
- * compile is handed to the driver a task ahead of the frame that first uses the shaders.
+ * Compiles the scene's shaders ahead of the frame that uses them, off the page's thread: where
+ * the platform says when a compile is done the stage waits for that, elsewhere for the drawing
+ * process to have caught up with the compile.
  */
 async function compileShaders(renderer: WebGLRenderer): Promise<void> {
   const { scene, camera } = stage;
   if (!scene || !camera) return;
-  if (renderer.extensions.has('KHR_parallel_shader_compile')) await renderer.compileAsync(scene, camera);
-  else renderer.compile(scene, camera);
-  await yieldToInput();
+  if (renderer.extensions.has('KHR_parallel_shader_compile')) {
+    await renderer.compileAsync(scene, camera);
+  } else {
+    renderer.compile(scene, camera);
+    await gpuCaughtUp(renderer);
+  }
 }
 
 /**
@@ -354,12 +388,15 @@ export async function initStage(options: StageOptions, text: string): Promise<vo
   window.addEventListener('resize', debouncedResizeStage);
   document.addEventListener('visibilitychange', onVisibilityChange);
 
-  const renderer = canvas ? createRenderer(canvas) : undefined;
+  const renderer = canvas ? await createRenderer(canvas) : undefined;
   if (!canvas || !renderer) {
     enableFallbackDisplay();
     return;
   }
   stage.renderer = renderer;
+  // Asking for every shader's compile log makes the first frame that uses it wait for the
+  // drawing process; the app's shaders are three.js's own, and the app has no console to show a log in.
+  renderer.debug.checkShaderErrors = false;
   renderer.setClearColor(0x000000, 0);
   renderer.outputColorSpace = SRGBColorSpace;
   renderer.toneMapping = ACESFilmicToneMapping;
@@ -377,6 +414,8 @@ export async function initStage(options: StageOptions, text: string): Promise<vo
   resizeStage();
   await yieldToInput();
 
+  // The row's solids come from the start-up worker where it could build them, else one per slice here.
+  await takePrebuiltGlyphs(text, adoptGlyphSolid);
   for (const ch of new Set(text)) {
     getCachedGlyphGeometry(ch, getSkin(stageSettings().skin).liquid === true);
     await yieldToInput();
