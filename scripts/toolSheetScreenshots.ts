@@ -1,6 +1,7 @@
 /**
- * Screenshots of the steps and voice sheets at 390 × 844 for looking at them: steps success
- * and failure, voice review with an ambiguity note, voice typed-only. Build first, then:
+ * Screenshots of the tool sheets at 390 × 844 for looking at them: steps success and failure,
+ * voice review with an ambiguity note, voice typed-only, and the converter's later categories
+ * in obsidian and graphite (lab-<skin>-1-<category>.png). Build first, then:
  *
  *   npx vite build --outDir /tmp/tool-dist && npx tsx scripts/toolSheetScreenshots.ts [outDir] [--dist dir] [--port n]
  */
@@ -35,6 +36,33 @@ async function shoot(page: Page, file: string): Promise<void> {
   console.log(file);
 }
 
+/** One conversion per category after the first six: category, amount, from, to. */
+const CONVERSIONS: readonly (readonly [string, string, string, string])[] = [
+  ['Area', '1', 'acre', 'm²'],
+  ['Volume', '1', 'US gal', 'L'],
+  ['Time', '1', 'year', 'day'],
+  ['Energy', '1', 'eV', 'J'],
+  ['Power', '1', 'hp', 'kW'],
+  ['Pressure', '100', 'kPa', 'psi'],
+  ['Angle', '1', 'rad', 'deg'],
+];
+
+async function converterShots(browser: Browser, baseUrl: string, skin: string, outDir: string): Promise<void> {
+  const page = await openPage(browser, baseUrl, { skin });
+  await page.getByRole('button', { name: 'Open FX Studio Lab tools' }).click();
+  const sheet = page.getByRole('dialog', { name: 'FX Studio Lab' });
+  const chip = (group: string, name: string) => sheet.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+  for (const [category, amount, from, to] of CONVERSIONS) {
+    await chip('Conversion category', category).click();
+    await chip('Convert from unit', from).click();
+    await chip('Convert to unit', to).click();
+    await sheet.getByLabel('Amount to convert').fill(amount);
+    await sheet.getByLabel('Amount to convert').blur();
+    await shoot(page, join(outDir, `lab-${skin}-1-${category.toLowerCase()}.png`));
+  }
+  await page.close();
+}
+
 async function main(): Promise<void> {
   const outDir = process.argv[2] && !process.argv[2].startsWith('--') ? process.argv[2] : 'screenshots';
   const dist = arg('--dist') ?? 'dist';
@@ -67,6 +95,8 @@ async function main(): Promise<void> {
     await typed.getByRole('textbox', { name: 'Editable mathematical expression' }).fill('15 percent of 240');
     await shoot(typed, join(outDir, 'voice-typed.png'));
     await typed.close();
+
+    for (const skin of ['obsidian', 'graphite']) await converterShots(browser, baseUrl, skin, outDir);
   }, dist);
 }
 

@@ -254,3 +254,113 @@ test('opening with a negative result fills the amount with it and the bill with 
   await button(sheet, 'Close FX Studio Lab sheet').click();
   await expect(sheet).toBeHidden();
 });
+
+const CATEGORIES = ['Length', 'Currency', 'Weight', 'Temp', 'Data', 'Speed', 'Area', 'Volume', 'Time', 'Energy', 'Power', 'Pressure', 'Angle'];
+const unitChip = (sheet: Locator, row: 'from' | 'to', key: string) =>
+  button(sheet.getByRole('group', { name: row === 'from' ? 'Convert from unit' : 'Convert to unit' }), key);
+
+test('the thirteen categories scroll sideways behind edge fades, and the active one is brought into view', async ({ page }) => {
+  const problems = watchConsole(page);
+  await load(page);
+  const sheet = await openLab(page);
+  const row = sheet.getByRole('group', { name: 'Conversion category' });
+  await expect(row.getByRole('button')).toHaveText(CATEGORIES);
+  await expect(row).toHaveClass(/more-after/);
+  await expect(row).not.toHaveClass(/more-before/);
+
+  // A chip is tapped where it shows; Playwright's own click would scroll the row for us first.
+  const chipInView = (name: string) => row.evaluate((node, key) => {
+    const chip = [...node.querySelectorAll('button')].find((b) => b.textContent === key);
+    const a = node.getBoundingClientRect();
+    const b = chip?.getBoundingClientRect();
+    return !!b && b.left >= a.left && b.right <= a.right;
+  }, name);
+  await row.evaluate((node) => { node.scrollLeft = node.scrollWidth; });
+  await expect(row).toHaveClass(/more-before/);
+  await expect(row).not.toHaveClass(/more-after/);
+  await button(row, 'Angle').evaluate((chip: HTMLElement) => chip.click());
+  await expect(button(row, 'Angle')).toHaveAttribute('aria-pressed', 'true');
+  await row.evaluate((node) => { node.scrollLeft = 0; });
+  await button(row, 'Speed').evaluate((chip: HTMLElement) => chip.click());
+  await expect.poll(() => chipInView('Speed')).toBe(true);
+  await button(row, 'Angle').evaluate((chip: HTMLElement) => chip.click());
+  await expect.poll(() => chipInView('Angle')).toBe(true);
+  await expect(unitChip(sheet, 'from', 'deg')).toHaveAttribute('aria-pressed', 'true');
+  await expect(unitChip(sheet, 'to', 'rad')).toHaveAttribute('aria-pressed', 'true');
+
+  // Reopened, the sheet shows the active chip again, wherever the row was left.
+  await row.evaluate((node) => { node.scrollLeft = 0; });
+  await button(sheet, 'Close FX Studio Lab sheet').click();
+  await expect(sheet).toBeHidden();
+  await openLab(page);
+  await expect.poll(() => chipInView('Angle')).toBe(true);
+  expect(problems).toEqual([]);
+});
+
+test('at 320 px every category\'s unit chips stay inside their cards', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await load(page);
+  const sheet = await openLab(page);
+  const row = sheet.getByRole('group', { name: 'Conversion category' });
+  for (const name of CATEGORIES) {
+    await button(row, name).click();
+    const overflow = await sheet.evaluate((dialog) => {
+      const problems: string[] = [];
+      for (const card of dialog.querySelectorAll('.conv-box')) {
+        const box = card.getBoundingClientRect();
+        for (const chip of card.querySelectorAll('button')) {
+          const r = chip.getBoundingClientRect();
+          if (r.left < box.left || r.right > box.right) problems.push(chip.textContent ?? '');
+        }
+      }
+      const body = dialog.querySelector<HTMLElement>('#lab-body');
+      if (body && body.scrollWidth > body.clientWidth) problems.push('sheet body scrolls sideways');
+      return problems;
+    });
+    expect(overflow, name).toEqual([]);
+  }
+});
+
+test('converts 1 acre to m² and 100 kPa to psi and sends each result to the calculator', async ({ page }) => {
+  const problems = watchConsole(page);
+  await load(page);
+  let sheet = await openLab(page);
+  await button(sheet, 'Area').click();
+  await unitChip(sheet, 'from', 'acre').click();
+  await unitChip(sheet, 'to', 'm²').click();
+  await expect(sheet.getByTestId('conv-output')).toHaveText('4046.856422');
+  await button(sheet, 'Send converted value to 3D calculator stage').click();
+  await expect(sheet).toBeHidden();
+  await expect(chips(page)).toHaveText(['4046.856422']);
+  await expect(page.getByTestId('display-text')).toHaveText('4,046.856422');
+
+  sheet = await openLab(page);
+  await button(sheet, 'Pressure').click();
+  await unitChip(sheet, 'to', 'psi').click();
+  await sheet.getByLabel('Amount to convert').fill('100');
+  await expect(sheet.getByTestId('conv-output')).toHaveText('14.503774');
+  await button(sheet, 'Send converted value to 3D calculator stage').click();
+  await expect(sheet).toBeHidden();
+  await expect(chips(page)).toHaveText(['14.503774']);
+  await expect(page.getByTestId('display-text')).toHaveText('14.503774');
+  expect(problems).toEqual([]);
+});
+
+test('a small result keeps six digits and the calculator calculates with the sent text', async ({ page }) => {
+  const problems = watchConsole(page);
+  await load(page);
+  const sheet = await openLab(page);
+  await button(sheet, 'Angle').click();
+  await unitChip(sheet, 'from', 'arcsec').click();
+  await unitChip(sheet, 'to', 'turn').click();
+  await expect(sheet.getByTestId('conv-output')).toHaveText('7.71605e-7');
+  await button(sheet, 'Send converted value to 3D calculator stage').click();
+  await expect(sheet).toBeHidden();
+  await expect(chips(page)).toHaveText(['7.71605e-7']);
+
+  await button(page, 'Multiply').click();
+  for (const digit of '1000000') await button(page, `Digit ${digit}`).click();
+  await button(page, 'Equals').click();
+  await expect(page.getByTestId('display-text')).toHaveText('0.771605');
+  expect(problems).toEqual([]);
+});

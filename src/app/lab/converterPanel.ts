@@ -5,9 +5,11 @@ import { currencyManager, refreshCurrencyRates } from '../core/currency';
 import type { ConversionResult } from '../../engine/product/currencyManager';
 import { CURRENCY_DISCLAIMER, GROUPING_FROM } from '../../engine/product/currencyTables';
 import { formatUserError } from '../../engine/product/errorCatalog';
-import { CONV_UNITS, NO_VALUE, categoryNamed, localOutput, type ConvCategory, type LabOutput } from './convUnits';
+import { CONV_UNITS, categoryNamed, type ConvCategory } from './convUnits';
+import { NO_VALUE, localOutput, type LabOutput } from './convOutput';
 import { fieldNumber, numberInput } from './fields';
 import { sendToCalculator } from './labSend';
+import { revealInRow, trackEdgeFades } from './sideScroll';
 
 let activeCat = 'Length';
 let convFrom = 'm';
@@ -16,6 +18,7 @@ let lastOutput: LabOutput = { shown: '0.001', send: '0.001' };
 
 interface ConverterParts {
   categories: HTMLElement;
+  categoryChips: Map<string, HTMLButtonElement>;
   amount: HTMLInputElement;
   fromKey: HTMLElement;
   toKey: HTMLElement;
@@ -47,26 +50,38 @@ function unitsOf(category: ConvCategory): string[] {
 }
 
 function chip(text: string, active: boolean, onTap: () => void): HTMLButtonElement {
-  return el('button', {
-    class: `lab-chip${active ? ' active' : ''}`,
-    text,
-    attrs: { type: 'button', 'aria-pressed': String(active) },
-    on: { click: onTap },
-  });
+  const button = el('button', { class: 'lab-chip', text, attrs: { type: 'button' }, on: { click: onTap } });
+  markActive(button, active);
+  return button;
 }
 
+function markActive(button: HTMLButtonElement, active: boolean): void {
+  button.classList.toggle('active', active);
+  button.setAttribute('aria-pressed', String(active));
+}
+
+function chooseCategory(category: ConvCategory): void {
+  activeCat = category.name;
+  const keys = unitsOf(category);
+  convFrom = keys[0];
+  convTo = keys[1] ?? keys[0];
+  signal({ sound: 'num', haptic: 'num' });
+  renderConvCategories();
+  revealActiveCategory(true);
+  populateConvSelects();
+  updateConvOutput();
+}
+
+/** Highlights the active category's chip; the chips themselves stay, so the row keeps its scroll. */
 export function renderConvCategories(): void {
   if (!ui) return;
-  ui.categories.replaceChildren(...CONV_UNITS.map((category) => chip(category.name, category.name === activeCat, () => {
-    activeCat = category.name;
-    const keys = unitsOf(category);
-    convFrom = keys[0];
-    convTo = keys[1] ?? keys[0];
-    signal({ sound: 'num', haptic: 'num' });
-    renderConvCategories();
-    populateConvSelects();
-    updateConvOutput();
-  })));
+  for (const [name, button] of ui.categoryChips) markActive(button, name === activeCat);
+}
+
+/** Scrolls the category row to the active chip: at once when the sheet opens, gliding after a tap. */
+export function revealActiveCategory(smooth = false): void {
+  const active = ui?.categoryChips.get(activeCat);
+  if (ui && active) revealInRow(ui.categories, active, smooth);
 }
 
 export function populateConvSelects(): void {
@@ -115,6 +130,8 @@ export function updateConvOutput(): void {
     ui.summary.textContent = '';
   }
   ui.output.textContent = lastOutput.shown;
+  // A long figure takes a smaller size, so that all of it fits its box (lab.css).
+  ui.output.style.setProperty('--chars', String(lastOutput.shown.length));
   ui.output.classList.toggle('empty', lastOutput.send === null);
 }
 
@@ -149,6 +166,7 @@ function unitBox(caption: string, key: HTMLElement, value: HTMLElement, chips: H
 export function buildConverterPanel(): HTMLElement {
   const parts: ConverterParts = {
     categories: el('div', { class: 'lab-chip-row conv-cats', attrs: { role: 'group', 'aria-label': 'Conversion category' } }),
+    categoryChips: new Map(CONV_UNITS.map((category) => [category.name, chip(category.name, false, () => chooseCategory(category))])),
     amount: numberInput('1', 'Amount to convert', 'conv-amount', () => updateConvOutput()),
     fromKey: el('span', { class: 'conv-key' }),
     toKey: el('span', { class: 'conv-key' }),
@@ -162,6 +180,8 @@ export function buildConverterPanel(): HTMLElement {
     summary: el('div', { class: 'currency-summary', data: { testid: 'rate-summary' } }),
   };
   ui = parts;
+  parts.categories.append(...parts.categoryChips.values());
+  trackEdgeFades(parts.categories);
   parts.status.append(
     el('div', {
       class: 'currency-head',

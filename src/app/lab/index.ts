@@ -12,7 +12,7 @@ import { LAB_SHEET_ID, openSheet } from '../shell/sheets';
 import { prepareSheet } from '../shell/sheetSetup';
 import { buildTabs, switchFxTab, type FxTab } from './labTabs';
 import {
-  buildConverterPanel, populateConvSelects, renderConvCategories, setConvAmount, updateConvOutput,
+  buildConverterPanel, populateConvSelects, renderConvCategories, revealActiveCategory, setConvAmount, updateConvOutput,
 } from './converterPanel';
 import { buildTipPanel, setTipBill, updateTipCalc } from './tipPanel';
 import { buildGraphPanel, setGraphExpression, showGraph } from './graphPanel';
@@ -29,7 +29,7 @@ function build(): void {
     ['solver', buildSolverPanel()],
   ]);
   body.replaceChildren(...panels.values());
-  body.before(buildTabs(panels, body, { graph: showGraph, solver: updateSolver }));
+  body.before(buildTabs(panels, body, { conv: () => revealActiveCategory(), graph: showGraph, solver: updateSolver }));
   onPlotOnGraph((expression) => {
     setGraphExpression(expression);
     switchFxTab('graph');
@@ -57,6 +57,7 @@ export function open(): void {
   updateTipCalc();
   updateSolver();
   openSheet(byId(LAB_SHEET_ID));
+  revealActiveCategory(); // the row has its size only once the sheet shows
   playSound('op');
   triggerHaptic('op');
 }

@@ -3,7 +3,7 @@ import { sendValueToCalculator } from '../core/handlers';
 import { readNumber } from '../../engine/math/numbers';
 import { showToast } from '../feedback/toast';
 import { closeSheet, LAB_SHEET_ID } from '../shell/sheets';
-import type { LabOutput } from './convUnits';
+import type { LabOutput } from './convOutput';
 
 /**
  * Hands a tool's result to the calculator as its fresh value and closes the sheet in the same

@@ -1,4 +1,4 @@
-import { NO_VALUE, TOO_LARGE, roundHalfUp, type LabOutput } from './convUnits';
+import { NO_VALUE, TOO_LARGE, roundHalfUp, type LabOutput } from './convOutput';
 
 export const TIP_PRESETS: readonly number[] = Object.freeze([0, 10, 15, 18, 20]);
 export const TIP_MAX_PERCENT = 35;
