@@ -1,8 +1,11 @@
 import { beforeEach, describe, it, expect } from 'vitest';
-import { Group, PerspectiveCamera, type Mesh } from 'three';
+import { Group, PerspectiveCamera, Vector3, type Mesh } from 'three';
 import { resetState, state } from '../core/state';
 import { rebuild3DDigits, resetRowMemory, setNext3DAnim, stepEntrances, updateDigitFitScale, visibleSize } from './digitRow';
-import type { EntranceKind } from './motionState';
+import { REST_ROT_X, REST_ROT_Y, type EntranceKind } from './motionState';
+import { CLEAR_GAP, ROW_GAP } from './rowLayout';
+import { CAMERA } from './sceneBuilder';
+import { getCachedGlyphGeometry } from './glyphGeometry';
 import { stage, type Entrance } from './stageState';
 import { bindStageSettings } from './stageSettings';
 import { needsContactShadow } from './contactShadow';
@@ -180,6 +183,64 @@ describe('fit scale', () => {
     stage.digitGroup!.userData.totalWidth = 50;
     updateDigitFitScale();
     expect(stage.digitGroup!.userData.baseScale).toBeCloseTo((0.85 * W) / 1.8, 10);
+  });
+});
+
+describe('gaps as the camera sees the row', () => {
+  /** The stage's camera at the given aspect, and the row at its rest pose and fit scale. */
+  function restingRow(aspect: number): PerspectiveCamera {
+    const camera = stage.camera!;
+    camera.aspect = aspect;
+    camera.position.set(CAMERA.x, CAMERA.y, CAMERA.z);
+    camera.lookAt(CAMERA.x, CAMERA.y, 0);
+    camera.updateProjectionMatrix();
+    camera.updateMatrixWorld();
+    updateDigitFitScale();
+    const group = stage.digitGroup!;
+    group.rotation.set(REST_ROT_X, REST_ROT_Y, 0);
+    group.scale.setScalar(group.userData.baseScale!);
+    group.updateMatrixWorld(true);
+    return camera;
+  }
+
+  /** Background between neighbouring solids, every vertex projected, in row units on the plane z = 0. */
+  function seenGaps(aspect: number): number[] {
+    const camera = restingRow(aspect);
+    const { W } = visibleSize();
+    const toRow = W / 2 / stage.digitGroup!.userData.baseScale!;
+    const spans = row().map((g) => {
+      const mesh = g.getObjectByName('glyph') as Mesh;
+      const position = mesh.geometry.getAttribute('position');
+      const v = new Vector3();
+      let [lo, hi] = [Infinity, -Infinity];
+      for (let i = 0; i < position.count; i++) {
+        const x = v.fromBufferAttribute(position, i).applyMatrix4(mesh.matrixWorld).project(camera).x * toRow;
+        [lo, hi] = [Math.min(lo, x), Math.max(hi, x)];
+      }
+      return [lo, hi];
+    });
+    return spans.slice(1).map(([lo], i) => lo - spans[i][1]);
+  }
+
+  const texts = ['1e+15', '11,111', '12,345.678', '27', '-1.2345678901e+20', '123,456,789,012'];
+  // A phone's stage, the widest stage over its least height, and a narrow one.
+  const aspects = [362 / 309, 432 / 148, 0.8];
+  it.each(['obsidian', 'liquid'])('keep their walls clear of each other at every length and stage shape (%s)', (skin) => {
+    setupStage();
+    state.skin = skin;
+    for (const text of texts) {
+      show(text);
+      for (const aspect of aspects) {
+        expect(Math.min(...seenGaps(aspect)), `${text} at ${aspect.toFixed(2)}`).toBeGreaterThan(CLEAR_GAP - 1e-3);
+      }
+    }
+  });
+
+  it('leaves a short row in the middle at its plain slot spacing', () => {
+    setupStage(390 / 300);
+    show('12');
+    const slots = ['1', '2'].map((ch) => getCachedGlyphGeometry(ch, false)!.slotWidth);
+    expect(row()[1].position.x - row()[0].position.x).toBeCloseTo((slots[0] + slots[1]) / 2 + ROW_GAP, 10);
   });
 });
 

@@ -10,8 +10,8 @@ import { contactShadowPatch } from './lateStageModules';
 import { writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
 import type { EntranceKind } from './motionState';
 import { isShared, requestFrame, stage, type Entrance } from './stageState';
+import { layOutRow, type RowCell } from './rowLayout';
 
-export const ROW_GAP = 0.08;
 /** Hidden wait of the new "0" while the cleared row flies off. */
 export const WAIT_FOR_EXIT = 0.18;
 
@@ -100,13 +100,27 @@ export function visibleSize(): { H: number; W: number } {
   return { H, W: H * (stage.camera?.aspect ?? 1) };
 }
 
-/** The row's fit scale: at most 1.18, and never wider than 85 % of the visible width. */
+/** A character group's slot and the extent of its solid, for the layout. */
+function rowCell(group: Object3D): RowCell {
+  const box = (group.getObjectByName('glyph') as Mesh | undefined)?.geometry.boundingBox;
+  const slot = group.userData.slot as number;
+  if (!box) return { slot, inkWidth: 0, inkHeight: 0, depth: 0 };
+  return { slot, inkWidth: box.max.x - box.min.x, inkHeight: box.max.y - box.min.y, depth: box.max.z - box.min.z };
+}
+
+/**
+ * Places the characters along the row and sets its fit scale for the current camera. The
+ * gaps depend on how far from the middle each glyph is seen, so a resize lays the row out
+ * again.
+ */
 export function updateDigitFitScale(): void {
   const group = stage.digitGroup;
   if (!stage.stageOk || !group || !stage.camera) return;
-  const w = group.userData.totalWidth || 1.8;
   const { H, W } = visibleSize();
-  group.userData.baseScale = Math.min(1.18, (0.85 * W) / Math.max(1.0, w), (0.72 * H) / 2.25);
+  const layout = layOutRow(group.children.map(rowCell), { width: W, height: H, distance: CAMERA.z });
+  group.children.forEach((child, i) => (child.position.x = layout.xs[i]));
+  group.userData.totalWidth = layout.totalWidth;
+  group.userData.baseScale = layout.scale;
 }
 
 /** Replaces the row with `text`, taking the entrance announced by `triggerBounce`. */
@@ -124,25 +138,18 @@ export function rebuild3DDigits(text: string): void {
   const withShadow = needsContactShadow(skin, stage.qualityCtrl.getActiveTier());
   const chars = [...text];
   const groups: Group[] = [];
-  const widths: number[] = [];
   chars.forEach((ch, i) => {
     const { group, width } = createGlyphMesh(ch, getCachedDigitMaterial(skinKey, stageSettings().finish, i), isLiquid);
     const glyph = group.getObjectByName('glyph') as Mesh | undefined;
     if (withShadow && glyph) contactShadowPatch.current()?.addContactShadow(glyph, skin);
     if (skin.monsters && ch >= '0' && ch <= '9') addEye(group, i);
+    group.userData.slot = width;
     groups.push(group);
-    widths.push(width);
   });
-  let totalWidth = 0;
-  for (const w of widths) totalWidth += w;
-  if (chars.length > 1) totalWidth += ROW_GAP * (chars.length - 1);
 
   const mode: EntranceKind = isReducedMotion() ? 'none' : row.next3DAnim;
   const prevText = row.last3DText;
-  let cursor = -totalWidth / 2;
   groups.forEach((group, i) => {
-    group.position.x = cursor + widths[i] / 2;
-    cursor += widths[i] + ROW_GAP;
     const entrance = entranceFor(mode, i, text, prevText);
     if (entrance) {
       group.userData.entrance = entrance;
@@ -154,7 +161,6 @@ export function rebuild3DDigits(text: string): void {
 
   row.last3DText = text;
   row.next3DAnim = 'none';
-  stage.digitGroup.userData.totalWidth = totalWidth;
   updateDigitFitScale();
   requestFrame();
 }
