@@ -92,6 +92,8 @@ for (const [label, stored] of [['with a stored state', STORED], ['with nothing s
     const release = await holdEntryScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(key(page, 'Equals')).toBeVisible();
+    // Measured once the page's faces are in: text set in a stand-in face may differ by a fraction of a pixel.
+    await page.evaluate(() => document.fonts.ready);
     const before = await boxes(page);
     release();
     await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
