@@ -190,8 +190,11 @@ export async function run(): Promise<void> {
     const peer = medians(peerRuns);
     const row = (label: string, format: (x: number | null) => string, pick: (a: Audit) => number | null, target: string) =>
       console.log(`  ${label.padEnd(18)} app ${format(pick(app)).padStart(8)} · peer ${format(pick(peer)).padStart(8)}   ${target}`);
+    // The two figures the noise of a loaded machine moves most, run by run.
+    const runs = (format: (x: number | null) => string, pick: (a: Audit) => number | null) =>
+      `(runs: app ${appRuns.map((a) => format(pick(a))).join(', ')}; peer ${peerRuns.map((a) => format(pick(a))).join(', ')})`;
     console.log(`Lighthouse ${app.version} mobile audit (simulated slow 4G, CPU 4x), medians of ${RUNS}; peer: bare three.js page on a ${stage.w} x ${stage.h} canvas at ${stage.dpr}x:`);
-    row('performance', score, (a) => a.scores.performance, `target ≥ 90 (app runs ${appRuns.map((a) => score(a.scores.performance)).join(', ')})`);
+    row('performance', score, (a) => a.scores.performance, `target ≥ 90 ${runs(score, (a) => a.scores.performance)}`);
     row('accessibility', score, (a) => a.scores.accessibility, '');
     row('best practices', score, (a) => a.scores['best-practices'], '');
     row('SEO', score, (a) => a.scores.seo, '');
@@ -200,7 +203,7 @@ export async function run(): Promise<void> {
     row('speed index', seconds, (a) => a.metrics['speed-index'], '');
     const tbt = (a: Audit) => a.metrics['total-blocking-time'];
     const ratio = tbt(peer) ? `${((tbt(app) ?? 0) / tbt(peer)!).toFixed(2)}x the peer's` : 'the peer blocks for 0 ms';
-    row('TBT', millis, tbt, `target ≤ 200 ms, or ≤ 1.5x the peer's where software GL alone is the cause: ${ratio}`);
+    row('TBT', millis, tbt, `target ≤ 200 ms, or ≤ 1.5x the peer's where software GL alone is the cause: ${ratio} ${runs(millis, tbt)}`);
     row('CLS', shift, (a) => a.metrics['cumulative-layout-shift'], 'target ≤ 0.05');
   } finally {
     for (const server of servers) server.close();
