@@ -39,6 +39,7 @@ const IDLE_WINDOW_MS = 6000;
 const IDLE_RUNS = 3;
 const STARTUP_RUNS = 9;
 const CPU_SLOWDOWN = 4;
+/** The browser's own long-task threshold: the observer reports the tasks over it. */
 const LONG_TASK_MS = 50;
 const QUIET_MS = 2000;
 /** Start-up is cut off here should long tasks never stop (a machine so loaded that frames are). */
