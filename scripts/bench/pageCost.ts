@@ -3,34 +3,49 @@
  * frame, on a canvas the size of the app's stage), both in the system Chromium with software
  * WebGL, in one run:
  *  - idle: the CPU the untouched app spends while it sits at the balanced tier with ambient
- *    motion on (the default), against the peer's while it turns its box. Counted over the page's
- *    renderer and the GPU process together: with software GL the drawing happens on the GPU
- *    process's threads, and a page whose frames take longer than a display interval there is
- *    simply drawn less often, so its main thread alone looks cheap exactly when it costs most.
- *    The main thread's busy share and the frames drawn per second are printed beside it;
- *  - start-up: with the CPU slowed 4x, the time from navigation to the first draw call onto the
+ *    motion on (the default), against the peer's while it turns its box, in IDLE_RUNS rounds,
+ *    each printed (a budget may have to hold in every round, not just in the middle one).
+ *    Counted over the page's renderer and the GPU process together: with software GL the
+ *    drawing happens on the GPU process's threads, and a page whose frames take longer than a
+ *    display interval there is simply drawn less often, so its main thread alone looks cheap
+ *    exactly when it costs most. The main thread's busy share and the frames drawn per second
+ *    are printed beside it;
+ *  - start-up, with the CPU slowed 4x: the time from navigation to the first draw call onto the
  *    page's canvas (draws into offscreen targets, such as a shadow map or an environment's
- *    reflection maps, come before the picture and do not count).
+ *    reflection maps, come before the picture and do not count); the longest main-thread task
+ *    and the count of tasks over 50 ms until the page settles (QUIET_MS without one after the
+ *    first draw); and the time until a key press changes the display: the key "7" is clicked
+ *    as soon as it has a box on the page, again every TAP_INTERVAL_MS until the display shows
+ *    the 7 (clicks that come before the app can answer may be dropped or kept for later: the
+ *    figure is the same first answer either way).
  * Only one page is open at a time, so the GPU process works for that page alone. Both pages are
  * served the same way, straight from their build folders (as a phone host serves dist/ from its
  * assets), so neither pays a server's delay the other does not. Only ratios mean much. Needs a
- * production build (dist/).
+ * production build (dist/, or the folder BENCH_DIST names).
  */
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { extname, join } from 'node:path';
-import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { withBenchBrowser } from '../previewBrowser';
+import { APP_DIST, buildPeer } from './benchPages';
 import { median } from './median';
 
 const STORAGE_KEY = 'vornic_calc_v1_state';
 const PEER_ORIGIN = 'http://peer.bench';
 const IDLE_SETTLE_MS = 2500;
 const IDLE_WINDOW_MS = 6000;
+const IDLE_RUNS = 3;
 const STARTUP_RUNS = 9;
 const CPU_SLOWDOWN = 4;
+/** The browser's own long-task threshold: the observer reports the tasks over it. */
+const LONG_TASK_MS = 50;
+const QUIET_MS = 2000;
+/** Start-up is cut off here should long tasks never stop (a machine so loaded that frames are). */
+const SETTLE_CAP_MS = 30_000;
+const TAP_INTERVAL_MS = 16;
+const KEY = '7';
 
 const MIME: Readonly<Record<string, string>> = Object.freeze({
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff',
@@ -49,12 +64,6 @@ function freePort(): Promise<number> {
   });
 }
 
-async function buildPeer(): Promise<string> {
-  const outDir = join(mkdtempSync(join(tmpdir(), 'three-peer-')), 'dist');
-  await build({ root: 'scripts/bench/peer', configFile: false, logLevel: 'silent', base: './', build: { outDir, target: 'es2022' } });
-  return outDir;
-}
-
 /** Serves a build folder from disk at `origin` (no trailing slash). */
 async function serveFromDisk(context: BrowserContext, origin: string, dir: string): Promise<void> {
   await context.route(`${origin}/**`, async (route) => {
@@ -69,7 +78,7 @@ async function serveFromDisk(context: BrowserContext, origin: string, dir: strin
  * Records the moment of the page's first WebGL draw call onto its canvas (with no framebuffer
  * bound for drawing) and counts those draws' frames: one per animation frame that drew.
  */
-function firstDrawProbe(): void {
+export function firstDrawProbe(): void {
   const w = window as unknown as { __firstDrawMs?: number; __framesDrawn?: number };
   w.__framesDrawn = 0;
   let drawTarget: unknown = null;
@@ -110,7 +119,7 @@ function firstDrawProbe(): void {
 async function newContext(browser: Browser, appOrigin: string, peerDir: string): Promise<BrowserContext> {
   // A first visit: no service worker answers from its cache.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await serveFromDisk(context, appOrigin, 'dist');
+  await serveFromDisk(context, appOrigin, APP_DIST);
   await serveFromDisk(context, PEER_ORIGIN, peerDir);
   // Sound and vibration off; the balanced tier; ambient motion stays on, as it is by default.
   const stored = JSON.stringify({ soundOn: false, hapticsOn: false, quality: 'balanced' });
@@ -165,48 +174,141 @@ async function idleCost(browser: Browser, page: Page): Promise<IdleCost> {
 
 const percent = (x: number): string => `${(x * 100).toFixed(1)} %`;
 
-async function firstDrawMs(browser: Browser, appOrigin: string, peerDir: string, url: string): Promise<number> {
+/** Keeps every long main-thread task from the page's start: its start and end (ms since navigation). */
+function longTaskProbe(): void {
+  const w = window as unknown as { __longTasks: { start: number; end: number }[] };
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) w.__longTasks.push({ start: task.startTime, end: task.startTime + task.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Records the moment the display first shows a text that starts with the key's digit. */
+function keyAnswerProbe(digit: string): void {
+  const w = window as unknown as { __keyAnsweredMs?: number };
+  const observer = new MutationObserver(() => {
+    for (const id of ['display-text', 'flat-display']) {
+      if (document.querySelector(`[data-testid="${id}"]`)?.textContent?.startsWith(digit)) {
+        w.__keyAnsweredMs = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** A fresh first visit to `url` with the CPU slowed, handed to `use`. */
+async function slowedVisit<T>(browser: Browser, appOrigin: string, peerDir: string, url: string, use: (page: Page) => Promise<T>): Promise<T> {
   const context = await newContext(browser, appOrigin, peerDir);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstDrawMs?: number }).__firstDrawMs !== undefined, undefined, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { __firstDrawMs: number }).__firstDrawMs);
+    return await use(page);
   } finally {
     await context.close();
   }
 }
 
+interface StartUp {
+  firstDrawMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+}
+
+/** The first draw, then the long tasks until QUIET_MS pass without one after it. */
+async function startUp(browser: Browser, appOrigin: string, peerDir: string, url: string): Promise<StartUp> {
+  return slowedVisit(browser, appOrigin, peerDir, url, async (page) => {
+    await page.addInitScript(longTaskProbe);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __firstDrawMs?: number }).__firstDrawMs !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForFunction(([quietMs, capMs]) => {
+      const w = window as unknown as { __firstDrawMs: number; __longTasks: { end: number }[] };
+      const lastBusy = Math.max(w.__firstDrawMs, ...w.__longTasks.map((t) => t.end));
+      return performance.now() - lastBusy >= quietMs || performance.now() >= capMs;
+    }, [QUIET_MS, SETTLE_CAP_MS], { timeout: SETTLE_CAP_MS + 10_000, polling: 250 });
+    return page.evaluate(() => {
+      const w = window as unknown as { __firstDrawMs: number; __longTasks: { start: number; end: number }[] };
+      const durations = w.__longTasks.map((t) => t.end - t.start);
+      return { firstDrawMs: w.__firstDrawMs, longestTaskMs: Math.max(0, ...durations), longTasks: durations.length };
+    });
+  });
+}
+
+/** The key's centre once it has a box on the page, else null. */
+function keyCentre(label: string): { x: number; y: number } | null {
+  const key = [...document.querySelectorAll('#keypad button')].find((b) => b.textContent?.trim() === label);
+  const box = key?.getBoundingClientRect();
+  return box && box.width > 0 && box.height > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+}
+
+/** From navigation to the display first showing the key's digit, clicking the key until it does. */
+async function keyAnsweredMs(browser: Browser, appOrigin: string, peerDir: string, url: string): Promise<number> {
+  return slowedVisit(browser, appOrigin, peerDir, url, async (page) => {
+    await page.addInitScript(keyAnswerProbe, KEY);
+    await page.goto(url, { waitUntil: 'commit' });
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      const answered = await page.evaluate(() => (window as unknown as { __keyAnsweredMs?: number }).__keyAnsweredMs);
+      if (answered !== undefined) return answered;
+      const centre = await page.evaluate(keyCentre, KEY);
+      if (centre) await page.mouse.click(centre.x, centre.y);
+      await page.waitForTimeout(TAP_INTERVAL_MS);
+    }
+    throw new Error(`page cost bench: the display never showed ${KEY}`);
+  });
+}
+
+const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
+
 export async function run(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('page cost bench: build first (npx vite build)');
+  if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error(`page cost bench: build first (npx vite build; reads ${APP_DIST})`);
   const peerDir = await buildPeer();
   await withBenchBrowser(async (browser) => {
     const appOrigin = `http://localhost:${await freePort()}`;
-    const baseUrl = `${appOrigin}/`;
-    const context = await newContext(browser, appOrigin, peerDir);
-    const app = await context.newPage();
-    await app.goto(baseUrl);
-    const { w, h } = await stageSize(app);
-    const appIdle = await idleCost(browser, app);
-    await app.close();
-    const peer = await context.newPage();
-    await peer.goto(`${PEER_ORIGIN}/?w=${w}&h=${h}`);
-    const peerIdle = await idleCost(browser, peer);
-    await context.close();
-
-    const appStart: number[] = [];
-    const peerStart: number[] = [];
-    for (let i = 0; i < STARTUP_RUNS; i++) {
-      appStart.push(await firstDrawMs(browser, appOrigin, peerDir, baseUrl));
-      peerStart.push(await firstDrawMs(browser, appOrigin, peerDir, `${PEER_ORIGIN}/?w=${w}&h=${h}`));
+    const appUrl = `${appOrigin}/`;
+    let peerUrl = '';
+    let size = '';
+    const idle: { app: IdleCost; peer: IdleCost }[] = [];
+    for (let i = 0; i < IDLE_RUNS; i++) {
+      const context = await newContext(browser, appOrigin, peerDir);
+      const app = await context.newPage();
+      await app.goto(appUrl);
+      const { w, h } = await stageSize(app);
+      peerUrl = `${PEER_ORIGIN}/?w=${w}&h=${h}`;
+      size = `${w} x ${h}`;
+      const appIdle = await idleCost(browser, app);
+      await app.close();
+      const peer = await context.newPage();
+      await peer.goto(peerUrl);
+      idle.push({ app: appIdle, peer: await idleCost(browser, peer) });
+      await context.close();
     }
-    const appFirst = median(appStart);
-    const peerFirst = median(peerStart);
-    console.log(`page costs against a bare three.js page on a ${w} x ${h} canvas (Chromium, SwiftShader WebGL; load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores):`);
-    console.log(`  idle CPU (page + GPU process): app ${percent(appIdle.cpu)} · peer ${percent(peerIdle.cpu)} · ratio ${(appIdle.cpu / peerIdle.cpu).toFixed(2)}x (target ≤ 2.5x)`);
-    console.log(`    main thread busy: app ${percent(appIdle.mainThread)} · peer ${percent(peerIdle.mainThread)} · ratio ${(appIdle.mainThread / peerIdle.mainThread).toFixed(2)}x; frames drawn: app ${appIdle.framesPerSecond.toFixed(1)}/s · peer ${peerIdle.framesPerSecond.toFixed(1)}/s`);
-    console.log(`  first draw onto the canvas, CPU slowed ${CPU_SLOWDOWN}x: app ${appFirst.toFixed(0)} ms · peer ${peerFirst.toFixed(0)} ms · ratio ${(appFirst / peerFirst).toFixed(2)}x (target ≤ 2x)`);
+
+    const appStart: StartUp[] = [];
+    const peerStart: StartUp[] = [];
+    const appKey: number[] = [];
+    for (let i = 0; i < STARTUP_RUNS; i++) {
+      appStart.push(await startUp(browser, appOrigin, peerDir, appUrl));
+      peerStart.push(await startUp(browser, appOrigin, peerDir, peerUrl));
+      appKey.push(await keyAnsweredMs(browser, appOrigin, peerDir, appUrl));
+    }
+    const of = (runs: StartUp[], pick: (s: StartUp) => number) => median(runs.map(pick));
+    const appFirst = of(appStart, (s) => s.firstDrawMs);
+    const peerFirst = of(peerStart, (s) => s.firstDrawMs);
+    const keyAnswer = median(appKey);
+
+    console.log(`page costs against a bare three.js page on a ${size} canvas (Chromium, SwiftShader WebGL; load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores):`);
+    console.log(`  idle at the balanced tier, ambient motion on: CPU of page + GPU process (target ≤ 2x in every run), main thread busy, frames drawn:`);
+    idle.forEach(({ app, peer }, i) => {
+      console.log(`    run ${i + 1}: CPU app ${percent(app.cpu)} · peer ${percent(peer.cpu)} · ${ratio(app.cpu, peer.cpu)}; main thread app ${percent(app.mainThread)} · peer ${percent(peer.mainThread)} · ${ratio(app.mainThread, peer.mainThread)}; frames app ${app.framesPerSecond.toFixed(1)}/s · peer ${peer.framesPerSecond.toFixed(1)}/s`);
+    });
+    console.log(`    median: CPU ${median(idle.map((r) => r.app.cpu / r.peer.cpu)).toFixed(2)}x; main thread ${median(idle.map((r) => r.app.mainThread / r.peer.mainThread)).toFixed(2)}x`);
+    console.log(`  start-up with the CPU slowed ${CPU_SLOWDOWN}x, medians of ${STARTUP_RUNS}:`);
+    console.log(`    first draw onto the canvas: app ${appFirst.toFixed(0)} ms · peer ${peerFirst.toFixed(0)} ms · ${ratio(appFirst, peerFirst)} (target ≤ 1.5x)`);
+    console.log(`    first key press answered ("${KEY}" on the display): app ${keyAnswer.toFixed(0)} ms (target: before the peer's first draw, ${peerFirst.toFixed(0)} ms)`);
+    const tasks = (runs: StartUp[]) => `longest ${of(runs, (s) => s.longestTaskMs).toFixed(0)} ms, ${of(runs, (s) => s.longTasks)} over ${LONG_TASK_MS} ms`;
+    console.log(`    long tasks until ${QUIET_MS / 1000} s pass without one after the first draw: app ${tasks(appStart)} · peer ${tasks(peerStart)} (target: none over ${LONG_TASK_MS} ms but a library module's evaluation)`);
   });
 }

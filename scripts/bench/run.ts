@@ -6,13 +6,14 @@ import * as stageBench from './stageBench';
 import * as plotBench from './plotBench';
 import * as firstDownload from './firstDownload';
 import * as pageCost from './pageCost';
+import * as lighthouse from './lighthouse';
 import * as soak from './soak';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: Readonly<Record<string, BenchModule>> = { engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, soak };
+const benches: Readonly<Record<string, BenchModule>> = { engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, lighthouse, soak };
 
 const named = process.argv.slice(2);
 const unknown = named.filter((name) => !(name in benches));

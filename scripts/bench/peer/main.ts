@@ -1,5 +1,7 @@
 // The bench's peer: a bare three.js page that turns one lit box every frame, on a canvas of the
 // size the bench gives it (?w=&h=, CSS pixels), so the app's costs can be read as ratios.
+// A line of text shows with the first frame: a canvas is no candidate for the largest contentful
+// paint, and an audit that needs one (Lighthouse's TBT and score) then times that frame.
 import { AmbientLight, BoxGeometry, DirectionalLight, Mesh, MeshStandardMaterial, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
 
 const params = new URLSearchParams(location.search);
@@ -22,4 +24,7 @@ renderer.setAnimationLoop((t: number) => {
   box.rotation.x = t / 1400;
   box.rotation.y = t / 1000;
   renderer.render(scene, camera);
+});
+requestAnimationFrame(() => {
+  document.getElementById('caption')!.textContent = 'three.js';
 });
