@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
 import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -19,37 +18,6 @@ function devServerStyles(): Plugin {
     name: 'dev-server-inline-styles',
     apply: 'serve',
     transformIndexHtml: (html) => html.replace(/(style-src [^;"]*)/, "$1 'unsafe-inline'"),
-  };
-}
-
-/** The faces the main screen draws its text with (the latin subsets of the stylesheet's faces). */
-const FIRST_SCREEN_FACES: readonly RegExp[] = [
-  /^inter-latin-(400|500|700)-normal-/,
-  /^jetbrains-mono-latin-(400|700)-normal-/,
-  /^antonio-latin-700-normal-/,
-];
-
-/**
- * Fetches the main screen's faces with the page rather than when layout first asks for them,
- * so the text is laid out with its own faces from the start instead of with a stand-in first
- * and again as each face arrives.
- */
-function preloadFirstScreenFaces(): Plugin {
-  return {
-    name: 'preload-first-screen-faces',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, ctx) =>
-        Object.keys(ctx.bundle ?? {})
-          .filter((file) => file.endsWith('.woff2') && FIRST_SCREEN_FACES.some((face) => face.test(basename(file))))
-          .sort()
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-    },
   };
 }
 
@@ -111,7 +79,6 @@ export default defineConfig({
   plugins: [
     devServerStyles(),
     bootScript(),
-    preloadFirstScreenFaces(),
     VitePWA({
       // Registration is our own small module (src/app/serviceWorker.ts), loaded after start-up and
       // only over http(s); nothing is injected into the page, so the policy needs no inline script.

@@ -14,9 +14,13 @@ const BUDGET_KIB = 170;
 const kib = (bytes: number): string => (bytes / 1024).toFixed(1);
 const gzipped = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** The entry and its static imports, followed through the chunks' own import statements. */
+/**
+ * The page's classic scripts (the boot script) and the entry with its static imports, followed
+ * through the chunks' own import statements: what the first paint and the first key press need.
+ */
 export function firstDownloadFiles(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const classic = [...html.matchAll(/<script src="\.\/([^"]+)"/g)].map((m) => join(distDir, m[1]));
   const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error('first download: no module script in dist/index.html');
   const seen = new Set<string>();
@@ -30,7 +34,7 @@ export function firstDownloadFiles(distDir: string): string[] {
     }
   };
   visit(join(distDir, entry));
-  return [...seen];
+  return [...classic, ...seen];
 }
 
 /** The value imports from three.js anywhere under the stage. */
@@ -73,7 +77,7 @@ export async function run(): Promise<void> {
   const files = firstDownloadFiles('dist');
   const app = files.reduce((sum, f) => sum + gzipped(f), 0);
   const three = await threeOnlyBytes();
-  console.log('\nFirst download (entry script + static imports, gzip -9)');
+  console.log('\nFirst download (boot script, entry script + static imports, gzip -9; the stage loads after the first paint)');
   for (const f of files) console.log(`  ${relative('dist', f)}: ${kib(gzipped(f))} KiB`);
   console.log(`  app: ${kib(app)} KiB (budget ${BUDGET_KIB} KiB) · three.js alone for the stage's classes: ${kib(three)} KiB · app/three ${(app / three).toFixed(2)}x`);
 }

@@ -22,6 +22,7 @@ import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
 import { getSkin } from './shell/skins';
 import { launchFlag } from './launchFlags';
+import { whenFirstPainted } from './firstPaint';
 import { takeBootTaps } from '../boot/bootHandoff';
 
 /**
@@ -101,21 +102,29 @@ export function initialise(): void {
 }
 
 /**
- * The 3D stage loads (three.js with it) once the first frame is painted, and takes over from
- * the flat value showing the same text. A chunk that cannot be fetched leaves the flat display.
+ * The 3D stage (three.js with it) takes over from the flat value showing the same text. A chunk
+ * that cannot be fetched leaves the flat display.
  */
-function loadStageAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => {
-    import('./stage/stageBringUp')
-      .then((stage) => stage.bringUpStage({ perfOverlay: launchFlag('perf') }, display().lastShownText()))
-      .then((port) => {
-        installStagePort(port);
-        render();
-      }, () => {
-        // not fetched (offline without the cache): the flat display stays in charge
-      })
-      .finally(markStartedUp);
-  }, 0));
+function loadStage(): void {
+  import('./stage/stageBringUp')
+    .then((stage) => stage.bringUpStage({ perfOverlay: launchFlag('perf') }, display().lastShownText()))
+    .then((port) => {
+      installStagePort(port);
+      render();
+    }, () => {
+      // not fetched (offline without the cache): the flat display stays in charge
+    })
+    .finally(markStartedUp);
+}
+
+/** What the first paint does not need, fetched and started once it is on screen. */
+function afterFirstPaint(): void {
+  prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
+  loadStage();
+  // Each of these is tried again when first used.
+  for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
+  // The display face serves the flat display and the sheets (the first paint shows Antonio, the same file).
+  loadDisplayFace();
 }
 
 /** Start-up has finished: the stage (or the flat display in its place) shows the value. */
@@ -135,11 +144,6 @@ export function start(): void {
   render();
   wireDeckSpotlight();
   replayBootTaps();
-  prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
-  loadStageAfterFirstPaint();
-  // Fetched right after the first render, outside the first download; each is tried again when first used.
-  for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
-  // The display face serves the flat display and the sheets: it loads once the first frame is drawn.
-  requestAnimationFrame(() => setTimeout(loadDisplayFace, 0));
+  void whenFirstPainted().then(afterFirstPaint);
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }
