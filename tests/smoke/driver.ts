@@ -13,6 +13,7 @@ export interface SmokeDriver {
   keys(text: string): Promise<void>;
   /** A PNG screenshot of the viewport, base64 (the probe crops it: element shots are not alike in every driver). */
   shot(): Promise<string>;
+  /** Ends the browser and its driver within a bounded time, by force if they do not answer. */
   close(): Promise<void>;
 }
 
@@ -36,4 +37,12 @@ export async function waitFor<T>(what: string, check: () => Promise<T>, accept: 
     if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last seen: ${JSON.stringify(last)})`);
     await new Promise((done) => setTimeout(done, POLL_MS));
   }
+}
+
+/** Waits for `work` to settle, but at most `ms`: for shutdowns, which end by force after it. */
+export async function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<void>((done) => { timer = setTimeout(done, ms); });
+  await Promise.race([work.then(() => undefined, () => undefined), limit]);
+  clearTimeout(timer);
 }

@@ -1,9 +1,10 @@
 /** Firefox ESR through WebDriver BiDi (puppeteer-core), on a virtual display. */
 import puppeteer from 'puppeteer-core';
-import type { SmokeBrowser, SmokeDriver } from './driver';
+import { settleWithin, type SmokeBrowser, type SmokeDriver } from './driver';
 import { onPath } from './paths';
 
 const VIEWPORT = { width: 390, height: 844 };
+const CLOSE_MS = 10_000;
 
 function firefoxPath(): string | null {
   return process.env.FIREFOX_PATH || onPath('firefox-esr', 'firefox');
@@ -34,7 +35,10 @@ async function launch(display: string): Promise<SmokeDriver> {
       }
     },
     shot: () => page.screenshot({ encoding: 'base64' }),
-    async close() { await browser.close(); },
+    async close() {
+      await settleWithin(browser.close(), CLOSE_MS);
+      browser.process()?.kill('SIGKILL');
+    },
   };
 }
 

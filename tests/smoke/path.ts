@@ -48,6 +48,8 @@ export async function smokePath(d: SmokeDriver, url: string, step: (name: string
   step('start');
   await d.open(url);
   await loaded();
+  // The probe answers the rates at once; the Lab is opened only after the update it brings.
+  await expectText('#sr-polite', 'Currency rates updated');
 
   step('calculation by keyboard');
   await d.keys('8765+4321\n');

@@ -1,15 +1,26 @@
 /*
  * Page side of the smoke runs, added to the page by the smoke server ahead of the app's modules.
- * It seeds a quiet state once per tab, records every uncaught error, refused promise, console
- * error or warning and policy refusal from the first moment, and offers the few read-outs the
- * runner asks for through `window.__smoke`. Plain JavaScript, so it reaches the page as written.
+ * It seeds a quiet state once per tab, answers the exchange-rate request with a fixed set (no
+ * run reaches the internet, and the Lab's status card settles at start instead of whenever the
+ * request fails), records every uncaught error, refused promise, console error or warning and
+ * policy refusal from the first moment, and offers the few read-outs the runner asks for through
+ * `window.__smoke`. Plain JavaScript, so it reaches the page as written.
  */
-/* global window, document, localStorage, sessionStorage, console, getComputedStyle, Blob, atob, createImageBitmap */
+/* global window, document, localStorage, sessionStorage, console, getComputedStyle, Blob, atob, createImageBitmap, Response, URL */
 (() => {
   const STORAGE_KEY = 'vornic_calc_v1_state';
   // Still digits keep the software-GL frames few; the stored state is what a reload must bring back.
   const SEED = { autoFloat: false, hapticsOn: false };
+  const RATES_PATH = /\/v6\/latest\/USD$/;
+  const RATES = { result: 'success', base_code: 'USD', rates: { USD: 1, INR: 83.2134, EUR: 0.92, GBP: 0.79, AED: 3.6725, JPY: 156.789 } };
   const problems = [];
+
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!RATES_PATH.test(url)) return pageFetch(input, init);
+    return Promise.resolve(new Response(JSON.stringify(RATES), { status: 200, headers: { 'content-type': 'application/json' } }));
+  };
 
   // Once per tab, like a first visit: a reload must read what the app saved, not the seed again.
   if (!sessionStorage.getItem('smoke-seeded')) {

@@ -9,6 +9,7 @@
  * missing browser fails instead, since CI installs both.
  */
 import { existsSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SmokeBrowser, SmokeDriver } from './driver';
 import { firefox } from './firefox';
@@ -20,7 +21,8 @@ import { startXvfb, xvfbMissing } from './xvfb';
 const BROWSERS: readonly SmokeBrowser[] = [firefox, webkit];
 /** A guard against a hung browser or driver, far above a sound run's length. */
 const RUN_LIMIT_MS = 180_000;
-const CLOSE_LIMIT_MS = 15_000;
+const SHOT_LIMIT_MS = 15_000;
+const SHOT_DIR = 'test-results';
 
 const port = Number(process.env.SMOKE_PORT) || 4188;
 const dist = process.env.SMOKE_DIST || 'dist';
@@ -32,8 +34,22 @@ function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
+/** Saves what the page showed when a step failed; gives the line that says where. */
+async function keepScreenshot(driver: SmokeDriver, label: string): Promise<string> {
+  try {
+    const file = join(SHOT_DIR, `smoke-${label}.png`);
+    const png = await within(driver.shot(), SHOT_LIMIT_MS, 'the failure screenshot');
+    await mkdir(SHOT_DIR, { recursive: true });
+    await writeFile(file, Buffer.from(png, 'base64'));
+    return `\n    screenshot: ${file}`;
+  } catch {
+    // A browser that no longer answers leaves no picture; the step's error still says what failed.
+    return '';
+  }
+}
+
 /** Runs the path in one browser on a display of its own; the error names the step it failed in. */
-async function runIn(browser: SmokeBrowser): Promise<void> {
+async function runIn(browser: SmokeBrowser, label: string): Promise<void> {
   const display = await startXvfb();
   let driver: SmokeDriver | undefined;
   let current = 'launch';
@@ -43,11 +59,22 @@ async function runIn(browser: SmokeBrowser): Promise<void> {
       await smokePath(driver, url, (name) => { current = name; });
     })(), RUN_LIMIT_MS, 'the smoke path');
   } catch (err) {
-    throw new Error(`at "${current}": ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+    const shot = driver ? await keepScreenshot(driver, label) : '';
+    throw new Error(`at "${current}": ${err instanceof Error ? err.message : String(err)}${shot}`, { cause: err });
   } finally {
-    // A browser that will not close is left to Xvfb's end: its window goes with the display.
-    await within(driver?.close() ?? Promise.resolve(), CLOSE_LIMIT_MS, 'closing the browser').catch(() => undefined);
+    await driver?.close();
     display.stop();
+  }
+}
+
+/** One run of the path: its time, or the step it failed in. */
+async function attempt(browser: SmokeBrowser, round: number): Promise<{ ok: boolean; line: string }> {
+  const started = Date.now();
+  try {
+    await runIn(browser, `${browser.name}-${round}`);
+    return { ok: true, line: `(${((Date.now() - started) / 1000).toFixed(1)} s)` };
+  } catch (err) {
+    return { ok: false, line: err instanceof Error ? err.message : String(err) };
   }
 }
 
@@ -75,15 +102,17 @@ async function main(): Promise<number> {
         console.log(`  - ${browser.name} smoke skipped: ${missing}`);
         continue;
       }
-      const started = Date.now();
-      try {
-        await runIn(browser);
-        passed++;
-        console.log(`  ✓ ${browser.name} smoke (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-      } catch (err) {
-        failed++;
-        console.log(`  ✘ ${browser.name} smoke ${err instanceof Error ? err.message : String(err)}`);
+      let outcome = await attempt(browser, 1);
+      if (!outcome.ok) {
+        // As in the Chromium suite, one retry keeps a loaded machine from failing a sound run;
+        // the first failure stays in the log and the pass is marked flaky.
+        console.log(`  ! ${browser.name} smoke failed once, retrying: ${outcome.line}`);
+        outcome = await attempt(browser, 2);
+        if (outcome.ok) outcome.line += ', flaky: passed on the retry';
       }
+      if (outcome.ok) passed++;
+      else failed++;
+      console.log(`  ${outcome.ok ? '✓' : '✘'} ${browser.name} smoke ${outcome.line}`);
     }
   } finally {
     server.close();

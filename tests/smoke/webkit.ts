@@ -2,10 +2,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
-import { waitFor, type SmokeBrowser, type SmokeDriver } from './driver';
+import { settleWithin, waitFor, type SmokeBrowser, type SmokeDriver } from './driver';
 import { firstExisting, onPath } from './paths';
 
 const WINDOW = { width: 430, height: 1000 };
+const CLOSE_MS = 10_000;
 
 function miniBrowserPath(): string | null {
   return firstExisting(
@@ -64,11 +65,8 @@ async function launch(display: string): Promise<SmokeDriver> {
     },
     shot: () => driver.takeScreenshot(),
     async close() {
-      try {
-        await driver.quit();
-      } finally {
-        service.child.kill();
-      }
+      await settleWithin(driver.quit(), CLOSE_MS);
+      service.child.kill();
     },
   };
 }
