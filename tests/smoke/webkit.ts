@@ -35,7 +35,12 @@ async function startService(display: string): Promise<{ url: string; child: Chil
   const port = await freePort();
   const child = spawn('WebKitWebDriver', [`--port=${port}`], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
   const url = `http://127.0.0.1:${port}`;
-  await waitFor('WebKitWebDriver to answer', () => fetch(`${url}/status`).then((r) => r.ok, () => false), Boolean, 15_000);
+  try {
+    await waitFor('WebKitWebDriver to answer', () => fetch(`${url}/status`).then((r) => r.ok, () => false), Boolean, 15_000);
+  } catch (err) {
+    child.kill();
+    throw err;
+  }
   return { url, child };
 }
 
