@@ -12,8 +12,6 @@ import { byId, el } from './dom';
 import { getKeyButton } from './keypad';
 import { display } from './stagePort';
 
-const EMPTY_HINT = 'FLICK 3D DIGITS · SHOW YOUR WORK';
-
 function setVars(target: HTMLElement, vars: Record<string, string>): void {
   for (const [name, value] of Object.entries(vars)) target.style.setProperty(name, value);
 }
@@ -35,6 +33,11 @@ function paintSkin(skin: Skin): void {
     '--op-add': skin.ops.add,
     '--accent': skin.ops.eq,
     '--accent-ink': skin.accentInk,
+    '--op-ink': skin.opInk,
+    '--chip-dim': String(skin.chipDimOpacity),
+    '--op-chip-dim': String(skin.opChipDimOpacity),
+    '--sheet-accent': skin.sheetAccent,
+    '--sheet-accent-ink': skin.sheetAccentInk,
     '--dock': palette.dock,
     '--deck': palette.deck,
     '--key-digit': palette.keyDigit,
@@ -79,8 +82,10 @@ function renderKeypadLights(): void {
 function renderEquationBar(): void {
   const bar = byId('equation-bar');
   bar.replaceChildren();
-  if (state.tokens.length === 1 && state.tokens[0] === '0') {
-    bar.appendChild(el('span', { class: 'equation-hint', text: EMPTY_HINT }));
+  // The hint stands beside the bar, not in it: a listbox holds only its options.
+  const empty = state.tokens.length === 1 && state.tokens[0] === '0';
+  byId('equation-hint').hidden = !empty;
+  if (empty) {
     bar.removeAttribute('aria-activedescendant');
     return;
   }
