@@ -12,9 +12,11 @@ async function tap(page: Page, ...names: string[]): Promise<void> {
 test('typing 12 + 7 shows the chips, the live preview and then the result', async ({ page }) => {
   const problems = watchConsole(page);
   await page.goto('/');
-  await expect(page.locator('#equation-hint')).toHaveText('FLICK 3D DIGITS · SHOW YOUR WORK');
+  await expect(page.getByText('FLICK 3D DIGITS · SHOW YOUR WORK')).toBeVisible();
+  await expect(chips(page)).toHaveCount(0);
   await tap(page, 'Digit 1', 'Digit 2', 'Add', 'Digit 7');
   await expect(chips(page)).toHaveText(['12', '+', '7']);
+  await expect(page.getByText('FLICK 3D DIGITS · SHOW YOUR WORK')).toBeHidden();
   await expect(chips(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(chips(page).nth(0)).toHaveAttribute('aria-selected', 'false');
   await expect(page.getByTestId('live-preview')).toHaveText('= 19');
@@ -81,7 +83,7 @@ test('the physical keyboard drives the calculator', async ({ page }) => {
   await page.keyboard.press('Backspace');
   await expect(chips(page)).toHaveText(['7', '÷']);
   await page.keyboard.press('Escape');
-  await expect(page.locator('#equation-hint')).toContainText('FLICK 3D DIGITS');
+  await expect(page.getByText('FLICK 3D DIGITS · SHOW YOUR WORK')).toBeVisible();
 });
 
 test('the state survives a reload', async ({ page }) => {

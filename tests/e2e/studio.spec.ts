@@ -66,7 +66,7 @@ test('the menu opens on its tabs, traps focus, keeps keys from the calculator an
   await expect(menu(page)).toBeHidden();
   await expect(button(page, 'Open Studio Menu')).toBeFocused();
   await expect(page.locator('#page')).not.toHaveClass(/behind-sheet/);
-  await expect(page.locator('#equation-hint')).toContainText('FLICK 3D DIGITS');
+  await expect(page.getByText('FLICK 3D DIGITS · SHOW YOUR WORK')).toBeVisible();
 
   // The menu comes back on the tab shown last.
   await openMenu(page);

@@ -46,7 +46,8 @@ test('a host phrase is shown for review and calculated only on CALCULATE', async
   await expect(field(page)).toHaveValue('2+3×4');
   await expect(field(page)).toBeFocused();
   await expect(sheet(page).getByText('Heard: "what is two plus three times four"')).toBeVisible();
-  await expect(sheet(page).getByRole('note')).toContainText('⚠ Standard operator precedence');
+  await expect(sheet(page).getByRole('note')).toContainText('Standard operator precedence');
+  await expect(sheet(page).getByRole('note').locator('svg[data-icon="warning"]')).toBeVisible();
   await expect(button(page, 'Start or retry voice listening')).toHaveText('LISTEN AGAIN');
   await expect(page.getByTestId('display-text')).toHaveText('0');
   expect((await stored(page)).history ?? []).toEqual([]);
@@ -76,7 +77,7 @@ test('a phrase holding markup is text, and Enter calculates once in the field', 
   await page.evaluate(() => window.onAndroidVoiceResult?.('<img src=x onerror="window.pwned=1"> 5 plus 5'));
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).locator('.voice-badge')).toHaveText('ERROR');
-  await expect(sheet(page).getByRole('note')).toHaveText('! Edit the expression below before calculating.');
+  await expect(sheet(page).getByRole('note')).toHaveText('Edit the expression below before calculating.');
   expect(await sheet(page).locator('img').count()).toBe(0);
   expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
 

@@ -36,6 +36,11 @@ function paintSkin(skin: Skin): void {
     '--op-add': skin.ops.add,
     '--accent': skin.ops.eq,
     '--accent-ink': skin.accentInk,
+    '--op-ink': skin.opInk,
+    '--chip-dim': String(skin.chipDimOpacity),
+    '--op-chip-dim': String(skin.opChipDimOpacity),
+    '--sheet-accent': skin.sheetAccent,
+    '--sheet-accent-ink': skin.sheetAccentInk,
     '--dock': palette.dock,
     '--deck': palette.deck,
     '--key-digit': palette.keyDigit,
@@ -88,6 +93,7 @@ function isEmptyExpression(): boolean {
 
 function paintEquationBar(): HTMLElement | undefined {
   const bar = byId('equation-bar');
+  // The hint stands beside the bar, not in it: a listbox holds only its options.
   const empty = isEmptyExpression();
   byId('equation-hint').hidden = !empty;
   bar.replaceChildren();

@@ -1,7 +1,12 @@
 export type SkinKey = 'obsidian' | 'monsters' | 'graphite' | 'liquid' | 'depth' | 'normal' | 'gold' | 'holo';
 
-/** A complete colour scheme; colours are CSS texts except `meshColor`, a 24-bit RGB number. */
-export interface Skin {
+import {
+  blend, contrastRatio, leastStep, MIN_TEXT_CONTRAST, parseColour, parseHex, relativeLuminance, toHex, worstContrast,
+  type Rgb,
+} from './contrast';
+
+/** A skin as designed; colours are CSS texts except `meshColor`, a 24-bit RGB number. */
+export interface SkinDesign {
   readonly name: string;
   readonly barColor: string;
   /** CSS `background` text: a solid colour or a radial gradient. */
@@ -14,8 +19,6 @@ export interface Skin {
   readonly meshColor: number;
   readonly menuBg: string;
   readonly menuInk: string;
-  /** Text colour on surfaces filled with the accent (`ops.eq`). */
-  readonly accentInk: string;
   readonly isLight?: boolean;
   readonly monsters?: boolean;
   readonly liquid?: boolean;
@@ -23,14 +26,90 @@ export interface Skin {
   readonly holo?: boolean;
 }
 
+/**
+ * A complete colour scheme: the design, with the text colours that depend on it worked out so
+ * that every text reads (4.5:1) on what lies behind it. `eqDim` is the design's dim colour with
+ * its opacity raised just enough for that.
+ */
+export interface Skin extends SkinDesign {
+  /** Text on surfaces filled with the accent (`ops.eq`): the dark or the light ink, whichever reads better. */
+  readonly accentInk: string;
+  /** Opacity of the equation chips that are not selected. */
+  readonly chipDimOpacity: number;
+  /** Text in the operators' colour on the screen's background: operator chips, the memory badge. */
+  readonly opInk: string;
+  /** Opacity of the operator chips that are not selected. */
+  readonly opChipDimOpacity: number;
+  /** The accent as the sheets' one dark look shows it, as text and as a fill, and the ink on that fill. */
+  readonly sheetAccent: string;
+  readonly sheetAccentInk: string;
+}
+
 const radial = (x: number, y: number, ...stops: string[]): string =>
   `radial-gradient(circle at ${x}% ${y}%, ${stops.join(', ')})`;
 
-const DARK_INK_ON_ACCENT = '#09090B';
-const LIGHT_INK_ON_ACCENT = '#FFFFFF';
+const DARK_INK = parseHex('#09090B');
+const LIGHT_INK = parseHex('#FFFFFF');
+/** The unselected chips are dimmed to this opacity wherever that still reads. */
+const CHIP_DIM_OPACITY = 0.42;
+/**
+ * The lightest surface of the sheets' dark look that carries accent text: a tag (white 7 %) on
+ * the panel's top (#1B1B20) under its highlight (white 6 %). Accent text that reads there reads
+ * everywhere on the sheets.
+ */
+const SHEET_SURFACE = parseHex(toHex(blend(LIGHT_INK, 0.07, blend(LIGHT_INK, 0.06, parseHex('#1B1B20')))));
 
-function skin(fields: Skin): Skin {
-  return Object.freeze({ ...fields, ops: Object.freeze({ ...fields.ops }) });
+const reads = (contrast: number): boolean => contrast >= MIN_TEXT_CONTRAST;
+/** A mix as the screen shows it, in whole channel steps. */
+const onScreen = (rgb: Rgb): Rgb => parseHex(toHex(rgb));
+
+function inkOn(fill: Rgb): Rgb {
+  return contrastRatio(DARK_INK, fill) >= contrastRatio(LIGHT_INK, fill) ? DARK_INK : LIGHT_INK;
+}
+
+/** Every colour the background names: its solid colour or its gradient's stops. */
+function backgroundColours(bg: string): Rgb[] {
+  return (bg.match(/#[0-9a-f]{6}/gi) ?? []).map(parseHex);
+}
+
+/**
+ * The design's text colours made to read, each changed no more than it must: the dim text and
+ * the unselected chips take a higher opacity, operator-coloured text moves toward the ink where
+ * even at full strength it would not read, and on
+ * the sheets the accent is lifted toward white (an accent darker than the sheets, as the normal
+ * skin's black, gives way to the operators' colour). Where even the ink cannot reach 4.5:1 (the
+ * normal skin's cream on its orange), the text takes the ink itself, the best the skin has.
+ */
+function skin(design: SkinDesign): Skin {
+  const background = backgroundColours(design.bg);
+  const ink = parseHex(design.ink);
+  const dim = parseColour(design.eqDim);
+  const dimAlpha = leastStep(dim.alpha, (a) => reads(worstContrast(dim.rgb, a, background)));
+  const chipDimOpacity = leastStep(CHIP_DIM_OPACITY, (a) => reads(worstContrast(ink, a, background)));
+
+  const active = parseColour(design.eqActiveBg);
+  const badge = background.map((colour) => blend(active.rgb, active.alpha, colour));
+  const add = parseHex(design.ops.add);
+  const opAt = (t: number): Rgb => onScreen(blend(ink, t, add));
+  const opInk = opAt(leastStep(0, (t) => reads(worstContrast(opAt(t), 1, background)) && reads(worstContrast(opAt(t), 1, badge))));
+  const opChipDimOpacity = leastStep(CHIP_DIM_OPACITY, (a) => reads(worstContrast(opInk, a, background)));
+
+  const accent = parseHex(design.ops.eq);
+  const sheetBase = relativeLuminance(accent) < relativeLuminance(SHEET_SURFACE) ? add : accent;
+  const sheetAt = (t: number): Rgb => onScreen(blend(LIGHT_INK, t, sheetBase));
+  const sheetAccent = sheetAt(leastStep(0, (t) => reads(contrastRatio(sheetAt(t), SHEET_SURFACE))));
+
+  return Object.freeze({
+    ...design,
+    ops: Object.freeze({ ...design.ops }),
+    eqDim: `rgba(${dim.rgb.join(', ')}, ${dimAlpha})`,
+    accentInk: toHex(inkOn(accent)),
+    chipDimOpacity,
+    opInk: toHex(opInk),
+    opChipDimOpacity,
+    sheetAccent: toHex(sheetAccent),
+    sheetAccentInk: toHex(inkOn(sheetAccent)),
+  });
 }
 
 /** The eight skins; the key order is the carousel and cycling order. */
@@ -39,53 +118,53 @@ export const SKINS: Readonly<Record<SkinKey, Skin>> = Object.freeze({
     name: 'Obsidian 3D', barColor: '#0E0F12', bg: radial(50, 22, '#202228 0%', '#0E0F12 100%'),
     ink: '#F4F4F5', funcInk: '#9CA3AF', eqDim: 'rgba(255, 255, 255, 0.42)', eqActiveBg: 'rgba(255, 255, 255, 0.11)',
     ops: { div: '#F59E0B', mul: '#F59E0B', sub: '#F59E0B', add: '#F59E0B', eq: '#F59E0B' },
-    meshColor: 0xF4F4F5, menuBg: '#FFFFFF', menuInk: '#0E0F12', accentInk: DARK_INK_ON_ACCENT,
+    meshColor: 0xF4F4F5, menuBg: '#FFFFFF', menuInk: '#0E0F12',
   }),
   monsters: skin({
     name: 'Monsters 3D', barColor: '#EFEAE0', bg: '#EFEAE0',
     ink: '#1C1917', funcInk: '#8C857B', eqDim: 'rgba(28, 25, 23, 0.38)', eqActiveBg: 'rgba(28, 25, 23, 0.08)',
     ops: { div: '#9575CD', mul: '#2979FF', sub: '#00ACC1', add: '#FB8C00', eq: '#FF5252' },
-    meshColor: 0xFF7043, menuBg: '#1C1917', menuInk: '#EFEAE0', accentInk: LIGHT_INK_ON_ACCENT,
+    meshColor: 0xFF7043, menuBg: '#1C1917', menuInk: '#EFEAE0',
     isLight: true, monsters: true,
   }),
   graphite: skin({
     name: 'Graphite 3D', barColor: '#E4E4E8', bg: radial(50, 24, '#F8F8FA 0%', '#D4D4DA 100%'),
     ink: '#18181B', funcInk: '#71717A', eqDim: 'rgba(24, 24, 27, 0.4)', eqActiveBg: 'rgba(24, 24, 27, 0.08)',
     ops: { div: '#18181B', mul: '#18181B', sub: '#18181B', add: '#18181B', eq: '#FF3B30' },
-    meshColor: 0xFFFFFF, menuBg: '#18181B', menuInk: '#FFFFFF', accentInk: LIGHT_INK_ON_ACCENT,
+    meshColor: 0xFFFFFF, menuBg: '#18181B', menuInk: '#FFFFFF',
     isLight: true,
   }),
   liquid: skin({
     name: 'Liquid Glass', barColor: '#0A101F', bg: radial(30, 20, '#1B2B48 0%', '#0D1526 52%', '#070B14 100%'),
     ink: '#F0F9FF', funcInk: '#94A3B8', eqDim: 'rgba(224, 242, 254, 0.48)', eqActiveBg: 'rgba(255, 255, 255, 0.14)',
     ops: { div: '#7DD3FC', mul: '#38BDF8', sub: '#A78BFA', add: '#67E8F9', eq: '#F472B6' },
-    meshColor: 0xE0F7FF, menuBg: 'rgba(255, 255, 255, 0.2)', menuInk: '#FFFFFF', accentInk: DARK_INK_ON_ACCENT,
+    meshColor: 0xE0F7FF, menuBg: 'rgba(255, 255, 255, 0.2)', menuInk: '#FFFFFF',
     liquid: true,
   }),
   depth: skin({
     name: 'Depth 3D', barColor: '#09142B', bg: radial(50, 22, '#18346B 0%', '#09142B 100%'),
     ink: '#E0F2FE', funcInk: '#7DD3FC', eqDim: 'rgba(224, 242, 254, 0.42)', eqActiveBg: 'rgba(56, 189, 248, 0.18)',
     ops: { div: '#38BDF8', mul: '#38BDF8', sub: '#38BDF8', add: '#38BDF8', eq: '#FB7185' },
-    meshColor: 0x38BDF8, menuBg: '#E0F2FE', menuInk: '#09142B', accentInk: LIGHT_INK_ON_ACCENT,
+    meshColor: 0x38BDF8, menuBg: '#E0F2FE', menuInk: '#09142B',
   }),
   normal: skin({
     name: 'Normal', barColor: '#C84B31', bg: radial(50, 25, '#E05A3E 0%', '#B83D24 100%'),
     ink: '#FFF8F0', funcInk: '#FCD5C5', eqDim: 'rgba(255, 248, 240, 0.48)', eqActiveBg: 'rgba(255, 248, 240, 0.16)',
     ops: { div: '#FFE082', mul: '#FFE082', sub: '#FFE082', add: '#FFE082', eq: '#1C1917' },
-    meshColor: 0xFFF8F0, menuBg: '#FFF8F0', menuInk: '#B83D24', accentInk: LIGHT_INK_ON_ACCENT,
+    meshColor: 0xFFF8F0, menuBg: '#FFF8F0', menuInk: '#B83D24',
   }),
   gold: skin({
     name: '24K Gold', barColor: '#0A0907', bg: radial(50, 22, '#241D11 0%', '#0A0907 100%'),
     ink: '#FEF3C7', funcInk: '#D97706', eqDim: 'rgba(254, 243, 199, 0.45)', eqActiveBg: 'rgba(245, 158, 11, 0.16)',
     ops: { div: '#FBBF24', mul: '#F59E0B', sub: '#FDE68A', add: '#FBBF24', eq: '#FFFFFF' },
-    meshColor: 0xFFD54F, menuBg: '#FBBF24', menuInk: '#0A0907', accentInk: DARK_INK_ON_ACCENT,
+    meshColor: 0xFFD54F, menuBg: '#FBBF24', menuInk: '#0A0907',
     gold: true,
   }),
   holo: skin({
     name: 'Holographic', barColor: '#0B0718', bg: radial(35, 20, '#2E1065 0%', '#0F172A 55%', '#090514 100%'),
     ink: '#F5F3FF', funcInk: '#C4B5FD', eqDim: 'rgba(245, 243, 255, 0.45)', eqActiveBg: 'rgba(192, 132, 252, 0.18)',
     ops: { div: '#38BDF8', mul: '#E879F9', sub: '#34D399', add: '#F472B6', eq: '#FDE047' },
-    meshColor: 0xE879F9, menuBg: 'linear-gradient(135deg, #38BDF8, #E879F9)', menuInk: '#090514', accentInk: DARK_INK_ON_ACCENT,
+    meshColor: 0xE879F9, menuBg: 'linear-gradient(135deg, #38BDF8, #E879F9)', menuInk: '#090514',
     holo: true,
   }),
 });

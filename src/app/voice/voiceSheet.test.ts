@@ -52,6 +52,12 @@ class FakeRecognizer implements SpeechRecognizer {
 }
 
 const text = (selector: string) => document.querySelector(selector)?.textContent;
+/** A line as drawn: the name of its leading icon, if it has one, then its text. */
+const lineOf = (node: Element | null) => {
+  const icon = node?.querySelector('svg')?.getAttribute('data-icon');
+  return icon ? `${icon} ${node?.textContent}` : node?.textContent;
+};
+const line = (selector: string) => lineOf(document.querySelector(selector));
 const shown = (selector: string) => !(document.querySelector(selector) as HTMLElement | null)?.hidden;
 const field = () => document.querySelector<HTMLInputElement>('.voice-field') as HTMLInputElement;
 const lastRecognizer = () => FakeRecognizer.made[FakeRecognizer.made.length - 1];
@@ -84,23 +90,38 @@ describe('the sheet drawn from a snapshot', () => {
     ['REQUESTING_PERMISSION', null, null, 'MIC', 'Requesting microphone permission…', null, 'LISTENING…', true],
     ['LISTENING', null, null, 'LISTENING', 'Listening… speak clearly', null, 'LISTENING…', true],
     ['PROCESSING', null, null, 'VOICE', 'Speak or type math', null, 'LISTEN AGAIN', false],
-    ['TRANSCRIPT_READY', ready, null, 'REVIEW', 'Review or edit, then tap Calculate', `⚠ ${ready.ambiguityNote}`, 'LISTEN AGAIN', false],
+    ['TRANSCRIPT_READY', ready, null, 'REVIEW', 'Review or edit, then tap Calculate', `warning ${ready.ambiguityNote}`, 'LISTEN AGAIN', false],
     ['TRANSCRIPT_READY', plain, null, 'REVIEW', 'Review or edit, then tap Calculate', null, 'LISTEN AGAIN', false],
     ['TRANSCRIPT_READY', null, null, 'VOICE', 'Speak or type math', null, 'LISTEN AGAIN', false],
-    ['ERROR', null, noSpeech, 'ERROR', '🎙 No speech detected', `🎙 ${noSpeech.message}`, 'LISTEN AGAIN', false],
+    ['ERROR', null, noSpeech, 'ERROR', 'mic No speech detected', `mic ${noSpeech.message}`, 'LISTEN AGAIN', false],
     ['UNSUPPORTED', null, formatUserError('voice', 'UNSUPPORTED'), 'TYPE', 'Voice unavailable — type your math below', null, 'LISTEN AGAIN', false],
   ] as const)('%s (parse %#): badge, status, note, buttons', (st, parsed, error, badge, status, note, retry, cancelShown) => {
     const view = buildVoiceView({ retry() {}, cancel() {}, calculate() {}, chooseLanguage() {} });
     const transcript = parsed?.raw ?? '';
     renderVoiceSnapshot(view, { state: st, language: 'en-US', transcript, parsed, error }, freshRenderMemory(), true);
     expect(view.badge.textContent).toBe(badge);
-    expect(view.status.textContent).toBe(status);
-    expect(view.note.hidden ? null : view.note.textContent).toBe(note);
+    expect(lineOf(view.status)).toBe(status);
+    expect(view.note.hidden ? null : lineOf(view.note)).toBe(note);
     expect(view.retry.textContent).toBe(retry);
     expect(view.cancel.hidden).toBe(!cancelShown);
     expect(view.heard.hidden ? null : view.heard.textContent).toBe(parsed ? `Heard: "${transcript}"` : null);
     expect(view.field.value).toBe(parsed?.displayExpr ?? '');
   });
+
+  it.each(['PERMISSION_DENIED', 'UNSUPPORTED', 'NO_SPEECH', 'NETWORK', 'TIMEOUT', 'ABORTED', 'INVALID_TRANSCRIPT', 'NOT_A_CODE'])(
+    '%s: the status and the note lead with a drawn icon, never a character from the emoji font',
+    (code) => {
+      const view = buildVoiceView({ retry() {}, cancel() {}, calculate() {}, chooseLanguage() {} });
+      const error = formatUserError('voice', code);
+      renderVoiceSnapshot(view, { state: 'ERROR', language: 'en-US', transcript: '', parsed: null, error }, freshRenderMemory(), true);
+      for (const [node, words] of [[view.status, error.title], [view.note, error.message]] as const) {
+        expect(node.firstElementChild?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+        expect(node.firstElementChild?.getAttribute('aria-hidden')).toBe('true');
+        expect(node.firstElementChild?.childElementCount).toBeGreaterThan(0);
+        expect(node.textContent).toBe(words);
+      }
+    },
+  );
 
   it('reads LISTEN before the controller has reported anything', () => {
     const view = buildVoiceView({ retry() {}, cancel() {}, calculate() {}, chooseLanguage() {} });
@@ -130,9 +151,9 @@ describe('a capture through the platform recognizer', () => {
   });
 
   it.each([
-    ['a recognizer error', (r: FakeRecognizer) => r.onerror?.({ error: 'network' }), '⚠ Voice service offline'],
-    ['an end without speech', (r: FakeRecognizer) => r.onend?.(), '🎙 No speech detected'],
-    ['the 12 s time-out', () => vi.advanceTimersByTime(12000), '⏱ Listening timed out'],
+    ['a recognizer error', (r: FakeRecognizer) => r.onerror?.({ error: 'network' }), 'warning Voice service offline'],
+    ['an end without speech', (r: FakeRecognizer) => r.onend?.(), 'mic No speech detected'],
+    ['the 12 s time-out', () => vi.advanceTimersByTime(12000), 'timer Listening timed out'],
   ])('shows %s in the sheet, and a late abort report does not clear it', (_case, happen, status) => {
     voiceSheet.startVoiceCapture();
     const recognizer = lastRecognizer();
@@ -141,10 +162,10 @@ describe('a capture through the platform recognizer', () => {
     expect(text('.voice-badge')).toBe('LISTENING');
     happen(recognizer);
     expect(text('.voice-badge')).toBe('ERROR');
-    expect(text('.voice-status')).toBe(status);
+    expect(line('.voice-status')).toBe(status);
     recognizer.onerror?.({ error: 'aborted' });
     recognizer.onend?.();
-    expect(text('.voice-status')).toBe(status);
+    expect(line('.voice-status')).toBe(status);
     expect(shown('.voice-cancel')).toBe(false);
   });
 

@@ -2,6 +2,7 @@ import { VOICE_STATES, type VoiceSnapshot, type VoiceState } from '../../engine/
 import { VOICE_LANGS, VOICE_LANG_LABELS } from '../core/options';
 import { el } from '../core/dom';
 import { announceSR } from '../feedback/announce';
+import { iconNameFor, voiceIcon, type VoiceIconName } from './voiceIcons';
 
 /** The elements of the voice sheet's body, built once. */
 export interface VoiceView {
@@ -120,9 +121,16 @@ const IDLE_LOOK = Object.freeze({ badge: 'VOICE', status: 'Speak or type math' }
 
 const CAPTURING: ReadonlySet<VoiceState> = new Set<VoiceState>([VOICE_STATES.LISTENING, VOICE_STATES.REQUESTING_PERMISSION]);
 
-function showNote(note: HTMLElement, text: string | null): void {
-  note.hidden = text === null;
-  note.textContent = text ?? '';
+/** A line of text, after its icon when it has one. */
+function writeLine(target: HTMLElement, icon: VoiceIconName | null, text: string): void {
+  if (icon) target.replaceChildren(voiceIcon(icon), document.createTextNode(text));
+  else target.textContent = text;
+}
+
+function showNote(note: HTMLElement, line: readonly [VoiceIconName, string] | null): void {
+  note.hidden = line === null;
+  if (line) writeLine(note, ...line);
+  else note.replaceChildren();
 }
 
 /** What the previous drawing saw, so a redraw of the same snapshot repeats no announcement or field write. */
@@ -154,20 +162,21 @@ export function renderVoiceSnapshot(view: VoiceView, snapshot: VoiceSnapshot, me
   const incomplete = (state === VOICE_STATES.TRANSCRIPT_READY && !ready) || (state === VOICE_STATES.ERROR && !failed);
   const look = incomplete ? IDLE_LOOK : STATE_LOOKS[state] ?? IDLE_LOOK;
   view.badge.textContent = look.badge;
-  view.status.textContent = failed ? `${error.icon} ${error.title}` : look.status;
+  if (failed) writeLine(view.status, iconNameFor(error.icon), error.title);
+  else writeLine(view.status, null, look.status);
 
   let newTranscript = false;
   if (ready) {
     view.heard.hidden = false;
     view.heard.textContent = `Heard: "${transcript}"`;
-    showNote(view.note, parsed.ambiguous && parsed.ambiguityNote !== '' ? `⚠ ${parsed.ambiguityNote}` : null);
+    showNote(view.note, parsed.ambiguous && parsed.ambiguityNote !== '' ? ['warning', parsed.ambiguityNote] : null);
     if (parsed !== memory.parsed) {
       newTranscript = true;
       view.field.value = parsed.displayExpr;
       announceSR(`Transcript ready to review: ${parsed.displayExpr}`);
     }
   } else if (failed) {
-    showNote(view.note, `${error.icon} ${error.message}`);
+    showNote(view.note, [iconNameFor(error.icon), error.message]);
     if (error !== memory.error) announceSR(`${error.title}. ${error.message}`, true);
   } else {
     showNote(view.note, null);
