@@ -366,14 +366,20 @@ function revealOnFirstFrame(): void {
   if (stage.revealed) return;
   stage.revealed = true;
   disableFallbackDisplay();
+  firstFrameDrawn();
 }
+
+let firstFrameDrawn: () => void = () => {};
+const firstFrame = new Promise<void>((resolve) => {
+  firstFrameDrawn = resolve;
+});
 
 /**
  * Brings up the 3D stage once, after the first paint, or the flat display when 3D cannot run.
  * It comes in slices with a yield between them (the renderer; the scene; each glyph solid of
  * `text`; the row and its materials; the shaders, compiled off the page's thread where the
  * platform can), and it draws its first frame only when all are ready; until then the flat
- * value the page painted stays in place.
+ * value the page painted stays in place. It resolves once that frame is on the canvas.
  */
 export async function initStage(options: StageOptions, text: string): Promise<void> {
   const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas') ?? undefined;
@@ -432,4 +438,5 @@ export async function initStage(options: StageOptions, text: string): Promise<vo
     caf: (handle) => cancelAnimationFrame(handle as number),
   });
   stage.renderScheduler.setReady();
+  await firstFrame; // a page opened in the background draws it once it is shown
 }
