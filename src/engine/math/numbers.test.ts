@@ -40,11 +40,15 @@ describe('round10', () => {
     [0.30000000000000004, 0.3],
     [2 / 3, 0.6666666667],
     [0.00000000005, 0.0000000001],
-    [-0.00000000005, -0],
+    [-0.00000000004, -0],
     [1.23456789e-7, 1.235e-7],
-    // A half goes toward positive infinity on both sides of zero.
-    [1.00000000005, 1.0000000001],
-    [-1.00000000005, -1],
+    // A double that is exactly a half (1 + 2^-11) goes toward positive infinity on both sides of zero.
+    [1.00048828125, 1.0004882813],
+    [-1.00048828125, -1.0004882812],
+    // A text that ends on a half is decided by the double it names: this one lies above the half,
+    // 72862.4559153575 below it.
+    [-1.00000000005, -1.0000000001],
+    [72862.4559153575, 72862.455915357],
     // At most 14 significant digits, taken from the decimal text rather than from v × 1e10.
     [999998000001, 999998000001],
     [296649.86000000004, 296649.86],

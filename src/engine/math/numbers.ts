@@ -27,6 +27,8 @@ interface DecimalDigits {
   point: number;
 }
 
+const ZERO = 48;
+
 /** The shortest decimal digits of a finite, non-zero magnitude. */
 function shortestDigits(magnitude: number): DecimalDigits {
   const [mantissa, exponent = '0'] = shortestText(magnitude).split('e');
@@ -40,21 +42,49 @@ function shortestDigits(magnitude: number): DecimalDigits {
 }
 
 /**
+ * The sign of magnitude − 0.digits × 10^point, on the double's exact binary value: a shortest
+ * text only says which double it is, not on which side of the decimal it writes the double lies.
+ */
+function compareExact(magnitude: number, { digits, point }: DecimalDigits): number {
+  // magnitude = significand × 2^twos exactly: doubling is exact, and a double has 53 bits.
+  let significand = magnitude;
+  let twos = 0;
+  while (!Number.isInteger(significand)) {
+    significand *= 2;
+    twos--;
+  }
+  const tens = point - digits.length;
+  let left = BigInt(significand);
+  let right = BigInt(digits);
+  if (twos < 0) right <<= BigInt(-twos);
+  else left <<= BigInt(twos);
+  if (tens < 0) left *= 10n ** BigInt(-tens);
+  else right *= 10n ** BigInt(tens);
+  return left === right ? 0 : left > right ? 1 : -1;
+}
+
+/**
  * Rounds the decimal that v's shortest text writes (never v times a power of ten, whose product
  * is itself inexact) to the given number of decimals, a half going toward positive infinity.
- * The result is read back from decimal text, so it is the double nearest the rounded decimal.
+ * Where the text ends exactly on the half, the double itself may lie on either side of it
+ * (72862.4559153575 writes 72862.455915357496…), so its exact value decides: one rounding, not
+ * two. The result is read back from decimal text, so it is the double nearest the rounded decimal.
  */
 function roundShortest(v: number, decimalsFor: (point: number) => number): number {
   if (!Number.isFinite(v) || v === 0) return v;
   const negative = v < 0;
-  const { digits, point } = shortestDigits(Math.abs(v));
+  const magnitude = Math.abs(v);
+  const shortest = shortestDigits(magnitude);
+  const { digits, point } = shortest;
   const keep = point + decimalsFor(point);
   if (keep >= digits.length) return v;
   if (keep < 0) return negative ? -0 : 0;
-  const next = Number(digits[keep]);
-  const beyondHalf = keep + 1 < digits.length;
+  const next = digits.charCodeAt(keep) - ZERO;
+  // Digits after a 5 put the text beyond the half, and the double with it: between the two,
+  // the shorter half would have been its shortest text.
+  const fromHalf = next !== 5 ? next - 5 : keep + 1 < digits.length ? 1 : compareExact(magnitude, shortest);
   // Toward positive infinity: a positive half grows, a negative one shrinks toward zero.
-  const grow = negative ? next > 5 || (next === 5 && beyondHalf) : next >= 5;
+  const grow = fromHalf > 0 || (fromHalf === 0 && !negative);
   // At most 15 digits, so the whole number is exact.
   const kept = Number(digits.slice(0, keep) || '0') + (grow ? 1 : 0);
   return Number(`${negative ? '-' : ''}${kept}e${point - keep}`);
