@@ -1,7 +1,11 @@
-// Compile + evaluate throughput of the expression engine against mathjs.evaluate on the same
-// calculator-sized texts, interleaved round by round so both see the same machine state.
+// Throughput of the expression engine on calculator-sized texts against two peers, interleaved
+// round by round so all three see the same machine state. The engine is timed on the
+// calculator's whole path, text to result text (compile, evaluate, rounding and the text); the
+// peers only parse and evaluate to a number, so the ratios never flatter the engine.
+import { Parser } from 'expr-eval';
 import { evaluate as mathjsEvaluate } from 'mathjs';
-import { compileExpression, evaluateAst } from '../../src/engine/math';
+import { evaluateTokens, readNumber } from '../../src/engine/math';
+import { median } from './median';
 
 const EXPRESSION_SETS: Readonly<Record<string, readonly string[]>> = Object.freeze({
   arithmetic: ['12 + 7 * 3', '(1+2)*(3+4)/5', '2*-3 + 10/4', '1234.5 - 0.5 * 8', '((2+3)*(4-1))/(7+8)', '1e3 + 2.5e-2', '100/7/3'],
@@ -11,64 +15,89 @@ const EXPRESSION_SETS: Readonly<Record<string, readonly string[]>> = Object.free
 
 const ROUNDS = 15;
 const PASSES = 200;
+const TARGETS = Object.freeze({ mathjs: 5, exprEval: 1.3 });
 
-const ours = (text: string): number => evaluateAst(compileExpression(text).ast);
-const theirs = (text: string): number => mathjsEvaluate(text) as number;
+/** The same text in expr-eval's spelling: its constants are PI and E, and it has no implied multiplication. */
+const exprEvalText = (text: string): string =>
+  text
+    .replace(/(\d)(?=\(|pi\b)/g, '$1*')
+    .replace(/\bpi\b/g, 'PI')
+    .replace(/\be\b/g, 'E');
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+const exprEvalParser = new Parser();
+
+interface Contender {
+  name: string;
+  /** The texts as this contender spells them, set by set. */
+  sets: Readonly<Record<string, readonly string[]>>;
+  /** A number that depends on the result, so the work cannot be optimised away. */
+  run(text: string): number;
 }
 
-/** Milliseconds for PASSES passes over the set; the sum keeps the work from being optimised away. */
-function timePasses(run: (text: string) => number, set: readonly string[]): [number, number] {
+const translated = (spell: (text: string) => string) =>
+  Object.fromEntries(Object.entries(EXPRESSION_SETS).map(([name, set]) => [name, set.map(spell)]));
+
+const CONTENDERS: readonly Contender[] = Object.freeze([
+  { name: 'engine', sets: EXPRESSION_SETS, run: (text: string) => evaluateTokens(text).length },
+  { name: 'mathjs', sets: EXPRESSION_SETS, run: (text: string) => mathjsEvaluate(text) as number },
+  { name: 'expr-eval', sets: translated(exprEvalText), run: (text: string) => exprEvalParser.evaluate(text) },
+]);
+
+/** Milliseconds for PASSES passes over the set. */
+function timePasses(contender: Contender, set: readonly string[]): [number, number] {
   let sink = 0;
   const start = performance.now();
   for (let pass = 0; pass < PASSES; pass++) {
-    for (const text of set) sink += run(text);
+    for (const text of set) sink += contender.run(text);
   }
   return [performance.now() - start, sink];
 }
 
-function checkAgreement(set: readonly string[]): void {
-  for (const text of set) {
-    const a = ours(text);
-    const b = theirs(text);
-    if (Math.abs(a - b) > 1e-9 * Math.max(1, Math.abs(b))) throw new Error(`"${text}": engine ${a}, mathjs ${b}`);
-  }
+/** Every peer must compute what the engine's result text says, or the race is not a fair one. */
+function checkAgreement(setName: string): void {
+  EXPRESSION_SETS[setName].forEach((text, i) => {
+    const ours = readNumber(evaluateTokens(text));
+    const peers: [string, number][] = [
+      ['mathjs', mathjsEvaluate(text) as number],
+      ['expr-eval', exprEvalParser.evaluate(exprEvalText(text))],
+    ];
+    for (const [name, value] of peers) {
+      // The engine's text keeps at most ten decimals.
+      if (!(Math.abs(ours - value) <= 1e-9 * Math.max(1, Math.abs(value)))) {
+        throw new Error(`"${text}" (no. ${i + 1}): engine ${ours}, ${name} ${value}`);
+      }
+    }
+  });
 }
 
-const microseconds = (ms: number, count: number): string => ((ms * 1000) / count).toFixed(2).padStart(9);
+const microseconds = (ms: number, count: number): string => ((ms * 1000) / count).toFixed(2).padStart(6);
+
+function line(label: string, exprCount: number, ms: readonly number[]): string {
+  const per = PASSES * exprCount;
+  const [ours, mathjs, exprEval] = ms;
+  return (
+    `  ${label.padEnd(11)} (${String(exprCount).padStart(2)} expr)  engine ${microseconds(ours, per)} µs  ` +
+    `mathjs ${microseconds(mathjs, per)} µs (${(mathjs / ours).toFixed(1)}x)  ` +
+    `expr-eval ${microseconds(exprEval, per)} µs (${(exprEval / ours).toFixed(2)}x)`
+  );
+}
 
 export async function run(): Promise<void> {
-  console.log(`engine vs mathjs: compile + evaluate, median of ${ROUNDS} rounds x ${PASSES} passes`);
-  let oursTotal = 0;
-  let theirsTotal = 0;
+  console.log(`engine (text to result text) vs mathjs and expr-eval (text to number): median of ${ROUNDS} rounds x ${PASSES} passes`);
+  const totals = CONTENDERS.map(() => 0);
   let count = 0;
-  for (const [name, set] of Object.entries(EXPRESSION_SETS)) {
-    checkAgreement(set);
-    // One untimed round each to warm both up.
-    timePasses(ours, set);
-    timePasses(theirs, set);
-    const oursMs: number[] = [];
-    const theirsMs: number[] = [];
+  for (const name of Object.keys(EXPRESSION_SETS)) {
+    checkAgreement(name);
+    // One untimed round each to warm them up.
+    for (const contender of CONTENDERS) timePasses(contender, contender.sets[name]);
+    const rounds: number[][] = CONTENDERS.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      oursMs.push(timePasses(ours, set)[0]);
-      theirsMs.push(timePasses(theirs, set)[0]);
+      CONTENDERS.forEach((contender, i) => rounds[i].push(timePasses(contender, contender.sets[name])[0]));
     }
-    const a = median(oursMs);
-    const b = median(theirsMs);
-    oursTotal += a;
-    theirsTotal += b;
-    count += set.length;
-    const per = PASSES * set.length;
-    console.log(
-      `  ${name.padEnd(11)} (${set.length} expr)  engine ${microseconds(a, per)} µs/expr  mathjs ${microseconds(b, per)} µs/expr  ratio ${(b / a).toFixed(1)}x`,
-    );
+    const medians = rounds.map(median);
+    medians.forEach((ms, i) => (totals[i] += ms));
+    count += EXPRESSION_SETS[name].length;
+    console.log(line(name, EXPRESSION_SETS[name].length, medians));
   }
-  const per = PASSES * count;
-  console.log(
-    `  ${'all'.padEnd(11)} (${count} expr)  engine ${microseconds(oursTotal, per)} µs/expr  mathjs ${microseconds(theirsTotal, per)} µs/expr  ratio ${(theirsTotal / oursTotal).toFixed(1)}x (target >= 5x)`,
-  );
+  console.log(`${line('all', count, totals)}  (targets >= ${TARGETS.mathjs}x and >= ${TARGETS.exprEval}x)`);
 }

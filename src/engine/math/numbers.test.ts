@@ -40,11 +40,15 @@ describe('round10', () => {
     [0.30000000000000004, 0.3],
     [2 / 3, 0.6666666667],
     [0.00000000005, 0.0000000001],
-    [-0.00000000005, -0],
+    [-0.00000000004, -0],
     [1.23456789e-7, 1.235e-7],
-    // A half goes toward positive infinity on both sides of zero.
-    [1.00000000005, 1.0000000001],
-    [-1.00000000005, -1],
+    // A double that is exactly a half (1 + 2^-11) goes toward positive infinity on both sides of zero.
+    [1.00048828125, 1.0004882813],
+    [-1.00048828125, -1.0004882812],
+    // A text that ends on a half is decided by the double it names: this one lies above the half,
+    // 72862.4559153575 below it.
+    [-1.00000000005, -1.0000000001],
+    [72862.4559153575, 72862.455915357],
     // At most 14 significant digits, taken from the decimal text rather than from v × 1e10.
     [999998000001, 999998000001],
     [296649.86000000004, 296649.86],
@@ -75,6 +79,41 @@ describe('formatCalculatedNumber', () => {
     [Number.NaN, 'Error'],
   ])('%d gives %j', (v, text) => {
     expect(formatCalculatedNumber(v)).toBe(text);
+  });
+
+  it('writes the text of round10 from the shortest text alone', () => {
+    // Short decimals (most results), doubles of every length, texts that end right after
+    // round10's last digit in a half or in nines that carry, and exact halves, on both sides of zero.
+    const shortDecimal = fc
+      .tuple(fc.integer({ min: 1, max: 99_999_999 }), fc.integer({ min: 0, max: 16 }))
+      .map(([units, decimals]) => units / 10 ** decimals)
+      .filter((v) => v >= 1e-9);
+    const middle = fc.double({ min: 1e-9, max: 1e12, maxExcluded: true, noNaN: true });
+    const atCut = fc.integer({ min: 0, max: 11 }).chain((whole) => {
+      const decimals = whole === 0 ? 10 : Math.min(10, 14 - whole);
+      return fc
+        .tuple(
+          fc.array(fc.constantFrom('9', '9', '9', '0', '4', '5'), { minLength: whole + decimals, maxLength: whole + decimals }),
+          fc.constantFrom('5', '49', '51', '95', '05'),
+        )
+        .map(([kept, dropped]) => Number(`${kept.join('')}${dropped}e-${decimals + dropped.length}`))
+        .filter((v) => v >= 1e-9);
+    });
+    // Doubles that are exactly a half at the cut: an odd number over 2^(decimals + 1).
+    const exactHalf = fc.integer({ min: 0, max: 12 }).chain((whole) => {
+      const decimals = whole === 0 ? 10 : Math.min(10, 14 - whole);
+      const scale = 2 ** (decimals + 1);
+      return fc
+        .integer({ min: whole === 0 ? 0 : 10 ** (whole - 1) * scale, max: 10 ** whole * scale - 1 })
+        .map((n) => (Math.floor(n / 2) * 2 + 1) / scale);
+    });
+    fc.assert(
+      fc.property(fc.oneof(shortDecimal, middle, atCut, exactHalf), fc.boolean(), (magnitude, negative) => {
+        const v = negative ? -magnitude : magnitude;
+        expect(formatCalculatedNumber(v)).toBe(shortestText(round10(v)));
+      }),
+      { numRuns: 10000 },
+    );
   });
 
   it('never writes more than ten decimals in the middle range', () => {

@@ -27,34 +27,78 @@ interface DecimalDigits {
   point: number;
 }
 
+const ZERO = 48;
+const NINE = 57;
+const POINT = 46;
+const MINUS = 45;
+
 /** The shortest decimal digits of a finite, non-zero magnitude. */
 function shortestDigits(magnitude: number): DecimalDigits {
-  const [mantissa, exponent = '0'] = shortestText(magnitude).split('e');
-  const [whole, fraction = ''] = mantissa.split('.');
-  const all = whole + fraction;
-  const significant = all.replace(/^0+/, '');
-  return {
-    digits: significant.replace(/0+$/, ''),
-    point: whole.length - (all.length - significant.length) + Number(exponent),
-  };
+  const text = shortestText(magnitude);
+  const e = text.indexOf('e');
+  const mantissa = e < 0 ? text : text.slice(0, e);
+  const dot = mantissa.indexOf('.');
+  const all = dot < 0 ? mantissa : mantissa.slice(0, dot) + mantissa.slice(dot + 1);
+  let first = 0;
+  while (all.charCodeAt(first) === ZERO) first++;
+  let end = all.length;
+  while (all.charCodeAt(end - 1) === ZERO) end--;
+  const whole = dot < 0 ? mantissa.length : dot;
+  return { digits: all.slice(first, end), point: whole - first + (e < 0 ? 0 : Number(text.slice(e + 1))) };
+}
+
+/**
+ * The sign of magnitude − 0.digits × 10^point, on the double's exact binary value: a shortest
+ * text only says which double it is, not on which side of the decimal it writes the double lies.
+ */
+function compareExact(magnitude: number, { digits, point }: DecimalDigits): number {
+  // magnitude = significand × 2^twos exactly: doubling is exact, and a double has 53 bits.
+  let significand = magnitude;
+  let twos = 0;
+  while (!Number.isInteger(significand)) {
+    significand *= 2;
+    twos--;
+  }
+  const tens = point - digits.length;
+  let left = BigInt(significand);
+  let right = BigInt(digits);
+  if (twos < 0) right <<= BigInt(-twos);
+  else left <<= BigInt(twos);
+  if (tens < 0) left *= 10n ** BigInt(-tens);
+  else right *= 10n ** BigInt(tens);
+  return left === right ? 0 : left > right ? 1 : -1;
+}
+
+/**
+ * Whether rounding at a cut in the shortest text of a double makes its magnitude grow, from the
+ * first digit dropped and whether more follow it; a half goes toward positive infinity, so a
+ * positive one grows and a negative one shrinks toward zero.
+ */
+function growsAtCut(dropped: number, more: boolean, magnitude: number, negative: boolean): boolean {
+  if (dropped !== 5) return dropped > 5;
+  // Digits after the 5 put the text beyond the half, and the double with it: between the two,
+  // the shorter half would have been its shortest text.
+  if (more) return true;
+  const side = compareExact(magnitude, shortestDigits(magnitude));
+  return side > 0 || (side === 0 && !negative);
 }
 
 /**
  * Rounds the decimal that v's shortest text writes (never v times a power of ten, whose product
  * is itself inexact) to the given number of decimals, a half going toward positive infinity.
- * The result is read back from decimal text, so it is the double nearest the rounded decimal.
+ * Where the text ends exactly on the half, the double itself may lie on either side of it
+ * (72862.4559153575 writes 72862.455915357496…), so its exact value decides: one rounding, not
+ * two. The result is read back from decimal text, so it is the double nearest the rounded decimal.
  */
 function roundShortest(v: number, decimalsFor: (point: number) => number): number {
   if (!Number.isFinite(v) || v === 0) return v;
   const negative = v < 0;
-  const { digits, point } = shortestDigits(Math.abs(v));
+  const magnitude = Math.abs(v);
+  const { digits, point } = shortestDigits(magnitude);
   const keep = point + decimalsFor(point);
   if (keep >= digits.length) return v;
   if (keep < 0) return negative ? -0 : 0;
-  const next = Number(digits[keep]);
-  const beyondHalf = keep + 1 < digits.length;
-  // Toward positive infinity: a positive half grows, a negative one shrinks toward zero.
-  const grow = negative ? next > 5 || (next === 5 && beyondHalf) : next >= 5;
+  const grow = growsAtCut(digits.charCodeAt(keep) - ZERO, keep + 1 < digits.length, magnitude, negative);
   // At most 15 digits, so the whole number is exact.
   const kept = Number(digits.slice(0, keep) || '0') + (grow ? 1 : 0);
   return Number(`${negative ? '-' : ''}${kept}e${point - keep}`);
@@ -90,7 +134,36 @@ export function formatCalculatedNumber(v: number): string {
   const magnitude = Math.abs(v);
   if (magnitude < 1e-12) return '0';
   if (magnitude >= 1e12 || magnitude < 1e-9) return shortestText(v);
-  return shortestText(round10(v));
+  // Below 1e-6 the shortest text has an exponent: rare enough to round through round10.
+  if (magnitude < 1e-6) return shortestText(round10(v));
+  return roundPositionalText(shortestText(v), magnitude);
+}
+
+/**
+ * round10 on a positional shortest text (1e-6 up to 1e12), written straight away: most texts are
+ * short already and come back as they are, and a rounded one keeps at most 15 digits, which any
+ * double nearest such a decimal takes as its shortest text, so nothing needs reading back.
+ * Ten decimals are kept, and from 1 up no more than 14 digits with the whole ones.
+ */
+function roundPositionalText(text: string, magnitude: number): string {
+  const dot = text.indexOf('.');
+  if (dot < 0) return text;
+  const sign = text.charCodeAt(0) === MINUS ? 1 : 0;
+  const wholeDigits = magnitude < 1 ? 0 : dot - sign;
+  const cut = dot + 1 + Math.min(MAX_DECIMALS, MAX_SIGNIFICANT - wholeDigits);
+  if (cut >= text.length) return text;
+  if (!growsAtCut(text.charCodeAt(cut) - ZERO, cut + 1 < text.length, magnitude, sign === 1)) {
+    // Truncated: the kept decimals may end in zeros, and then the point goes too.
+    let end = cut;
+    while (text.charCodeAt(end - 1) === ZERO) end--;
+    return text.slice(0, text.charCodeAt(end - 1) === POINT ? end - 1 : end);
+  }
+  // The last kept digit goes up by one; nines before it carry and become zeros, dropped after
+  // the point and kept before it.
+  let raised = cut - 1;
+  while (raised >= sign && (text.charCodeAt(raised) === NINE || text.charCodeAt(raised) === POINT)) raised--;
+  const digit = raised < sign ? '1' : String.fromCharCode(text.charCodeAt(raised) + 1);
+  return text.slice(0, Math.max(raised, sign)) + digit + '0'.repeat(Math.max(0, dot - raised - 1));
 }
 
 // Sign, digits with at most one point (leading or trailing allowed), optional exponent. Written

@@ -35,20 +35,29 @@ export interface TokenizeOptions {
   allowX?: boolean;
 }
 
-type SingleCharType = 'op' | 'lparen' | 'rparen' | 'postfix' | 'comma';
-
-const SINGLE_CHAR_TOKENS: ReadonlyMap<string, SingleCharType> = new Map<string, SingleCharType>([
-  ['+', 'op'],
-  ['-', 'op'],
-  ['*', 'op'],
-  ['/', 'op'],
-  ['^', 'op'],
-  ['(', 'lparen'],
-  [')', 'rparen'],
-  ['!', 'postfix'],
-  ['²', 'postfix'],
-  [',', 'comma'],
-]);
+// The tokens of one character, by character code. The typographic signs read as the ASCII
+// operators they stand for, raw text included, so a text needs no replacing before the scan.
+const SINGLE_CHAR_TOKENS: ReadonlyMap<number, TextToken> = new Map(
+  (
+    [
+      ['+', 'op', '+'],
+      ['-', 'op', '-'],
+      ['*', 'op', '*'],
+      ['/', 'op', '/'],
+      ['^', 'op', '^'],
+      ['×', 'op', '*'],
+      ['÷', 'op', '/'],
+      ['−', 'op', '-'],
+      ['(', 'lparen', '('],
+      [')', 'rparen', ')'],
+      ['!', 'postfix', '!'],
+      ['²', 'postfix', '²'],
+      [',', 'comma', ','],
+      ['√', 'func', '√'],
+      ['π', 'const', 'π'],
+    ] as const
+  ).map(([ch, type, value]) => [ch.charCodeAt(0), Object.freeze({ type, value, raw: value })]),
+);
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
 const isAsciiLetter = (c: number): boolean => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
@@ -57,7 +66,6 @@ const isIdentifierPart = (c: number): boolean => isIdentifierStart(c) || isDigit
 // Space, tab, line feed, carriage return.
 const isBlank = (c: number): boolean => c === 32 || c === 9 || c === 10 || c === 13;
 
-const TYPOGRAPHIC_SIGNS = /[×÷−]/;
 const POINT = 46;
 const PLUS = 43;
 const MINUS = 45;
@@ -126,30 +134,23 @@ export function tokenizeExprString(text: unknown, options: TokenizeOptions = {})
   if (text.length > MAX_EXPR_LENGTH) throw new ExpressionSecurityError('Expression exceeds maximum length');
 
   const allowX = options?.allowX === true;
-  // Most texts hold none of the typographic signs; one native search spares three replacements.
-  const src = TYPOGRAPHIC_SIGNS.test(text)
-    ? text.replaceAll('×', '*').replaceAll('÷', '/').replaceAll('−', '-')
-    : text;
   const tokens: LexToken[] = [];
   let i = 0;
-  while (i < src.length) {
-    const c = src.charCodeAt(i);
+  while (i < text.length) {
+    const c = text.charCodeAt(i);
     if (isBlank(c)) {
       i++;
     } else if (isDigit(c) || c === POINT) {
-      i = scanNumber(src, i, tokens);
+      i = scanNumber(text, i, tokens);
       checkTokenLimit(tokens);
     } else if (isIdentifierStart(c)) {
-      i = scanIdentifier(src, i, allowX, tokens);
+      i = scanIdentifier(text, i, allowX, tokens);
       checkTokenLimit(tokens);
     } else {
-      const ch = src[i];
-      const type = SINGLE_CHAR_TOKENS.get(ch);
-      if (type !== undefined) tokens.push({ type, value: ch, raw: ch });
-      else if (ch === '√') tokens.push({ type: 'func', value: '√', raw: ch });
-      else if (ch === 'π') tokens.push({ type: 'const', value: 'π', raw: ch });
+      const token = SINGLE_CHAR_TOKENS.get(c);
+      if (token !== undefined) tokens.push({ type: token.type, value: token.value, raw: token.raw });
       // Name the whole character, not half of a surrogate pair.
-      else throw new ExpressionSecurityError('Unsupported character: ' + String.fromCodePoint(src.codePointAt(i) ?? c));
+      else throw new ExpressionSecurityError('Unsupported character: ' + String.fromCodePoint(text.codePointAt(i) ?? c));
       i++;
     }
   }

@@ -1,4 +1,6 @@
 import { describe, it, expect } from 'vitest';
+import fc from 'fast-check';
+import { fmtNum } from '../fmtNum';
 import { solveCubicNumerical } from './cubicSolver';
 
 const bound = (r: string) =>
@@ -18,8 +20,6 @@ describe('solveCubicNumerical', () => {
   it.each([
     [[1, 2, 3, 4], 'x1 ≈ -1.65063', '-1.65063', '5'],
     [[1, -5, 6, -6], 'x1 ≈ 3.84547', '3.84547', '7'],
-    // A triple root: points on both sides pass the acceptance test and lie more than 1e-4 apart.
-    [[1, -3, 3, -1], 'x1 ≈ 0.99987, x2 ≈ 1, x3 ≈ 1.00013', '0.99987', '4'],
     // The double root at 0 touches zero without a sign change.
     [[1, -2, 1, 0], 'x1 ≈ 0, x2 ≈ 1', '0', '3'],
     [[2, 0, 0, -2e9], 'x1 ≈ 1000', '1000', '1000000'],
@@ -29,6 +29,48 @@ describe('solveCubicNumerical', () => {
     const result = solveCubicNumerical(a, b, c, d);
     expect(result).toMatchObject({ ok: true, summary, primaryRoot, verified: true });
     expect(result.steps?.[0]).toBe(bound(r));
+  });
+
+  it.each([
+    [[1, 0, 0, 0], 'x1 ≈ 0'],
+    [[1, 3, 3, 1], 'x1 ≈ -1'],
+    [[1, -3, 3, -1], 'x1 ≈ 1'],
+    [[1, -6, 12, -8], 'x1 ≈ 2'],
+    [[-2, 60, -600, 2000], 'x1 ≈ 10'],
+    // (x − 0.1)³ as typed: none of its coefficients is exact in binary.
+    [[1, -0.3, 0.03, -0.001], 'x1 ≈ 0.1'],
+    [[0.001, 0, 0, 0], 'x1 ≈ 0'],
+    [[1, 0, -3, 2], 'x1 ≈ -2, x2 ≈ 1'],
+    [[1, -3, 0, 4], 'x1 ≈ -1, x2 ≈ 2'],
+    [[4, -8, 5, -1], 'x1 ≈ 0.5, x2 ≈ 1'],
+    // 0.001 (x − 8.04)² (x − 8.08): both roots in one bracket, which bisects to the flat double one.
+    [[0.001, -0.02416, 0.194568, -0.522304128], 'x1 ≈ 8.04, x2 ≈ 8.08'],
+  ])('reports the repeated roots of %j once each: %s', (coefficients, summary) => {
+    const [a, b, c, d] = coefficients;
+    const result = solveCubicNumerical(a, b, c, d);
+    const count = summary.split(', ').length;
+    expect(result).toMatchObject({ ok: true, summary, verified: true });
+    expect(result.roots).toHaveLength(count);
+    expect(result.steps?.[1]).toBe(`Step 2: Found ${count} real root(s): ${summary.replace(/x\d ≈ /g, '')}`);
+  });
+
+  it('finds a double or triple root once and to five decimals wherever it lies', () => {
+    // Roots of two decimals and a leading coefficient A·10^-e; the coefficients are the decimals
+    // a user would type, each read as the double nearest it.
+    const hundredths = fc.integer({ min: -2000, max: 2000 });
+    const lead = fc.constantFrom([1, 0], [-3, 0], [5, 1], [10, 0], [1, 3], [1000, 0]);
+    fc.assert(
+      fc.property(hundredths, hundredths, lead, fc.boolean(), (r, s, [A, e], triple) => {
+        const [p, q, t] = triple ? [r, r, r] : [r, r, s];
+        fc.pre(triple || r !== s);
+        const typed = (units: number, decimals: number) => Number(`${A * units}e-${decimals + e}`);
+        const coefficients = [typed(1, 0), typed(-(p + q + t), 2), typed(p * q + p * t + q * t, 4), typed(-p * q * t, 6)];
+        const result = solveCubicNumerical(coefficients[0], coefficients[1], coefficients[2], coefficients[3]);
+        const distinct = [...new Set([p, q, t])].sort((u, v) => u - v);
+        expect(result.summary).toBe(distinct.map((x, k) => `x${k + 1} ≈ ${fmtNum(x / 100, 5)}`).join(', '));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('finds a touching root from the critical points', () => {

@@ -41,6 +41,8 @@ export function solveLinearInequality(a: number, b: number, op: string, c: numbe
   const rhs = c - b;
   const operator = a < 0 ? REVERSED[op] : op;
   const bound = rhs / a;
+  // Both are printed: one beyond the doubles would read NaN.
+  if (!allFinite([rhs, bound])) return invalidResult('inequality', SOLVER_ERRORS.OVERFLOW);
   const boundText = fmtNum(bound);
   const interval = INTERVALS[operator](boundText);
   const divideStep = a < 0

@@ -35,10 +35,4 @@ describe('solveLinear', () => {
     expect(result).toMatchObject({ ok: true, status, summary, steps: [step], roots: [], residual, method: 'Exact algebraic' });
     expect(result.primaryRoot).toBeUndefined();
   });
-
-  it('prints an overflowing answer as NaN without failing', () => {
-    const result = solveLinear(1e-10, 0, 1e300);
-    expect(result).toMatchObject({ ok: true, status: 'unique', summary: 'x = NaN', primaryRoot: 'NaN', verified: false });
-    expect(result.steps?.[1]).toBe('Step 2: Verify: 0(NaN) + 0 = NaN (residual NaN)');
-  });
 });

@@ -30,6 +30,8 @@ export function solveLinear(a: number, b: number, c: number): SolverResult {
   const x = rhs / a;
   const lhs = a * x + b;
   const residual = Math.abs(lhs - c);
+  // Each of them is printed: one beyond the doubles would read NaN.
+  if (!allFinite([rhs, x, lhs, residual])) return invalidResult('linear', SOLVER_ERRORS.OVERFLOW);
   const steps: string[] = [];
   if (b !== 0) {
     const action = b > 0 ? `Subtract ${fmtNum(b)}` : `Add ${fmtNum(-b)}`;

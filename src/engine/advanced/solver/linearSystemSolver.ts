@@ -1,7 +1,7 @@
 // 2×2 and 3×3 linear systems by Gauss–Jordan elimination with partial pivoting.
 
 import { fmtNum } from '../fmtNum';
-import { invalidResult, isFiniteNumber, residualText } from './solverShared';
+import { allFinite, invalidResult, isFiniteNumber, residualText } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS, SOLVER_TEXTS } from './solverTexts';
 import type { SolverResult } from './solverTypes';
 
@@ -50,8 +50,26 @@ export function solveLinearSystem(matrix: number[][], rhs: number[]): SolverResu
     return invalidResult('system', SOLVER_ERRORS.SYSTEM_COEFFICIENTS);
   }
 
-  const rows = matrix.map((row, i) => [...row, rhs[i]]);
+  const augmented = matrix.map((row, i) => [...row, rhs[i]]);
+  const plain = solveAugmented(augmented, n, false);
+  if (plain !== undefined) return plain;
+  // Products and sums of the elimination left the doubles: each equation divided by its largest
+  // entry has the same solutions and keeps every entry at most 1. Its pivot limit, though, now
+  // weighs entries against that largest one, so only a unique solution is taken from it; one
+  // that would not fit in the doubles even so is refused.
+  const divided = augmented.map((row) => {
+    const largest = Math.max(...row.map(Math.abs));
+    return largest === 0 ? row : row.map((entry) => entry / largest);
+  });
+  const answer = solveAugmented(divided, n, true);
+  return answer?.status === 'unique' ? answer : invalidResult('system', SOLVER_ERRORS.OVERFLOW);
+}
+
+/** Solves the augmented rows (left unchanged); undefined when a number of the answer is not finite. */
+function solveAugmented(augmented: readonly number[][], n: number, divided: boolean): SolverResult | undefined {
+  const rows = augmented.map((row) => [...row]);
   const rank = reduce(rows, n);
+  if (!rows.every((row) => allFinite(row))) return undefined;
   const base = { ok: true, type: 'system', method: SOLVER_METHODS.ELIMINATION } as const;
 
   for (let r = rank; r < n; r++) {
@@ -71,17 +89,19 @@ export function solveLinearSystem(matrix: number[][], rhs: number[]): SolverResu
   }
 
   const values = rows.map((row) => row[n]);
+  const residual = Math.max(
+    ...augmented.map((row) => Math.abs(row.slice(0, n).reduce((sum, entry, j) => sum + entry * values[j], 0) - row[n])),
+  );
+  if (!Number.isFinite(residual)) return undefined;
   const solution: Record<string, number> = {};
   values.forEach((value, i) => { solution[VARIABLES[i]] = value; });
-  const residual = Math.max(
-    ...matrix.map((row, i) => Math.abs(row.reduce((sum, entry, j) => sum + entry * values[j], 0) - rhs[i])),
-  );
   const summary = values.map((value, i) => `${VARIABLES[i]} = ${fmtNum(value)}`).join(', ');
   return {
     ...base, status: 'unique', summary, solution, primaryRoot: fmtNum(values[0]), residual,
     verified: residual < VERIFY_LIMIT,
     steps: [
-      `Step 1: Applied Gaussian elimination with partial pivoting (${n}×${n}).`,
+      `Step 1: Applied Gaussian elimination with partial pivoting (${n}×${n})`
+        + (divided ? ', each equation divided by its largest entry.' : '.'),
       `Step 2: Unique solution: ${summary}`,
       `Step 3: Substitution verification max residual = ${residualText(residual)}`,
     ],

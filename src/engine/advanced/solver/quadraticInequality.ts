@@ -14,6 +14,7 @@ export function solveQuadraticInequality(a: number, b: number, c: number, op: st
   if (Math.abs(a) < NEGLIGIBLE) return solveLinearInequality(b, c, op, 0);
 
   const equation = solveQuadratic(a, b, c);
+  if (!equation.ok) return invalidResult('inequality', equation.error ?? SOLVER_ERRORS.OVERFLOW);
   const wantsPositive = op === '>' || op === '>=';
   const inclusive = op === '>=' || op === '<=';
   const opensUp = a > 0;

@@ -16,11 +16,30 @@ export function solveQuadratic(a: number, b: number, c: number): SolverResult {
   if (!allFinite([a, b, c])) return invalidResult('quadratic', SOLVER_ERRORS.COEFFICIENTS);
   if (Math.abs(a) < NEGLIGIBLE) return solveLinear(b, c, 0);
 
+  const plain = solveDivided(a, b, c, 1);
+  if (representable(plain)) return plain;
+  // Where b², 4ac, Δ or a residual leave the doubles, the equation is solved divided by its
+  // largest coefficient: the same roots, and then that equation's discriminant and residual,
+  // as its first step says.
+  const scale = Math.max(Math.abs(a), Math.abs(b), Math.abs(c));
+  const divided = solveDivided(a / scale, b / scale, c / scale, scale);
+  // A root beyond the doubles cannot be written down: say so rather than print it as NaN.
+  return representable(divided) ? divided : invalidResult('quadratic', SOLVER_ERRORS.OVERFLOW);
+}
+
+/** Whether every number of the record is finite, so that none of its texts reads NaN. */
+function representable(result: SolverResult): boolean {
+  const complexParts = (result.complexRoots ?? []).flatMap(({ re, im }) => [re, im]);
+  return allFinite([result.discriminant, result.residual, ...(result.roots ?? []), ...complexParts]);
+}
+
+/** a·x² + b·x + c = 0, given as the equation divided by `scale` (1 when it is as typed). */
+function solveDivided(a: number, b: number, c: number, scale: number): SolverResult {
   const base = { ok: true, type: 'quadratic' } as const;
   const evaluate = (x: number) => a * x * x + b * x + c;
   const discriminant = b * b - 4 * a * c;
   const discriminantStep = `Step 1: Compute discriminant Δ = b² − 4ac = (${fmtNum(b)})² − 4(${fmtNum(a)})(${fmtNum(c)})`
-    + ` = ${fmtNum(discriminant)}`;
+    + ` = ${fmtNum(discriminant)}` + (scale === 1 ? '' : ` (a, b and c divided by ${fmtNum(scale)})`);
 
   if (discriminant > DISCRIMINANT_ZERO) {
     const s = Math.sqrt(discriminant);

@@ -22,7 +22,7 @@ const matrix = fc.oneof(
   anything,
 );
 
-/** Every record is well formed, and no text shows an infinity, a missing value or an object. */
+/** Every record is well formed, and no text shows an infinity, NaN, a missing value or an object. */
 function expectWellFormed(result: SolverResult): void {
   expect(typeof result.ok).toBe('boolean');
   expect(['linear', 'quadratic', 'cubic', 'system', 'inequality']).toContain(result.type);
@@ -32,7 +32,7 @@ function expectWellFormed(result: SolverResult): void {
   }
   expect(typeof result.summary).toBe('string');
   const texts = [result.summary ?? '', ...(result.steps ?? []), result.primaryRoot ?? '', result.interval ?? ''];
-  for (const text of texts) expect(text).not.toMatch(/Infinity|undefined|null|\[object/);
+  for (const text of texts) expect(text).not.toMatch(/Infinity|NaN|undefined|null|\[object/);
 }
 
 describe('solver robustness', () => {
@@ -47,6 +47,38 @@ describe('solver robustness', () => {
       expectWellFormed(solveLinearSystem(m as number[][], rhs as number[]));
       expectWellFormed(solveLinearSystem(m as number[][], [na, nb]));
     }), { numRuns: 400 });
+  });
+
+  const OVERFLOW = 'Coefficients too large: the answer would overflow.';
+
+  it.each<[string, () => SolverResult, Partial<SolverResult>]>([
+    // b² and 4ac overflow: solved divided by 1e200, which the first step says.
+    ['quadratic', () => solveQuadratic(1e200, 1e200, 1), { summary: 'x₁ = 0, x₂ = -1' }],
+    ['quadratic, huge root', () => solveQuadratic(1, -1e200, 1), { summary: 'x₁ = 1e+200, x₂ = 0' }],
+    ['quadratic, complex', () => solveQuadratic(1e308, 0, 1e308), { summary: '0 ± 1i' }],
+    ['quadratic, residual', () => solveQuadratic(1e-12, 1e154, 1), { status: 'two_real' }],
+    // The root −b ÷ a is 1e311.
+    ['quadratic, root beyond', () => solveQuadratic(1e-11, 1e300, 1), { error: OVERFLOW }],
+    ['cubic handed on', () => solveCubicNumerical(1e-13, 1e200, 1e200, 1), { summary: 'x₁ = 0, x₂ = -1' }],
+    ['cubic', () => solveCubicNumerical(1e300, 1e300, 1e300, 1e300), { summary: 'x1 ≈ -1' }],
+    ['linear, root beyond', () => solveLinear(1e-10, 0, 1e300), { error: OVERFLOW }],
+    ['linear, c − b beyond', () => solveLinear(10, -1e308, 1e308), { error: OVERFLOW }],
+    ['linear inequality', () => solveLinearInequality(1e-12, -1, '>', 1e308), { error: OVERFLOW }],
+    ['quadratic inequality', () => solveQuadraticInequality(1e200, 1e200, 1, '>'), { summary: 'x ∈ (-∞, -1) ∪ (0, ∞)' }],
+    ['quadratic inequality, root beyond', () => solveQuadraticInequality(1e-11, 1e300, 1, '<'), { error: OVERFLOW }],
+    // 1e308·x − 1e308·y = 1e308, x = 2: the substitution overflows, the divided rows do not.
+    ['system', () => solveLinearSystem([[1e308, -1e308], [1, 0]], [1e308, 2]), { summary: 'x = 2, y = 1' }],
+    ['system, root beyond', () => solveLinearSystem([[1e-10, 0], [0, 1]], [1e300, 1]), { error: OVERFLOW }],
+  ])('%s: no NaN and no contradiction where numbers leave the doubles', (_name, solve, expected) => {
+    const result = solve();
+    expect(result).toMatchObject({ ok: expected.error === undefined, ...expected });
+    expectWellFormed(result);
+    if (result.type === 'quadratic' && result.ok) {
+      expect(result.steps?.[0]).toMatch(/ \(a, b and c divided by 1e\+\d+\)$/);
+      // Every step agrees with the discriminant it printed.
+      const sign = Math.sign(result.discriminant ?? NaN);
+      expect(result.steps?.[1]).toContain(sign > 0 ? 'Δ > 0' : sign < 0 ? 'Δ < 0' : 'Δ = 0');
+    }
   });
 
   const coefficient = fc.oneof(fc.integer({ min: -50, max: 50 }), fc.double({ min: -100, max: 100, noNaN: true }));

@@ -14,6 +14,7 @@ export const SOLVER_ERRORS = Object.freeze({
   SYSTEM_COEFFICIENTS: 'All system coefficients must be finite numbers.',
   LINEAR_INEQUALITY: 'Invalid inequality parameters.',
   QUADRATIC_INEQUALITY: 'Invalid quadratic inequality.',
+  OVERFLOW: 'Coefficients too large: the answer would overflow.',
 });
 
 export const SOLVER_TEXTS = Object.freeze({
