@@ -130,6 +130,8 @@ function afterFirstPaint(): void {
 /** Start-up has finished: the stage (or the flat display in its place) shows the value. */
 function markStartedUp(): void {
   document.documentElement.classList.add('ready');
+  // The bench measures the stage as it is once up.
+  if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }
 
 /** Taps that came before this code ran (kept by the boot script), in their order. */
@@ -145,5 +147,4 @@ export function start(): void {
   wireDeckSpotlight();
   replayBootTaps();
   void whenFirstPainted().then(afterFirstPaint);
-  if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }
