@@ -80,9 +80,18 @@ describe('import graph of src', () => {
     expect(breaking((e) => e.from.startsWith('host/') && e.to.startsWith('app/'))).toEqual([]);
   });
 
-  it('lets the stage name only itself, the engine, the assets and the skins table', () => {
-    const allowed = (to: string) => to.startsWith('app/stage/') || to.startsWith('engine/') || to.startsWith('assets/') || to === 'app/shell/skins.ts';
+  it('lets the stage name only itself, the engine, the assets and the shared tables', () => {
+    const allowed = (to: string) => /^(app\/stage|app\/shared|engine|assets)\//.test(to);
     expect(breaking((e) => e.from.startsWith('app/stage/') && !allowed(e.to))).toEqual([]);
+  });
+
+  it('keeps the shared tables free of every layer of the app', () => {
+    expect(breaking((e) => e.from.startsWith('app/shared/') && !/^(app\/shared|engine)\//.test(e.to))).toEqual([]);
+  });
+
+  it('keeps the core and the feedback below the shell and the tool sheets', () => {
+    const above = (to: string) => /^app\/(shell|lab|steps|voice)\//.test(to);
+    expect(breaking((e) => /^app\/(core|feedback)\//.test(e.from) && above(e.to))).toEqual([]);
   });
 
   it('reaches the stage only from the composition roots (app and boot script) and the bench hook', () => {

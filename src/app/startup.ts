@@ -20,7 +20,7 @@ import { installVoiceResultCallback } from '../host/bridge';
 import { bindStageSettings } from './stage/stageSettings';
 import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
-import { getSkin } from './shell/skins';
+import { getSkin } from './shared/skins';
 import { launchFlag } from './launchFlags';
 import { takeBootTaps } from '../boot/bootHandoff';
 

@@ -1,5 +1,5 @@
 import { shortestText } from '../../engine/math/numbers';
-import { getSkin, type Skin } from '../shell/skins';
+import { getSkin, type Skin } from '../shared/skins';
 import { state } from './state';
 import { displayOverride } from './displayOverride';
 import { evaluateTokens } from './evaluate';

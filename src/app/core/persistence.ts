@@ -2,7 +2,7 @@ import { validateKeypadLayout } from '../../engine/advanced/keypadLayout';
 import { isAnimationPresetId, isFinishId } from '../../engine/advanced/materialLibrary';
 import { migrateHistory } from '../../engine/product/historyEntries';
 import { readNumber, shortestText } from '../../engine/math/numbers';
-import { isSkinKey } from '../shell/skins';
+import { isSkinKey } from '../shared/skins';
 import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
 import { DEFAULT_STATE, state, type AppState } from './state';
 import { isOneOf, QUALITY_MODES, SOUND_PACKS, VOICE_LANGS } from './options';

@@ -1,4 +1,4 @@
-import { getSkin } from '../shell/skins';
+import { getSkin } from '../shared/skins';
 import { hostSetBarColor } from '../../host/bridge';
 import { syncToggleButtons } from './syncToggleButtons';
 import { state } from './state';

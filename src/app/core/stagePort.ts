@@ -1,4 +1,4 @@
-import type { Skin } from '../shell/skins';
+import type { Skin } from '../shared/skins';
 
 /**
  * What the rest of the app may ask of the 3D display. The stage implements it and start-up

@@ -14,7 +14,7 @@ const { setMainRenderer } = await import('../core/commit');
 setMainRenderer(render);
 const { playSound } = await import('../feedback/sound');
 const { showToast } = await import('../feedback/toast');
-const { SKINS, SKIN_ORDER } = await import('./skins');
+const { SKINS, SKIN_ORDER } = await import('../shared/skins');
 const { renderSkinGrid, miniDigitColour } = await import('./skinCarousel');
 const { cycleFinish, cycleSkin } = await import('./telemetryCyclers');
 

@@ -1,7 +1,7 @@
 import { state } from '../core/state';
 import { commit } from '../core/commit';
 import { el } from '../core/dom';
-import { SKINS, SKIN_ORDER, getSkin, type Skin, type SkinKey } from './skins';
+import { SKINS, SKIN_ORDER, getSkin, type Skin, type SkinKey } from '../shared/skins';
 import { skinMetaFor } from './skinMeta';
 import { keepFocusAcrossRebuild } from './focusTwin';
 

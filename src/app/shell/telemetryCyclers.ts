@@ -2,7 +2,7 @@ import { state } from '../core/state';
 import { commit } from '../core/commit';
 import { byId } from '../core/dom';
 import { showToast } from '../feedback/toast';
-import { SKINS, SKIN_ORDER, type SkinKey } from './skins';
+import { SKINS, SKIN_ORDER, type SkinKey } from '../shared/skins';
 
 /** The three finishes the telemetry strip steps through. */
 export const CYCLER_FINISHES: readonly string[] = Object.freeze(['matte', 'glossy', 'metallic']);

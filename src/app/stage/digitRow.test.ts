@@ -9,7 +9,7 @@ import { getCachedGlyphGeometry } from './glyphGeometry';
 import { stage, type Entrance } from './stageState';
 import { bindStageSettings } from './stageSettings';
 import { needsContactShadow } from './contactShadow';
-import { getSkin } from '../shell/skins';
+import { getSkin } from '../shared/skins';
 
 bindStageSettings(state);
 

@@ -1,7 +1,7 @@
 import { stepSpring } from '../../engine/anim/motionMath';
 import { Mesh, MeshStandardMaterial, SphereGeometry, type Group, type Material, type Object3D } from 'three';
 import { isReducedMotion, stageSettings } from './stageSettings';
-import { getSkin } from '../shell/skins';
+import { getSkin } from '../shared/skins';
 import { CAMERA } from './sceneBuilder';
 import { createGlyphMesh } from './glyphGeometry';
 import { getCachedDigitMaterial } from './digitMaterials';

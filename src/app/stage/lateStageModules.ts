@@ -1,5 +1,5 @@
 import { lateModule } from '../../engine/anim/lateModule';
-import { getSkin } from '../shell/skins';
+import { getSkin } from '../shared/skins';
 import { needsContactShadow } from './contactShadow';
 import { stageSettings } from './stageSettings';
 import { requestFrame, stage } from './stageState';

@@ -1,4 +1,4 @@
-import type { Skin } from '../shell/skins';
+import type { Skin } from '../shared/skins';
 import { rebuild3DDigits } from './digitRow';
 import type { ExitMode } from './exitGhosts';
 import { exitGhosts } from './lateStageModules';

@@ -1,5 +1,5 @@
 import { AMBIENT_ONLY } from '../../../engine/anim/renderScheduler';
-import { getSkin } from '../../shell/skins';
+import { getSkin } from '../../shared/skins';
 import { stepEntrances } from '../digitRow';
 import { exitGhosts } from '../lateStageModules';
 import { isReducedMotion, stageSettings } from '../stageSettings';
