@@ -17,7 +17,6 @@ import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
-import { bindStageSettings } from './stage/stageSettings';
 import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
 import { getSkin } from './shared/skins';
@@ -87,7 +86,6 @@ function wireLifecycle(): void {
 
 /** Runs once at program start, before the stored state is loaded: builds and wires every control. */
 export function initialise(): void {
-  bindStageSettings(state);
   installStagePort(createFlatPort());
   setMainRenderer(render);
   wireKeypad();

@@ -1,6 +1,7 @@
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import type { KeypadLayoutConfig } from '../../engine/advanced/keypadTypes';
 import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
+import { bindStageSettings } from '../shared/stageSettings';
 
 
 /** The one application state record; its field order is also the order of the stored text. */
@@ -73,13 +74,10 @@ export function createDefaultState(): AppState {
 
 /** The live record every screen reads and changes in place. */
 export const state: AppState = createDefaultState();
+// The stage and every animated piece read the settings through this view of the record.
+bindStageSettings(state);
 
 /** Puts every field back to its default (tests and a corrupt store start from here). */
 export function resetState(): void {
   Object.assign(state, createDefaultState());
-}
-
-/** True when the static 3D mode is on; every animated piece asks this one test. */
-export function isReducedMotion(): boolean {
-  return state.reducedMotion === true;
 }

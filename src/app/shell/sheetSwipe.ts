@@ -1,4 +1,4 @@
-import { isReducedMotion } from '../core/state';
+import { isReducedMotion } from '../shared/stageSettings';
 import { playSound } from '../feedback/sound';
 import { triggerHaptic } from '../feedback/haptics';
 import { clearPageDragStyles, closeSheet, isSheetOpen } from './sheets';

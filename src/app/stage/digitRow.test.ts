@@ -7,7 +7,7 @@ import { CLEAR_GAP, ROW_GAP } from './rowLayout';
 import { CAMERA } from './sceneBuilder';
 import { getCachedGlyphGeometry } from './glyphGeometry';
 import { stage, type Entrance } from './stageState';
-import { bindStageSettings } from './stageSettings';
+import { bindStageSettings } from '../shared/stageSettings';
 import { needsContactShadow } from './contactShadow';
 import { getSkin } from '../shared/skins';
 

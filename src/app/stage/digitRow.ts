@@ -1,6 +1,6 @@
 import { stepSpring } from '../../engine/anim/motionMath';
 import { Mesh, MeshStandardMaterial, SphereGeometry, type Group, type Material, type Object3D } from 'three';
-import { isReducedMotion, stageSettings } from './stageSettings';
+import { isReducedMotion, stageSettings } from '../shared/stageSettings';
 import { getSkin } from '../shared/skins';
 import { CAMERA } from './sceneBuilder';
 import { createGlyphMesh } from './glyphGeometry';

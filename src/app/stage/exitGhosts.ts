@@ -1,5 +1,5 @@
 import { Mesh, Quaternion, Vector3, type Material } from 'three';
-import { isReducedMotion } from './stageSettings';
+import { isReducedMotion } from '../shared/stageSettings';
 import { EVICTED, requestFrame, stage, type ExitGhost } from './stageState';
 
 export const MAX_GHOSTS = 24;

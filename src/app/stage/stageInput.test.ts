@@ -3,7 +3,7 @@ import { beforeEach, describe, it, expect } from 'vitest';
 import { resetState, state } from '../core/state';
 import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
 import { restFlare, triggerBounce, wireDrag } from './motion';
-import { bindStageSettings } from './stageSettings';
+import { bindStageSettings } from '../shared/stageSettings';
 
 bindStageSettings(state);
 

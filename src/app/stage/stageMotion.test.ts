@@ -7,7 +7,7 @@ import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
 import { getCachedDigitMaterial, frontOf } from './digitMaterials';
 import { onDragEnd, onDragMove, onDragStart, onOrientation, stepMotion, triggerBounce } from './motion';
 import { stage } from './stageState';
-import { bindStageSettings } from './stageSettings';
+import { bindStageSettings } from '../shared/stageSettings';
 import { AMBIENT_ONLY } from '../../engine/anim/renderScheduler';
 import { exitGhosts } from './lateStageModules';
 

@@ -1,6 +1,6 @@
 import { setNext3DAnim } from '../digitRow';
 import { motion, REST_ROT_Y, type EntranceKind } from '../motionState';
-import { isReducedMotion } from '../stageSettings';
+import { isReducedMotion } from '../../shared/stageSettings';
 import { requestFrame } from '../stageState';
 import { flashFlare } from './equalsFlare';
 import { MOTION_RATES } from './motionRates';
