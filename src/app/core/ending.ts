@@ -55,9 +55,15 @@ export interface HandlerFeedback {
   haptic?: FeedbackKind;
 }
 
+function pushFeedback(steps: EndingStep[], f: HandlerFeedback): EndingStep[] {
+  if (f.sound) steps.push(sound(f.sound, f.pitch));
+  if (f.haptic) steps.push(haptic(f.haptic));
+  return steps;
+}
+
 /** A key that changes nothing still clicks and buzzes: sound and haptic, nothing saved or shown. */
 export function feedbackOnly(f: HandlerFeedback): EndingStep[] {
-  return [...(f.sound ? [sound(f.sound, f.pitch)] : []), ...(f.haptic ? [haptic(f.haptic)] : [])];
+  return pushFeedback([], f);
 }
 
 /**
@@ -66,11 +72,9 @@ export function feedbackOnly(f: HandlerFeedback): EndingStep[] {
  * the kick and the row it animates cannot be separated.
  */
 export function handlerEnding(f: HandlerFeedback & { exit?: StageExit; kick?: StageKick } = {}): EndingStep[] {
-  return [
-    SAVE,
-    ...feedbackOnly(f),
-    ...(f.exit ? [exit(f.exit)] : []),
-    ...(f.kick ? [kick(f.kick)] : []),
-    render(f.kick),
-  ];
+  const steps = pushFeedback([SAVE], f);
+  if (f.exit) steps.push(exit(f.exit));
+  if (f.kick) steps.push(kick(f.kick));
+  steps.push(render(f.kick));
+  return steps;
 }
