@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CALC_DISPLAY_GLYPHS } from '../src/assets/calcDisplayGlyphs';
-import { SKINS } from '../src/app/shell/skins';
+import { SKINS } from '../src/app/shared/skins';
 import { findChromium } from '../tests/e2e/findChromium';
 
 interface IconSpec {

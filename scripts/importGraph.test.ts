@@ -80,9 +80,28 @@ describe('import graph of src', () => {
     expect(breaking((e) => e.from.startsWith('host/') && e.to.startsWith('app/'))).toEqual([]);
   });
 
-  it('lets the stage name only itself, the engine, the assets and the skins table', () => {
-    const allowed = (to: string) => to.startsWith('app/stage/') || to.startsWith('engine/') || to.startsWith('assets/') || to === 'app/shell/skins.ts';
+  it('lets the stage name only itself, the engine, the assets and the shared tables', () => {
+    const allowed = (to: string) => /^(app\/stage|app\/shared|engine|assets)\//.test(to);
     expect(breaking((e) => e.from.startsWith('app/stage/') && !allowed(e.to))).toEqual([]);
+  });
+
+  it('keeps the shared tables free of every layer of the app', () => {
+    expect(breaking((e) => e.from.startsWith('app/shared/') && !/^(app\/shared|engine)\//.test(e.to))).toEqual([]);
+  });
+
+  it('writes the state record only through the state module', () => {
+    // The record is typed read-only outside core/state.ts; its reducers get the draft from the
+    // dispatcher alone, and the load and the tests' reset are the module's own.
+    const writer = 'app/core/state.ts';
+    expect(breaking((e) => e.to.startsWith('app/core/actions/') && e.from !== writer && !e.from.startsWith('app/core/actions/'))).toEqual([]);
+    const naming = (name: string) => files.map(rel).filter((f) => new RegExp(`\\b${name}\\b`).test(readFileSync(join(SRC, f), 'utf8')));
+    expect(naming('applyStoredRecord')).toEqual(['app/core/persistence.ts', writer]);
+    expect(naming('resetState')).toEqual([writer]);
+  });
+
+  it('keeps the core and the feedback below the shell and the tool sheets', () => {
+    const above = (to: string) => /^app\/(shell|lab|steps|voice)\//.test(to);
+    expect(breaking((e) => /^app\/(core|feedback)\//.test(e.from) && above(e.to))).toEqual([]);
   });
 
   it('reaches the stage only from the composition roots (app and boot script) and the bench hook', () => {

@@ -37,9 +37,6 @@ import { firstDrawProbe } from './pageCost';
 
 const RUNS = 3;
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
-const APP_PORT = 4196;
-const PEER_PORT = 4197;
-const RATES_PORT = 4198;
 const RATES_HOST = 'open.er-api.com';
 const RATES_BODY = JSON.stringify({
   result: 'success', base_code: 'USD', rates: { USD: 1, INR: 83.1, EUR: 0.92, GBP: 0.79, AED: 3.67, JPY: 151.2 },
@@ -53,15 +50,18 @@ const MIME: Readonly<Record<string, string>> = Object.freeze({
 });
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
-function listen(server: Server, port: number): Promise<Server> {
+/** Listens on a free loopback port (the machine may run other suites' servers); the port is `portOf(server)`. */
+function listen(server: Server): Promise<Server> {
   return new Promise((resolve, reject) => {
-    server.once('error', (error) => reject(new Error(`lighthouse bench: port ${port}: ${error.message}`)));
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.once('error', (error) => reject(new Error(`lighthouse bench: ${error.message}`)));
+    server.listen(0, '127.0.0.1', () => resolve(server));
   });
 }
 
+const portOf = (server: Server): number => (server.address() as { port: number }).port;
+
 /** Serves a build folder as a web host would: gzipped text, 404 for what is not there. */
-function serveFolder(dir: string, port: number): Promise<Server> {
+function serveFolder(dir: string): Promise<Server> {
   return listen(createServer((req, res) => {
     // An absolute path stays inside `dir` once normalised ("/../x" is "/x").
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
@@ -75,7 +75,7 @@ function serveFolder(dir: string, port: number): Promise<Server> {
     const gzip = COMPRESSED.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
     res.writeHead(200, { 'Content-Type': MIME[type] ?? 'application/octet-stream', ...(gzip && { 'Content-Encoding': 'gzip' }) });
     res.end(gzip ? gzipSync(body) : body);
-  }), port);
+  }));
 }
 
 /** A key and a self-signed certificate for the rates host, made for this run. */
@@ -95,7 +95,7 @@ function throwawayCertificate(): { key: string; cert: string; spkiHash: string }
 function serveRates(tls: { key: string; cert: string }): Promise<Server> {
   return listen(createTlsServer(tls, (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }).end(RATES_BODY);
-  }), RATES_PORT);
+  }));
 }
 
 interface Audit {
@@ -109,7 +109,7 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as 
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'] as const;
 
 /** One audit in a fresh browser (fresh profile: no shader or HTTP cache from the last run). */
-async function audit(url: string, spkiHash: string, name: string): Promise<Audit> {
+async function audit(url: string, rates: { port: number; spkiHash: string }, name: string): Promise<Audit> {
   const chrome = await launch({
     chromePath: findChromium(),
     // chrome-launcher's own defaults already hold --disable-background-networking,
@@ -117,7 +117,7 @@ async function audit(url: string, spkiHash: string, name: string): Promise<Audit
     chromeFlags: [
       '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist',
-      `--host-resolver-rules=MAP ${RATES_HOST} 127.0.0.1:${RATES_PORT}`, `--ignore-certificate-errors-spki-list=${spkiHash}`,
+      `--host-resolver-rules=MAP ${RATES_HOST} 127.0.0.1:${rates.port}`, `--ignore-certificate-errors-spki-list=${rates.spkiHash}`,
     ],
   });
   try {
@@ -175,16 +175,18 @@ const shift = (x: number | null): string => (x === null ? '–' : x.toFixed(3));
 export async function run(): Promise<void> {
   if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error(`lighthouse bench: build first (npx vite build; reads ${APP_DIST})`);
   const tls = throwawayCertificate();
-  const servers = [await serveFolder(APP_DIST, APP_PORT), await serveFolder(await buildPeer(), PEER_PORT), await serveRates(tls)];
+  const servers = [await serveFolder(APP_DIST), await serveFolder(await buildPeer()), await serveRates(tls)];
+  const [appServer, peerServer, ratesServer] = servers;
+  const rates = { port: portOf(ratesServer), spkiHash: tls.spkiHash };
   try {
-    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+    const appUrl = `http://127.0.0.1:${portOf(appServer)}/`;
     const stage = await appStage(appUrl);
-    const peerUrl = `http://127.0.0.1:${PEER_PORT}/?w=${stage.w}&h=${stage.h}&dpr=${stage.dpr}`;
+    const peerUrl = `http://127.0.0.1:${portOf(peerServer)}/?w=${stage.w}&h=${stage.h}&dpr=${stage.dpr}`;
     const appRuns: Audit[] = [];
     const peerRuns: Audit[] = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await audit(appUrl, tls.spkiHash, `app-${i + 1}`));
-      peerRuns.push(await audit(peerUrl, tls.spkiHash, `peer-${i + 1}`));
+      appRuns.push(await audit(appUrl, rates, `app-${i + 1}`));
+      peerRuns.push(await audit(peerUrl, rates, `peer-${i + 1}`));
     }
     const app = medians(appRuns);
     const peer = medians(peerRuns);

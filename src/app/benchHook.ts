@@ -1,7 +1,5 @@
 import { ExtrudeGeometry } from 'three';
-import { inputAction, inputDigit } from './core/handlers';
-import { render } from './core/render';
-import { state } from './core/state';
+import { inputAction, inputDigit, inputOperator } from './core/handlers';
 import { createFontShapes } from './stage/fontShapes';
 import { extrudeOptions, GLYPH_VARIANTS } from './stage/glyphGeometry';
 import { rebuild3DDigits } from './stage/digitRow';
@@ -37,10 +35,9 @@ export function installBenchHook(): void {
   const bench: VornicBench = {
     keyPress(batches, perBatch) {
       // "1,234,567.89 +": a digit makes it 1,234,568.89, backspace brings it back; 12 characters throughout.
-      state.tokens = ['1234567.89', '+'];
-      state.selectedIdx = 1;
-      state.justEvaluated = false;
-      render();
+      inputAction('clear');
+      for (const key of '1234567.89') inputDigit(key);
+      inputOperator('+');
       let digitNext = true;
       return batchesOf(batches, perBatch, () => {
         if (digitNext) inputDigit('1');

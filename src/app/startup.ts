@@ -1,10 +1,9 @@
-import { state } from './core/state';
+import { loadState, saveState, setEndingEffects, state } from './core/state';
 import { byId } from './core/dom';
-import { loadState, saveState } from './core/persistence';
 import { render } from './core/render';
-import { setMainRenderer } from './core/commit';
+import { APP_ENDING_EFFECTS } from './core/endingEffects';
 import { display, installStagePort } from './core/stagePort';
-import { applyKeypadLayout, wireKeypad } from './core/keypad';
+import { arrangeKeypad, wireKeypad } from './core/keypad';
 import { handleKeydown } from './core/keyboard';
 import {
   copyCurrentResult, currentResultForCopy, inputMemory, selectToken, toggleAngleMode, toggleScientificDrawer,
@@ -17,18 +16,17 @@ import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
-import { bindStageSettings } from './stage/stageSettings';
 import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
-import { getSkin } from './shell/skins';
+import { getSkin } from './shared/skins';
 import { launchFlag } from './launchFlags';
 import { whenFirstPainted } from './firstPaint';
 import { takeBootTaps } from '../boot/bootHandoff';
 
 /**
- * The composition root: the one place that knows every layer. It connects the stage to the
- * app (settings in, port out), registers the main renderer with the commit path and wires
- * each control once.
+ * The composition root: the one place that knows every layer. It installs what the steps of
+ * an ending do, starts the display (the flat one, then the stage's port) and wires each
+ * control once.
  */
 
 function wireToolbar(): void {
@@ -88,9 +86,8 @@ function wireLifecycle(): void {
 
 /** Runs once at program start, before the stored state is loaded: builds and wires every control. */
 export function initialise(): void {
-  bindStageSettings(state);
   installStagePort(createFlatPort());
-  setMainRenderer(render);
+  setEndingEffects(APP_ENDING_EFFECTS);
   wireKeypad();
   wireStageTaps();
   wireToolbar();
@@ -142,7 +139,7 @@ function replayBootTaps(): void {
 /** Runs when the page's structure is parsed: stored state, keypad and first render; the stage follows. */
 export function start(): void {
   loadState();
-  applyKeypadLayout();
+  arrangeKeypad();
   render();
   wireDeckSpotlight();
   replayBootTaps();

@@ -5,9 +5,7 @@
  * paint; a damaged record paints the defaults) and keeps the taps that come before the app
  * has wired the keys. The app then takes over the same elements.
  */
-import { loadState } from '../app/core/persistence';
-import { state } from '../app/core/state';
-import { validateKeypadLayout } from '../engine/advanced/keypadLayout';
+import { loadState, state } from '../app/core/state';
 import { arrangeKeypadButtons } from '../app/core/keypadArrangement';
 import { currentStageText, paintScreen } from '../app/core/paintScreen';
 import { writeFlatDisplay, writeScreenReaderText } from '../app/stage/flatDisplay';
@@ -15,10 +13,8 @@ import { keepEarlyTaps } from './bootHandoff';
 import { showFileAddressNotice } from './fileAddressNotice';
 
 function paintStoredState(): void {
-  loadState();
-  const layout = validateKeypadLayout(state.keypadLayout);
-  if (layout.pinSci) state.sciOpen = true;
-  arrangeKeypadButtons(layout);
+  loadState(); // the layout applied as the app applies it, a pinned drawer opened
+  arrangeKeypadButtons(state.keypadLayout);
   paintScreen();
   const text = currentStageText();
   writeFlatDisplay(text);

@@ -364,3 +364,32 @@ test('stored settings show from the first render and the switches change them', 
   await expect(menu(page)).toBeHidden();
   await expect(toast(page)).toHaveText('CRAFTED BY RUZARO RARAVOR');
 });
+
+test('a pinned drawer shows as the record says after every step: preset, SCI, a key switch, a digit', async ({ page }) => {
+  await load(page);
+  /** The drawer on screen and in the stored record; the test fails where they part. */
+  async function drawerAgrees(open: boolean): Promise<void> {
+    await expect(page.locator('#sci-drawer')).toHaveClass(open ? /\bopen\b/ : /^(?!.*\bopen\b)/);
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}'), STORAGE_KEY);
+    expect(stored.sciOpen).toBe(open);
+  }
+  const sheet = await openMenu(page);
+  await sheet.getByRole('tab', { name: '03 SYSTEM' }).click();
+  await button(sheet, 'Scientific').click();
+  await drawerAgrees(true);
+
+  await button(sheet, 'Close Studio settings sheet').click();
+  await expect(menu(page)).toBeHidden();
+  await button(page, 'Toggle scientific calculator keys').click();
+  await drawerAgrees(false);
+
+  // Applying the pinned layout again opens the drawer, and the screen shows it at once.
+  await openMenu(page);
+  await sheet.getByRole('switch', { name: 'Toggle percent key visibility' }).click();
+  await drawerAgrees(true);
+
+  await button(sheet, 'Close Studio settings sheet').click();
+  await expect(menu(page)).toBeHidden();
+  await button(page, 'Digit 7').click();
+  await drawerAgrees(true);
+});

@@ -1,29 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetState, state } from './state';
+import { recordEndings } from './endingRecorder';
+import { installStagePort, display } from './stagePort';
+import * as handlers from './handlers';
 
-vi.mock('./persistence', () => ({ saveState: vi.fn() }));
-vi.mock('../feedback/sound', () => ({ playSound: vi.fn(), playChime: vi.fn() }));
-vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
-vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
-vi.mock('../feedback/clipboard', () => ({ copyText: vi.fn() }));
-vi.mock('../feedback/confetti', () => ({ launchConfetti: vi.fn(), DEFAULT_CONFETTI: [], PI_CONFETTI: [] }));
-
-const { state, resetState } = await import('./state');
-const handlers = await import('./handlers');
-const { setMainRenderer } = await import('./commit');
-const { installStagePort, display } = await import('./stagePort');
-const { saveState } = await import('./persistence');
-const { showToast } = await import('../feedback/toast');
-const { announceSR } = await import('../feedback/announce');
-const { displayOverride } = await import('./displayOverride');
-const { BIRTHDAY_WORD } = await import('../feedback/eggTexts');
-await (await import('../feedback/surprises')).loadSurprises();
-
-const render = vi.fn();
-setMainRenderer(render);
-const port = { ...display(), showText: vi.fn(), lastShownText: vi.fn(() => '0'), kick: vi.fn(), exitRow: vi.fn(), shake: vi.fn() };
-installStagePort(port);
-const rebuild3DDigits = port.showText;
+/**
+ * The calculator's inputs as the keys, the keyboard and the bar call them, through the state
+ * module's dispatcher on the live record; what each step of an ending did is noted, not done.
+ * (The endings themselves are checked once, per action, in actions/actions.test.ts.)
+ */
+let shown = '0';
+installStagePort({ ...display(), lastShownText: () => shown });
+let log: string[] = [];
 
 type Step = string;
 
@@ -41,15 +29,16 @@ function press(...steps: Step[]): void {
 }
 
 function setTokens(tokens: string[], selectedIdx = tokens.length - 1, justEvaluated = false): void {
-  state.tokens = [...tokens];
-  state.selectedIdx = selectedIdx;
-  state.justEvaluated = justEvaluated;
+  resetState({ tokens: [...tokens], selectedIdx, justEvaluated });
 }
+
+const toasts = () => log.filter((note) => note.startsWith('toast:')).map((note) => note.slice('toast:'.length));
+const announced = () => log.filter((note) => note.startsWith('announce:')).map((note) => note.slice('announce:'.length));
 
 beforeEach(() => {
   resetState();
-  displayOverride.text = undefined;
-  vi.clearAllMocks();
+  shown = '0';
+  log = recordEndings();
 });
 
 describe('key rules', () => {
@@ -100,16 +89,19 @@ describe('key rules', () => {
   it('a second point changes nothing and neither saves nor renders', () => {
     setTokens(['1.5']);
     press('d:.');
-    expect(saveState).not.toHaveBeenCalled();
-    expect(render).not.toHaveBeenCalled();
+    expect(log).toEqual(['sound:num', 'haptic:num']);
   });
 
-  it('a chip tap selects without touching the result flag', () => {
-    setTokens(['12', '+', '7'], 2, true);
-    press('sel:0');
-    expect(state.selectedIdx).toBe(0);
-    expect(state.justEvaluated).toBe(true);
-    expect(saveState).toHaveBeenCalledTimes(1);
+  it('the row bursts only when the display shows more than "0"', () => {
+    setTokens(['7']);
+    shown = '7';
+    press('act:backspace');
+    expect(log).toContain('exit:backspace');
+    expect(log).toContain('kick:clear');
+    log.length = 0;
+    shown = '0';
+    press('act:clear');
+    expect(log).not.toContain('exit:clear');
   });
 });
 
@@ -118,7 +110,7 @@ describe('memory keys', () => {
     setTokens(['2', '+', '3']);
     press('mem:M+');
     expect(state.memory).toBe(5);
-    expect(showToast).toHaveBeenLastCalledWith('M = 5');
+    expect(toasts().at(-1)).toBe('M = 5');
     press('mem:MR');
     expect(state.tokens).toEqual(['5']);
     expect(state.justEvaluated).toBe(true);
@@ -126,15 +118,15 @@ describe('memory keys', () => {
     expect(state.memory).toBe(-5);
     press('mem:MC');
     expect(state.memory).toBe(0);
-    expect(showToast).toHaveBeenLastCalledWith('MEMORY CLEARED');
+    expect(toasts().at(-1)).toBe('MEMORY CLEARED');
   });
 
   it('M+ on a list that does not evaluate changes nothing but still saves', () => {
     setTokens(['5', '÷', '0']);
     press('mem:M+');
     expect(state.memory).toBe(0);
-    expect(showToast).not.toHaveBeenCalled();
-    expect(saveState).toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(log).toContain('save');
   });
 
   it('M+ rounds to ten decimals', () => {
@@ -144,8 +136,7 @@ describe('memory keys', () => {
   });
 
   it('M- near a million leaves no binary noise', () => {
-    state.memory = 920410.4;
-    setTokens(['919255.2']);
+    resetState({ memory: 920410.4, tokens: ['919255.2'] });
     press('mem:M-');
     expect(state.memory).toBe(1155.2);
   });
@@ -160,13 +151,13 @@ describe('equals', () => {
   ])('announces %j politely as "%s"', (tokens, spoken) => {
     setTokens(tokens);
     press('act:equals');
-    expect(announceSR).toHaveBeenCalledWith(spoken);
+    expect(announced()).toEqual([spoken]);
   });
 
   it('announces nothing of a calculation that fails', () => {
     setTokens(['5', '÷', '0']);
     press('act:equals');
-    expect(announceSR).not.toHaveBeenCalled();
+    expect(announced()).toEqual([]);
   });
 
   it('evaluates, records history and flags the result', () => {
@@ -188,15 +179,11 @@ describe('equals', () => {
 
   it('a failed equals keeps the list, the selection and the history', () => {
     setTokens(['2', '+', '3', '×'], 1);
-    state.history = [];
     press('act:equals');
     expect(state.tokens).toEqual(['2', '+', '3', '×']);
     expect(state.selectedIdx).toBe(1);
     expect(state.history).toEqual([]);
-    expect(showToast).toHaveBeenLastCalledWith('INVALID EXPRESSION');
-    expect(rebuild3DDigits).toHaveBeenCalledWith('Error');
-    expect(render).not.toHaveBeenCalled();
-    expect(saveState).toHaveBeenCalled();
+    expect(log).toEqual(['save', 'sound:eq', 'haptic:eq', 'shake', 'toast:INVALID EXPRESSION', 'show:Error']);
   });
 
   it('a square root needs its bracket closed to equal', () => {
@@ -212,23 +199,10 @@ describe('equals', () => {
   });
 
   it('keeps the newest 50 entries', () => {
-    for (let i = 1; i <= 51; i++) {
-      setTokens([String(i), '+', '1']);
-      press('act:equals');
-    }
+    for (let i = 1; i <= 51; i++) press('act:clear', ...[...String(i)].map((d) => `d:${d}`), 'op:+', 'd:1', 'act:equals');
     expect(state.history).toHaveLength(50);
     expect(state.history[0].expr).toBe('51 + 1');
     expect(state.history[49].expr).toBe('2 + 1');
-  });
-
-  it('the birthday result shows its word until a digit', () => {
-    setTokens(['20357']);
-    press('act:equals');
-    expect(displayOverride.text).toBe(BIRTHDAY_WORD);
-    press('act:negate');
-    expect(displayOverride.text).toBe(BIRTHDAY_WORD);
-    press('d:1');
-    expect(displayOverride.text).toBeUndefined();
   });
 });
 
@@ -238,8 +212,8 @@ describe('angle mode', () => {
     press('act:equals');
     expect(state.tokens).toEqual(['0.5']);
     handlers.toggleAngleMode();
-    setTokens(['sin(', '30', ')']);
-    press('act:equals');
+    expect(state.degMode).toBe(false);
+    press('act:clear', 'sci:sin(', 'd:3', 'd:0', 'sci:)', 'act:equals');
     expect(state.tokens).toEqual(['-0.9880316241']);
   });
 });

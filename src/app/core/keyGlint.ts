@@ -1,4 +1,4 @@
-import { isReducedMotion } from './state';
+import { isReducedMotion } from '../shared/stageSettings';
 
 const GLINT_HOLD_MS = 90;
 const glintTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();

@@ -1,9 +1,10 @@
-import { KEYPAD_KEYS, validateKeypadLayout } from '../../engine/advanced/keypadLayout';
+import { KEYPAD_KEYS } from '../../engine/advanced/keypadLayout';
 import { arrangeKeypadButtons } from './keypadArrangement';
 import type { KeypadKeyId, KeypadKeySpec } from '../../engine/advanced/keypadTypes';
 import { state } from './state';
 import { byId } from './dom';
-import { inputAction, inputDigit, inputMemory, inputOperator, inputSci, type MemoryCommand } from './handlers';
+import { inputAction, inputDigit, inputMemory, inputOperator, inputSci } from './handlers';
+import type { MemoryCommand } from './actions/keys';
 import { flashKeyGlint } from './keyGlint';
 import { display } from './stagePort';
 import { OPERATOR_KEYS } from './tokens';
@@ -95,11 +96,8 @@ export function setKeypadEditorRenderer(renderEditor: () => void): void {
   editorRenderer = renderEditor;
 }
 
-/** Normalises the stored layout and moves the existing keys into place. */
-export function applyKeypadLayout(): void {
-  const layout = validateKeypadLayout(state.keypadLayout);
-  state.keypadLayout = layout;
-  if (layout.pinSci && !state.sciOpen) state.sciOpen = true;
-  arrangeKeypadButtons(layout);
+/** Moves the page's keys to the record's (already normalised) layout and redraws the editor. */
+export function arrangeKeypad(): void {
+  arrangeKeypadButtons(state.keypadLayout);
   editorRenderer();
 }

@@ -1,12 +1,12 @@
 import { arrangeKeypad } from '../../engine/advanced/keypadLayout';
-import type { KeypadLayoutConfig } from '../../engine/advanced/keypadTypes';
+import type { AppState } from './stateFields';
 import { byId } from './dom';
 
 /**
  * Puts the page's key buttons in a layout's order and hides its hidden keys. It needs only
  * the buttons, so the boot script arranges a stored layout with it before the app has loaded.
  */
-export function arrangeKeypadButtons(layout: KeypadLayoutConfig): void {
+export function arrangeKeypadButtons(layout: AppState['keypadLayout']): void {
   const keypad = byId('keypad');
   keypad.classList.toggle('compact', layout.compact);
   document.documentElement.classList.toggle('keys-compact', layout.compact);

@@ -1,7 +1,6 @@
 import { shortestText } from '../../engine/math/numbers';
-import { getSkin, type Skin } from '../shell/skins';
-import { state } from './state';
-import { displayOverride } from './displayOverride';
+import { getSkin, type Skin } from '../shared/skins';
+import { displayOverride, state } from './state';
 import { evaluateTokens } from './evaluate';
 import { formatDisplay } from './formatDisplay';
 import { isOperator, OPERATOR_KEYS } from './tokens';

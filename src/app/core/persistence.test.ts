@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDefaultState, resetState, state } from './state';
-import { loadState, saveState, STORAGE_KEY } from './persistence';
+import { loadState, resetState, saveState, state } from './state';
+import { createDefaultState } from './stateFields';
+import { STORAGE_KEY } from './persistence';
 
 const bridge = window as unknown as { AndroidStorage?: unknown };
 
@@ -61,7 +62,7 @@ describe('loading the stored state', () => {
     loadState();
     expect(state.history).toHaveLength(50);
     expect(state.history[0].id).toBe('h_0');
-    state.history.push(...Array.from({ length: 5 }, (_, i) => ({ ...historyItem(100 + i), mode: 'standard' as const, angleMode: 'DEG' as const })));
+    resetState({ history: [...state.history, ...Array.from({ length: 5 }, (_, i) => ({ ...historyItem(100 + i), mode: 'standard' as const, angleMode: 'DEG' as const }))] });
     saveState();
     expect(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}').history).toHaveLength(50);
   });
@@ -82,11 +83,11 @@ describe('the two stores', () => {
   it('writes both stores, and a failing host does not stop the platform write', () => {
     const written: string[] = [];
     bridge.AndroidStorage = { getItem: () => '', setItem: (_k: string, v: string) => { written.push(v); } };
-    state.skin = 'depth';
+    resetState({ skin: 'depth' });
     saveState();
     expect(JSON.parse(written[0]).skin).toBe('depth');
     bridge.AndroidStorage = { getItem: () => { throw new Error('gone'); }, setItem: () => { throw new Error('gone'); } };
-    state.skin = 'holo';
+    resetState({ skin: 'holo' });
     saveState();
     expect(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}').skin).toBe('holo');
     resetState();

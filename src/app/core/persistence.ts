@@ -2,9 +2,9 @@ import { validateKeypadLayout } from '../../engine/advanced/keypadLayout';
 import { isAnimationPresetId, isFinishId } from '../../engine/advanced/materialLibrary';
 import { migrateHistory } from '../../engine/product/historyEntries';
 import { readNumber, shortestText } from '../../engine/math/numbers';
-import { isSkinKey } from '../shell/skins';
+import { isSkinKey } from '../shared/skins';
 import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
-import { DEFAULT_STATE, state, type AppState } from './state';
+import { DEFAULT_STATE, type AppState, type StateDraft } from './stateFields';
 import { isOneOf, QUALITY_MODES, SOUND_PACKS, VOICE_LANGS } from './options';
 import { HISTORY_LIMIT } from '../../engine/product/historyEntries';
 
@@ -25,7 +25,7 @@ export function writePersistedRaw(text: string): void {
 }
 
 /** The stored form of the record, fields in their defined order. */
-export function serializeState(s: AppState = state): string {
+export function serializeState(s: AppState): string {
   const stored = {
     skin: s.skin,
     finish: s.finish,
@@ -51,10 +51,11 @@ export function serializeState(s: AppState = state): string {
   return JSON.stringify(stored);
 }
 
-export function saveState(): void {
+/** Writes the whole record to both stores. */
+export function writeRecord(s: AppState): void {
   let text: string;
   try {
-    text = serializeState();
+    text = serializeState(s);
   } catch {
     return; // an unserialisable record (never built by the app) must not break a key press
   }
@@ -64,13 +65,12 @@ export function saveState(): void {
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const isNonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-function loadSkin(v: unknown): void {
+function loadSkin(state: StateDraft, v: unknown): void {
   if (v === 'wireframe') state.skin = 'liquid';
   else if (isNonEmptyText(v) && isSkinKey(v)) state.skin = v;
 }
 
-
-function loadTokens(tokens: unknown, selected: unknown): void {
+function loadTokens(state: StateDraft, tokens: unknown, selected: unknown): void {
   if (!Array.isArray(tokens) || tokens.length === 0) return;
   state.tokens = tokens.map((t) => (typeof t === 'number' ? shortestText(t) : String(t)));
   let idx = typeof selected === 'number' ? selected : readNumber(selected);
@@ -79,9 +79,12 @@ function loadTokens(tokens: unknown, selected: unknown): void {
   state.selectedIdx = Math.min(Math.max(0, Math.trunc(idx)), state.tokens.length - 1);
 }
 
-/** Applies one parsed stored record to `state`, field by field; anything invalid keeps its default. */
-export function applyStoredRecord(data: Record<string, unknown>): void {
-  loadSkin(data.skin);
+/**
+ * Applies one parsed stored record to the state module's record, field by field; anything
+ * invalid keeps its default.
+ */
+export function applyStoredRecord(state: StateDraft, data: Record<string, unknown>): void {
+  loadSkin(state, data.skin);
   if (isNonEmptyText(data.finish) && isFinishId(data.finish)) state.finish = data.finish;
   if (isNonEmptyText(data.animPreset) && isAnimationPresetId(data.animPreset)) state.animPreset = data.animPreset;
   if ('keypadLayout' in data && data.keypadLayout !== undefined) {
@@ -97,23 +100,23 @@ export function applyStoredRecord(data: Record<string, unknown>): void {
   if (isFlag(data.sciOpen)) state.sciOpen = data.sciOpen;
   if (isFlag(data.degMode)) state.degMode = data.degMode;
   if (typeof data.memory === 'number' && Number.isFinite(data.memory)) state.memory = data.memory;
-  loadTokens(data.tokens, data.selectedIdx);
+  loadTokens(state, data.tokens, data.selectedIdx);
   if (isFlag(data.justEvaluated)) state.justEvaluated = data.justEvaluated;
   if (isFlag(data.largeText)) state.largeText = data.largeText;
   if (isOneOf(VOICE_LANGS, data.voiceLang)) state.voiceLang = data.voiceLang;
   if (Array.isArray(data.history)) state.history = migrateHistory(data.history);
 }
 
-/** Reads the stored copy once at start-up; a missing, corrupt or foreign text keeps the defaults. */
-export function loadState(): void {
+/** The stored copy as a record of fields; a missing, corrupt or foreign text gives none. */
+export function readStoredRecord(): Record<string, unknown> | undefined {
   const raw = readPersistedRaw();
-  if (!raw) return;
+  if (!raw) return undefined;
   let data: unknown;
   try {
     data = JSON.parse(raw);
   } catch {
-    return; // not JSON: start from the defaults
+    return undefined; // not JSON: start from the defaults
   }
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-  applyStoredRecord(data as Record<string, unknown>);
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  return data as Record<string, unknown>;
 }

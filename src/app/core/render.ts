@@ -1,7 +1,8 @@
-import { getSkin } from '../shell/skins';
+import { getSkin } from '../shared/skins';
 import { hostSetBarColor } from '../../host/bridge';
 import { syncToggleButtons } from './syncToggleButtons';
 import { state } from './state';
+import type { StageKick } from '../shared/displayPort';
 import { currentStageText, paintScreen } from './paintScreen';
 import { display } from './stagePort';
 
@@ -24,13 +25,16 @@ function scrollChipIntoViewSoon(chip: HTMLElement): void {
   });
 }
 
-/** Repaints the whole main screen from the state record, tells the host the bar colour and hands the text to the display. */
-export function render(): void {
+/**
+ * Repaints the whole main screen from the state record, tells the host the bar colour and
+ * hands the text to the display, coming in with the entrance of the change that asked.
+ */
+export function render(entrance?: StageKick): void {
   const skin = getSkin(state.skin);
   const selected = paintScreen();
   hostSetBarColor(skin.barColor, skin.isLight === true);
   display().applySkin(skin);
   if (selected) scrollChipIntoViewSoon(selected);
-  display().showText(currentStageText());
+  display().showText(currentStageText(), entrance);
   syncToggleButtons();
 }

@@ -1,85 +1,110 @@
-import type { HistoryEntry } from '../../engine/product/historyTypes';
-import type { KeypadLayoutConfig } from '../../engine/advanced/keypadTypes';
-import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
+import type { FeedbackKind } from '../feedback/feedbackKinds';
+import type { StageExit, StageKick } from '../shared/displayPort';
+import { bindStageSettings } from '../shared/stageSettings';
+import { reduce, type Action } from './actions';
+import { settleKeypadLayout } from './actions/keypadLayout';
+import type { Ending, EndingStep } from './ending';
+import { applyStoredRecord, readStoredRecord, writeRecord } from './persistence';
+import { createDefaultState, type AppState, type ScreenDraft, type StateDraft } from './stateFields';
 
+export type { AppState } from './stateFields';
 
-/** The one application state record; its field order is also the order of the stored text. */
-export interface AppState {
-  skin: string;
-  finish: string;
-  soundOn: boolean;
-  hapticsOn: boolean;
-  autoFloat: boolean;
-  tiltParallax: boolean;
-  soundPack: string;
-  quality: string;
-  reducedMotion: boolean;
-  sciOpen: boolean;
-  degMode: boolean;
-  memory: number;
-  tokens: string[];
-  selectedIdx: number;
-  justEvaluated: boolean;
-  largeText: boolean;
-  voiceLang: string;
-  animPreset: string;
-  keypadLayout: KeypadLayoutConfig;
-  history: HistoryEntry[];
+/**
+ * The one writer of the application state record. Everyone reads the record through `state`,
+ * typed read-only; a change is an action handed to `dispatch`, which applies it to the record
+ * and runs the ending the action gives back, step by step. Nothing else writes the record
+ * but loading it from the store at start-up.
+ */
+const record: StateDraft = createDefaultState();
+const screen: ScreenDraft = { overrideText: undefined };
+
+/** The live record, read-only. */
+export const state: AppState = record;
+/** The word a surprise puts on the display in place of the value (cleared by the next key that edits). */
+export const displayOverride: { readonly text: string | undefined } = {
+  get text() {
+    return screen.overrideText;
+  },
+};
+
+// The stage and every animated piece read the settings through this view of the record.
+bindStageSettings(record);
+
+/** What the steps of an ending do in the app; start-up installs them (tests install a recorder). */
+export interface EndingEffects {
+  save(): void;
+  sound(kind: FeedbackKind, pitch?: number): void;
+  haptic(kind: FeedbackKind): void;
+  exit(mode: StageExit): void;
+  kick(kind: StageKick): void;
+  render(entrance?: StageKick): void;
+  refresh(): void;
+  arrange(): void;
+  frame(): void;
+  quality(mode: string): void;
+  resize(afterMs: number): void;
+  shake(): void;
+  show(text: string): void;
+  toast(text: string): void;
+  announce(text: string): void;
 }
 
-function readOsReducedMotion(): boolean {
-  try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false; // no media queries (tests, odd hosts): motion stays on
+export function saveState(): void {
+  writeRecord(record);
+}
+
+const nothing = (): void => {};
+
+/** Until start-up installs the app's effects an ending only saves. */
+let effects: EndingEffects = {
+  save: saveState, sound: nothing, haptic: nothing, exit: nothing, kick: nothing, render: nothing, refresh: nothing,
+  arrange: nothing, frame: nothing, quality: nothing, resize: nothing, shake: nothing, show: nothing, toast: nothing,
+  announce: nothing,
+};
+
+export function setEndingEffects(installed: EndingEffects): void {
+  effects = installed;
+}
+
+function runStep(step: EndingStep): void {
+  switch (step.run) {
+    case 'save': return effects.save();
+    case 'sound': return step.pitch === undefined ? effects.sound(step.kind) : effects.sound(step.kind, step.pitch);
+    case 'haptic': return effects.haptic(step.kind);
+    case 'exit': return effects.exit(step.mode);
+    case 'kick': return effects.kick(step.kind);
+    case 'render': return step.entrance ? effects.render(step.entrance) : effects.render();
+    case 'refresh': return effects.refresh();
+    case 'arrange': return effects.arrange();
+    case 'frame': return effects.frame();
+    case 'quality': return effects.quality(step.mode);
+    case 'resize': return effects.resize(step.afterMs);
+    case 'shake': return effects.shake();
+    case 'show': return effects.show(step.text);
+    case 'toast': return effects.toast(step.text);
+    case 'announce': return effects.announce(step.text);
   }
 }
 
-/** The platform's reduced-motion preference, read once at program start. */
-export const OS_REDUCED_MOTION: boolean = readOsReducedMotion();
-
-export const DEFAULT_STATE: Readonly<AppState> = Object.freeze({
-  skin: 'obsidian',
-  finish: 'matte',
-  soundOn: true,
-  hapticsOn: true,
-  autoFloat: true,
-  tiltParallax: true,
-  soundPack: 'mech',
-  quality: 'auto',
-  reducedMotion: OS_REDUCED_MOTION,
-  sciOpen: false,
-  degMode: true,
-  memory: 0,
-  tokens: Object.freeze(['0']) as unknown as string[],
-  selectedIdx: 0,
-  justEvaluated: false,
-  largeText: false,
-  voiceLang: 'en-US',
-  animPreset: 'float',
-  keypadLayout: defaultKeypadLayout(),
-  history: Object.freeze([]) as unknown as HistoryEntry[],
-});
-
-/** A fresh, field-by-field copy of the defaults (lists and the layout copied too). */
-export function createDefaultState(): AppState {
-  return {
-    ...DEFAULT_STATE,
-    tokens: [...DEFAULT_STATE.tokens],
-    keypadLayout: defaultKeypadLayout(),
-    history: [],
-  };
+/** Applies one change to the record and runs its ending, in its order. */
+export function dispatch(action: Action): void {
+  const ending: Ending = reduce(record, action, screen);
+  for (const step of ending) runStep(step);
 }
 
-/** The live record every screen reads and changes in place. */
-export const state: AppState = createDefaultState();
-
-/** Puts every field back to its default (tests and a corrupt store start from here). */
-export function resetState(): void {
-  Object.assign(state, createDefaultState());
+/**
+ * Reads the stored copy once at start-up (a missing or damaged one keeps the defaults), then
+ * applies its keypad layout, which may open a pinned drawer; that change is stored by the
+ * next save. The boot script paints what this loads into its own copy of the module.
+ */
+export function loadState(): void {
+  const stored = readStoredRecord();
+  if (stored) applyStoredRecord(record, stored);
+  settleKeypadLayout(record);
 }
 
-/** True when the static 3D mode is on; every animated piece asks this one test. */
-export function isReducedMotion(): boolean {
-  return state.reducedMotion === true;
+/** Tests only: every field back to its default, then the given ones, with nothing run after. */
+export function resetState(fields: Partial<StateDraft> = {}): void {
+  Object.assign(record, createDefaultState(), fields);
+  screen.overrideText = undefined;
 }

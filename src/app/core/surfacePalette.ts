@@ -1,4 +1,4 @@
-import type { Skin } from '../shell/skins';
+import type { Skin } from '../shared/skins';
 
 /** Surface tones of the toolbar dock, the keypad deck and the keys, by the skin's kind. */
 export interface SurfacePalette {

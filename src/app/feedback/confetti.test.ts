@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, it, expect, vi } from 'vitest';
-import { resetState, state } from '../core/state';
+import { resetState } from '../core/state';
 import { confettiCount, launchConfetti, stepConfetti } from './confetti';
 
 const frames: FrameRequestCallback[] = [];
@@ -23,7 +23,7 @@ function runFrames(t: number): number {
 
 describe('confetti', () => {
   it('throws nothing with reduced motion on', () => {
-    state.reducedMotion = true;
+    resetState({ reducedMotion: true });
     launchConfetti();
     expect(confettiCount()).toBe(0);
     expect(frames).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { isReducedMotion } from '../core/state';
+import { isReducedMotion } from '../shared/stageSettings';
 import { DEFAULT_CONFETTI } from './confettiPalettes';
 
 /** One piece of confetti, in window pixels; rates are per 1/60 s. */

@@ -57,9 +57,11 @@ describe('result surprises', () => {
     expect(triggerHaptic).toHaveBeenCalledWith('clear');
   });
 
-  it('"1337" switches to the liquid skin (the calculation\'s commit saves and paints it)', () => {
-    checkEasterEggs('1337');
-    expect(state.skin).toBe('liquid');
+  it('"1337" gives the liquid skin to the calculation, whose change saves and paints it; the others change nothing', () => {
+    expect(checkEasterEggs('1337')).toEqual({ skin: 'liquid' });
+    expect(state.skin).toBe('obsidian');
+    expect(checkEasterEggs('42')).toEqual({});
+    expect(checkEasterEggs('7')).toEqual({});
   });
 
   it('flips upside down, back on the same result, and back on any ordinary one', () => {

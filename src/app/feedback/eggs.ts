@@ -1,6 +1,6 @@
-import { state } from '../core/state';
 import { display } from '../core/stagePort';
-import { signal } from '../core/commit';
+import type { Surprise } from '../core/actions/keys';
+import { signal } from './signal';
 import { playChime } from './sound';
 import { triggerHaptic } from './haptics';
 import { FANFARE_CHIME, RISING_CHIME } from './chimes';
@@ -24,10 +24,11 @@ function launchConfetti(colors: readonly string[]): void {
 
 interface ResultEgg {
   results: readonly string[];
-  run: () => void;
+  /** Plays the surprise; gives what it changes in the state record, which the calculation carries. */
+  run: () => Surprise | void;
 }
 
-/** Surprises for special results; the first matching row applies. They run inside a calculation, before its commit. */
+/** Surprises for special results; the first matching row applies. They play as the calculation is made. */
 const RESULT_EGGS: readonly ResultEgg[] = Object.freeze([
   { results: ['Error'], run: () => {
     playChime([180, 140, 110]);
@@ -49,7 +50,7 @@ const RESULT_EGGS: readonly ResultEgg[] = Object.freeze([
     turnY();
     playChime([660, 880, 1320]);
     showToast('LIQUID GLASS UNLOCKED');
-    state.skin = 'liquid'; // saved and painted by the calculation's commit
+    return { skin: 'liquid' };
   } },
   { results: ['3.14', '3.1415', '3.14159'], run: () => {
     display().spin('x');
@@ -71,13 +72,11 @@ const RESULT_EGGS: readonly ResultEgg[] = Object.freeze([
   } },
 ]);
 
-export function checkEasterEggs(result: string): void {
+export function checkEasterEggs(result: string): Surprise {
   const egg = RESULT_EGGS.find((row) => row.results.includes(result));
-  if (egg) {
-    egg.run();
-    return;
-  }
+  if (egg) return egg.run() ?? {};
   display().endFlip(); // any ordinary result ends the upside-down flip
+  return {};
 }
 
 /** The birthday: typed as one of its keys, or a result that reads as the date. */

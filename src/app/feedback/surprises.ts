@@ -1,4 +1,5 @@
 import { lateModule } from '../../engine/anim/lateModule';
+import type { Surprise } from '../core/actions/keys';
 
 /**
  * The surprises (special results, the birthday, the stage's taps, the author credit). Their
@@ -12,15 +13,15 @@ export function loadSurprises(): Promise<unknown> {
 }
 
 /**
- * A calculation's surprises; runs inside the calculation, before its commit. Returns the word
- * the display shows instead of the value (the birthday), or undefined.
+ * A calculation's surprises, played as it is made. Returns what they change beside it (the
+ * word the display shows instead of the value, a new skin), which the calculation's change
+ * carries into the state record.
  */
-export function runSurprises(expr: string, result: string): string | undefined {
+export function runSurprises(expr: string, result: string): Surprise {
   const loaded = eggs.current();
-  if (!loaded) return undefined;
-  if (loaded.isBirthday(expr, result)) return loaded.celebrateBirthday();
-  loaded.checkEasterEggs(result);
-  return undefined;
+  if (!loaded) return {};
+  if (loaded.isBirthday(expr, result)) return { word: loaded.celebrateBirthday() };
+  return loaded.checkEasterEggs(result);
 }
 
 export function countStageTap(): void {

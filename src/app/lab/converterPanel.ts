@@ -1,6 +1,6 @@
 // UNITS: the unit and currency converter with its category chips, unit chips and rate status box.
 import { el } from '../core/dom';
-import { signal } from '../core/commit';
+import { signal } from '../feedback/signal';
 import { currencyManager, refreshCurrencyRates } from '../core/currency';
 import type { ConversionResult } from '../../engine/product/currencyManager';
 import { CURRENCY_DISCLAIMER, GROUPING_FROM } from '../../engine/product/currencyTables';

@@ -16,5 +16,6 @@ export function sendToCalculator(output: LabOutput): void {
     showToast(`NOTHING TO SEND · ${(output.reason ?? 'No result').toUpperCase()}`);
     return;
   }
-  sendValueToCalculator(text, () => closeSheet(byId(LAB_SHEET_ID)));
+  closeSheet(byId(LAB_SHEET_ID));
+  sendValueToCalculator(text);
 }

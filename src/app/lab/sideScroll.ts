@@ -1,6 +1,6 @@
 // A row of chips that scrolls sideways: its edges fade where more chips follow, and a chosen
 // chip is brought clear of the fade.
-import { isReducedMotion } from '../core/state';
+import { isReducedMotion } from '../shared/stageSettings';
 
 /** Sets the row's "more-before" and "more-after" marks (the CSS fades) from its scroll position. */
 function markEdges(row: HTMLElement): void {

@@ -1,6 +1,6 @@
 // SOLVER: five equation kinds, their coefficients, the answer with its steps, and the two actions.
 import { el } from '../core/dom';
-import { signal } from '../core/commit';
+import { signal } from '../feedback/signal';
 import { triggerHaptic } from '../feedback/haptics';
 import { showToast } from '../feedback/toast';
 import { fieldNumber, numberInput } from './fields';

@@ -1,6 +1,6 @@
 // TIP: bill, tip percent and split, with TOTAL and PER PERSON and the send action.
 import { el } from '../core/dom';
-import { signal } from '../core/commit';
+import { signal } from '../feedback/signal';
 import { fieldNumber, numberInput } from './fields';
 import { sendToCalculator } from './labSend';
 import { SPLIT_MAX_PEOPLE, TIP_MAX_PERCENT, TIP_PRESETS, computeTip, readTipControls, type TipResult } from './tipMath';

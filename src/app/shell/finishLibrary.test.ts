@@ -1,24 +1,18 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-vi.mock('../core/render', () => ({ render: vi.fn() }));
-vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
-vi.mock('../feedback/sound', () => ({ playSound: vi.fn() }));
-vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
+import { resetState, state } from '../core/state';
+import { recordEndings } from '../core/endingRecorder';
+import * as lib from './finishLibrary';
 
-const { state, resetState } = await import('../core/state');
-const { render } = await import('../core/render');
-const { setMainRenderer } = await import('../core/commit');
-setMainRenderer(render);
-const { playSound } = await import('../feedback/sound');
-const lib = await import('./finishLibrary');
+let log: string[] = [];
 
 const tiles = () => [...document.querySelectorAll<HTMLElement>('#finish-grid .finish-tile')];
 const heroText = (cls: string) => document.querySelector(`#finish-hero .${cls}`)?.textContent;
 const barValue = (kind: string) => document.querySelector(`#finish-hero .finish-bar-${kind} .finish-bar-value`)?.textContent;
 
 beforeEach(() => {
-  vi.clearAllMocks();
+  log = recordEndings();
   resetState();
   document.body.innerHTML = '<div id="finish-hero"></div><div id="finish-cats"></div><div id="finish-grid"></div>';
   lib.chooseFinishCategory('All');
@@ -26,7 +20,7 @@ beforeEach(() => {
 
 describe('renderFinishLibrary', () => {
   it('draws all fourteen tiles with their labels, sheen lines and one pressed tile', () => {
-    state.finish = 'frosted';
+    resetState({ finish: 'frosted' });
     lib.renderFinishLibrary();
     expect(tiles()).toHaveLength(14);
     const frosted = tiles().find((t) => t.dataset.finish === 'frosted') as HTMLElement;
@@ -40,7 +34,7 @@ describe('renderFinishLibrary', () => {
     ['chrome', 'METALLIC FINISH', '98%', '100%'],
     ['bogus', 'SOFT FINISH', '8%', '58%'], // an unknown key shows matte
   ])('hero card of %s', (finish, badge, mtl, gls) => {
-    state.finish = finish;
+    resetState({ finish: finish });
     lib.renderFinishLibrary();
     expect(heroText('finish-hero-badge')).toBe(badge);
     expect(barValue('mtl')).toBe(mtl);
@@ -60,20 +54,19 @@ describe('finish choices', () => {
     lib.renderFinishLibrary();
     tiles().find((t) => t.dataset.finish === 'pearl')?.click();
     expect(state.finish).toBe('pearl');
-    expect(playSound).toHaveBeenCalledWith('eq');
-    expect(render).toHaveBeenCalled();
+    expect(log).toEqual(['save', 'sound:eq', 'haptic:op', 'render']);
     expect(heroText('finish-hero-name')).toBe('Pearl');
   });
 
   it.each([['iridescent', 'matte'], ['matte', 'glossy'], ['bogus', 'matte']])('NEXT from %s gives %s', (from, to) => {
-    state.finish = from;
+    resetState({ finish: from });
     lib.renderFinishLibrary();
     (document.querySelector('[aria-label="Next 3D material"]') as HTMLElement).click();
     expect(state.finish).toBe(to);
   });
 
   it('NEXT keeps the category filter even when the new finish is outside it', () => {
-    state.finish = 'crystal';
+    resetState({ finish: 'crystal' });
     lib.chooseFinishCategory('Glass');
     (document.querySelector('[aria-label="Next 3D material"]') as HTMLElement).click();
     expect(state.finish).toBe('ceramic');
@@ -99,7 +92,7 @@ describe('finish choices', () => {
   it('the refresh marks the current tile without rebuilding the grid', () => {
     lib.renderFinishLibrary();
     const before = tiles();
-    state.finish = 'carbon';
+    resetState({ finish: 'carbon' });
     lib.syncFinishTiles();
     expect(tiles()).toEqual(before);
     expect(tiles().filter((t) => t.classList.contains('active')).map((t) => t.dataset.finish)).toEqual(['carbon']);

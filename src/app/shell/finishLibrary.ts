@@ -1,7 +1,6 @@
-import { MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, isFinishId, nextFinishId } from '../../engine/advanced/materialLibrary';
+import { MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, isFinishId } from '../../engine/advanced/materialLibrary';
 import type { MaterialSpec } from '../../engine/advanced/materialLibrary';
-import { state } from '../core/state';
-import { commit } from '../core/commit';
+import { dispatch, state } from '../core/state';
 import { el } from '../core/dom';
 import { triggerHaptic } from '../feedback/haptics';
 import { keepFocusAcrossRebuild } from './focusTwin';
@@ -134,16 +133,16 @@ export function syncFinishTiles(): void {
   }
 }
 
-/** A tile tap (and NEXT): set, save, sound, buzz, redraw the panel and the screen. */
+/** A tile tap: set, save, sound, buzz and render the screen, then redraw the panel. */
 export function chooseFinish(id: string): void {
-  state.finish = id;
+  dispatch({ type: 'chooseFinish', finish: id });
   renderFinishLibrary();
-  commit({ sound: 'eq', haptic: 'op' });
 }
 
 /** The next finish in library order; the category filter stays as it is. */
 export function nextFinish(): void {
-  chooseFinish(nextFinishId(state.finish));
+  dispatch({ type: 'nextFinish' });
+  renderFinishLibrary();
 }
 
 export function chooseFinishCategory(cat: string): void {

@@ -1,18 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../core/render', () => ({ render: vi.fn() }));
-vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
-vi.mock('../feedback/sound', () => ({ playSound: vi.fn() }));
-vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
+// Copying and the arming announcement are the tape's own; the changes' endings are noted by the recorder.
 vi.mock('../feedback/clipboard', () => ({ copyText: vi.fn() }));
-vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
 
 const { state, resetState } = await import('../core/state');
-const { saveState } = await import('../core/persistence');
+const { recordEndings } = await import('../core/endingRecorder');
 const { copyText } = await import('../feedback/clipboard');
-const { showToast } = await import('../feedback/toast');
 const { announceSR } = await import('../feedback/announce');
 const tape = await import('./historyTape');
 const { VornicProduct } = await import('../../engine');
@@ -26,9 +21,12 @@ const list = () => document.getElementById('history-list') as HTMLElement;
 const clearButton = () => document.getElementById('history-clear') as HTMLElement;
 const button = (label: string) => [...document.querySelectorAll<HTMLElement>('button')].filter((b) => b.getAttribute('aria-label') === label);
 
+let log: string[] = [];
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
+  log = recordEndings();
   resetState();
   document.body.innerHTML = `<section class="sheet open" id="menu-sheet"><div class="sheet-panel">
     <button id="history-copy-all">COPY ALL</button><button id="history-clear">CLEAR</button><div id="history-list"></div></div></section><div id="page"></div>`;
@@ -48,7 +46,7 @@ describe('renderHistory', () => {
   });
 
   it('puts stored markup on the page as text and runs nothing', () => {
-    state.history = [entry('h_x', '<img src=x onerror=alert(1)>', '<b>1</b>')];
+    resetState({ history: [entry('h_x', '<img src=x onerror=alert(1)>', '<b>1</b>')] });
     tape.renderHistory();
     expect(list().querySelector('img, b')).toBeNull();
     expect(list().querySelector('.history-expr')?.textContent).toBe('<img src=x onerror=alert(1)> =');
@@ -56,7 +54,7 @@ describe('renderHistory', () => {
   });
 
   it('labels each card and formats the result for display', () => {
-    state.history = [entry('h_1', '1234 × 2', '2468')];
+    resetState({ history: [entry('h_1', '1234 × 2', '2468')] });
     tape.renderHistory();
     expect(list().querySelector('.history-main')?.getAttribute('aria-label')).toBe('Reload calculation 1234 × 2 equals 2,468');
     expect(list().querySelector('.history-result')?.textContent).toBe('2,468');
@@ -75,19 +73,18 @@ describe('renderHistory', () => {
 
 describe('tape actions', () => {
   it('reloads an entry as tokens with the last one selected and closes the menu', () => {
-    state.justEvaluated = true;
-    state.history = [entry('h_1', '2 × ( 3 + 4 )', '14')];
+    resetState({ justEvaluated: true, history: [entry('h_1', '2 × ( 3 + 4 )', '14')] });
     tape.renderHistory();
     (list().querySelector('.history-main') as HTMLElement).click();
     expect(state.tokens).toEqual(['2', '×', '(', '3', '+', '4', ')']);
     expect(state.selectedIdx).toBe(6);
     expect(state.justEvaluated).toBe(false);
     expect(document.getElementById('menu-sheet')?.classList.contains('open')).toBe(false);
-    expect(announceSR).toHaveBeenCalledWith('Loaded expression 2 × ( 3 + 4 )');
+    expect(log.at(-1)).toBe('announce:Loaded expression 2 × ( 3 + 4 )');
   });
 
   it('copies the expression and the displayed result', () => {
-    state.history = [entry('h_1', '999 + 1', '1000')];
+    resetState({ history: [entry('h_1', '999 + 1', '1000')] });
     tape.renderHistory();
     button('Copy expression')[0].click();
     button('Copy result')[0].click();
@@ -96,13 +93,12 @@ describe('tape actions', () => {
   });
 
   it('deletes exactly the entry tapped, also beside twins with the same expression', () => {
-    state.history = [entry('h_1', '1 + 1', '2'), entry('h_2', '1 + 1', '2'), entry('h_3', '5 × 5', '25')];
+    resetState({ history: [entry('h_1', '1 + 1', '2'), entry('h_2', '1 + 1', '2'), entry('h_3', '5 × 5', '25')] });
     tape.renderHistory();
     button('Delete this history entry')[1].click();
     expect(state.history.map((e) => e.id)).toEqual(['h_1', 'h_3']);
     expect(list().querySelectorAll('.history-card')).toHaveLength(2);
-    expect(saveState).toHaveBeenCalled();
-    expect(announceSR).toHaveBeenCalledWith('History entry deleted');
+    expect(log).toEqual(['save', 'sound:clear', 'haptic:num', 'announce:History entry deleted']);
   });
 });
 
@@ -113,7 +109,7 @@ describe('CLEAR', () => {
   });
 
   it('arms on the first tap and clears on the second', () => {
-    state.history = [entry('h_1', '1 + 1', '2')];
+    resetState({ history: [entry('h_1', '1 + 1', '2')] });
     clearButton().click();
     expect(clearButton().textContent).toBe('CONFIRM CLEAR?');
     expect(clearButton().classList.contains('armed')).toBe(true);
@@ -122,11 +118,11 @@ describe('CLEAR', () => {
     clearButton().click();
     expect(state.history).toEqual([]);
     expect(clearButton().textContent).toBe('CLEAR');
-    expect(showToast).toHaveBeenCalledWith('✓ HISTORY CLEARED');
+    expect(log.at(-1)).toBe('toast:✓ HISTORY CLEARED');
   });
 
   it('disarms after 4 s, so a later tap only arms again', () => {
-    state.history = [entry('h_1', '1 + 1', '2')];
+    resetState({ history: [entry('h_1', '1 + 1', '2')] });
     clearButton().click();
     vi.advanceTimersByTime(4000);
     expect(clearButton().textContent).toBe('CLEAR');

@@ -1,13 +1,9 @@
 import { formatTimestampShort } from '../../engine/product/formatTimestamp';
-import { deleteHistoryEntry } from '../../engine/product/historyEntries';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
-import { state } from '../core/state';
-import { displayOverride } from '../core/displayOverride';
-import { commit } from '../core/commit';
+import { dispatch, state } from '../core/state';
 import { formatDisplay } from '../core/formatDisplay';
 import { el, byId } from '../core/dom';
 import { copyText } from '../feedback/clipboard';
-import { showToast } from '../feedback/toast';
 import { announceSR } from '../feedback/announce';
 import { closeSheet, MENU_SHEET_ID } from './sheets';
 
@@ -100,17 +96,10 @@ export function renderHistory(): void {
   else list.replaceChildren(...state.history.map(entryCard));
 }
 
-/** Puts an entry's expression back on the calculator, last token selected. */
+/** Puts an entry's expression back on the calculator, last token selected; the menu closes first. */
 export function reloadEntry(entry: HistoryEntry): void {
-  const tokens = entry.expr.split(' ').filter((token) => token !== '');
-  state.tokens = tokens.length > 0 ? tokens : ['0'];
-  state.selectedIdx = state.tokens.length - 1;
-  state.justEvaluated = false;
-  // A surprise word still on the display would hide the expression just loaded.
-  displayOverride.text = undefined;
   closeSheet(document.getElementById(MENU_SHEET_ID));
-  commit({ sound: 'num', haptic: 'num' });
-  announceSR('Loaded expression ' + entry.expr);
+  dispatch({ type: 'reloadEntry', expr: entry.expr });
 }
 
 /** After a delete the focus moves to the entry that took the deleted one's place. */
@@ -123,11 +112,9 @@ function refocusAfterDelete(index: number): void {
 export function deleteEntry(id: string): void {
   const index = state.history.findIndex((entry) => entry.id === id);
   const hadFocus = document.activeElement instanceof HTMLElement && !!document.activeElement.closest('#history-list');
-  state.history = deleteHistoryEntry(state.history, id);
+  dispatch({ type: 'deleteEntry', id });
   renderHistory();
   if (hadFocus) refocusAfterDelete(Math.max(0, index));
-  commit({ sound: 'clear', haptic: 'num', render: false }); // the main screen shows no history
-  announceSR('History entry deleted');
 }
 
 function setArmed(armed: boolean): void {
@@ -153,10 +140,8 @@ export function handleClearHistory(): void {
     return;
   }
   disarmClear();
-  state.history = [];
+  dispatch({ type: 'clearHistory' });
   renderHistory();
-  commit({ sound: 'clear', haptic: 'clear', render: false });
-  showToast('✓ HISTORY CLEARED');
 }
 
 export function wireHistoryTape(): void {

@@ -1,13 +1,8 @@
-import { KEYPAD_KEYS, KEYPAD_PRESETS, defaultKeypadLayout, reorderTopRowKey, toggleOptionalKey, validateKeypadLayout } from '../../engine/advanced/keypadLayout';
+import { KEYPAD_KEYS, KEYPAD_PRESETS, validateKeypadLayout } from '../../engine/advanced/keypadLayout';
 import type { KeypadPresetId, OptionalKeyId, TopRowKeyId } from '../../engine/advanced/keypadTypes';
-import { state } from '../core/state';
-import { saveState } from '../core/persistence';
-import { commit } from '../core/commit';
-import { applyKeypadLayout, setKeypadEditorRenderer } from '../core/keypad';
+import { dispatch, state } from '../core/state';
+import { setKeypadEditorRenderer } from '../core/keypad';
 import { el, byId } from '../core/dom';
-import { playSound } from '../feedback/sound';
-import { triggerHaptic } from '../feedback/haptics';
-import { showToast } from '../feedback/toast';
 import { setSwitchState, switchRow } from './settingsPanel';
 
 /** The presets that have a button; "custom" is what editing makes, not a choice. */
@@ -24,29 +19,6 @@ const OPTIONAL_SWITCHES: readonly { key: OptionalKeyId; title: string; label: st
 
 type Direction = 'left' | 'right';
 
-function choosePreset(id: KeypadPresetId): void {
-  state.keypadLayout = validateKeypadLayout({ preset: id });
-  applyKeypadLayout();
-  commit({ sound: 'num', haptic: 'op' });
-  showToast('KEYPAD · ' + id.toUpperCase());
-}
-
-/** Back to the classic default; no render, so an open drawer stays open. */
-function resetLayout(): void {
-  state.keypadLayout = defaultKeypadLayout();
-  saveState();
-  applyKeypadLayout();
-  triggerHaptic('clear');
-  playSound('clear');
-  showToast('KEYPAD RESET TO CLASSIC');
-}
-
-function toggleKey(key: OptionalKeyId): void {
-  state.keypadLayout = toggleOptionalKey(state.keypadLayout, key).config;
-  saveState();
-  applyKeypadLayout();
-  triggerHaptic('num');
-}
 
 /** The editor is rebuilt by the move, so the focus follows the key to its new cell. */
 function refocusArrow(key: TopRowKeyId, direction: Direction): void {
@@ -58,12 +30,8 @@ function refocusArrow(key: TopRowKeyId, direction: Direction): void {
 
 function moveKey(key: TopRowKeyId, direction: Direction): void {
   const hadFocus = document.activeElement?.closest('#top-row-editor') != null;
-  state.keypadLayout = reorderTopRowKey(state.keypadLayout, key, direction);
-  saveState();
-  applyKeypadLayout();
+  dispatch({ type: 'moveKey', key, direction });
   if (hadFocus) refocusArrow(key, direction);
-  triggerHaptic('num');
-  playSound('num');
 }
 
 function arrow(key: TopRowKeyId, label: string, direction: Direction, disabled: boolean): HTMLButtonElement {
@@ -85,17 +53,17 @@ export function buildKeypadSection(): void {
     text: KEYPAD_PRESETS[id].name,
     attrs: { type: 'button', 'aria-pressed': 'false', title: KEYPAD_PRESETS[id].description },
     data: { preset: id },
-    on: { click: () => choosePreset(id) },
+    on: { click: () => dispatch({ type: 'keypadPreset', preset: id }) },
   }));
   const reset = el('button', {
     class: 'keypad-reset',
     text: 'RESET',
     attrs: { type: 'button', 'aria-label': 'Reset keypad layout to classic default' },
-    on: { click: resetLayout },
+    on: { click: () => dispatch({ type: 'keypadReset' }) },
   });
   byId('keypad-presets').replaceChildren(...presets, reset);
   byId('keypad-switches').replaceChildren(...OPTIONAL_SWITCHES.map((def) => {
-    const row = switchRow(`keypad-show-${def.key}`, def.title, undefined, () => toggleKey(def.key));
+    const row = switchRow(`keypad-show-${def.key}`, def.title, undefined, () => dispatch({ type: 'toggleKey', key: def.key }));
     row.removeAttribute('aria-labelledby');
     row.setAttribute('aria-label', def.label);
     return row;

@@ -1,26 +1,15 @@
-import { state, type AppState } from '../core/state';
-import { saveState } from '../core/persistence';
+import { dispatch, state } from '../core/state';
 import { el, byId } from '../core/dom';
-import { playSound } from '../feedback/sound';
-import { triggerHaptic } from '../feedback/haptics';
-import { showToast } from '../feedback/toast';
-import { announceSR } from '../feedback/announce';
-import { display } from '../core/stagePort';
 import {
   ANIM_PRESET_LABELS, ANIMATION_PRESET_IDS, QUALITY_LABELS, QUALITY_MODES, SOUND_PACK_LABELS, SOUND_PACKS,
 } from '../core/options';
-import { syncToggleButtons } from '../core/syncToggleButtons';
-
-type FlagField = 'soundOn' | 'hapticsOn' | 'autoFloat' | 'tiltParallax' | 'reducedMotion' | 'largeText';
-type ChoiceField = 'soundPack' | 'quality' | 'animPreset';
+import type { ChoiceField, FlagField } from '../core/actions/settings';
 
 interface SwitchControl {
   kind: 'switch';
   field: FlagField;
   title: string;
   subtitle: string;
-  /** Feedback once the new value is saved and shown. */
-  after: (on: boolean) => void;
 }
 
 interface PickerControl {
@@ -30,9 +19,6 @@ interface PickerControl {
   /** The value an absent field counts as. */
   fallback: string;
   options: readonly { label: string; value: string }[];
-  /** Work that must happen before the save. */
-  before?: (value: string) => void;
-  after: (value: string) => void;
 }
 
 type SettingControl = SwitchControl | PickerControl;
@@ -41,69 +27,21 @@ function pickerOptions<T extends string>(values: readonly T[], labels: Readonly<
   return Object.freeze(values.map((value) => Object.freeze({ label: labels[value], value })));
 }
 
-/** The SYSTEM tab's switches and pickers, top to bottom. */
+/**
+ * The SYSTEM tab's switches and pickers, top to bottom. What each one does after it is set
+ * (saved, shown, and its own buzz and sound) is its action's ending (core/actions/settings.ts).
+ */
 export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
-  { kind: 'switch', field: 'soundOn', title: 'Sound Effects', subtitle: 'Tactile clicks & chimes', after: (on: boolean) => {
-    triggerHaptic('num');
-    if (on) playSound('num');
-  } },
-  { kind: 'switch', field: 'hapticsOn', title: 'Haptic Feedback', subtitle: 'Crisp Android vibration', after: (on: boolean) => {
-    if (on) triggerHaptic('eq');
-    playSound('num');
-  } },
-  { kind: 'switch', field: 'autoFloat', title: '3D Idle Float', subtitle: 'Living ambient 3D motion', after: () => {
-    triggerHaptic('num');
-    playSound('num');
-    display().requestFrame();
-  } },
-  { kind: 'switch', field: 'tiltParallax', title: 'Tilt 3D Parallax', subtitle: 'Phone motion tilts 3D digits', after: () => {
-    triggerHaptic('num');
-  } },
-  { kind: 'picker', field: 'soundPack', title: 'Sound Pack', fallback: 'mech', options: pickerOptions(SOUND_PACKS, SOUND_PACK_LABELS), after: () => {
-    triggerHaptic('op');
-    playSound('eq'); // already in the new pack
-  } },
-  { kind: 'picker', field: 'quality', title: 'Graphics Quality', fallback: 'auto', options: pickerOptions(QUALITY_MODES, QUALITY_LABELS), before: (value: string) => {
-    display().setQualityMode(value);
-  }, after: (value: string) => {
-    triggerHaptic('op');
-    playSound('num');
-    showToast('QUALITY · ' + value.toUpperCase());
-  } },
-  { kind: 'switch', field: 'reducedMotion', title: 'Reduced Motion', subtitle: 'Static 3D mode (saves battery)', after: () => {
-    triggerHaptic('num');
-    playSound('num');
-    display().requestFrame();
-  } },
-  { kind: 'switch', field: 'largeText', title: 'Larger Interface Text', subtitle: 'Increases UI text readability', after: (on: boolean) => {
-    triggerHaptic('num');
-    playSound('num');
-    announceSR('Larger interface text ' + (on ? 'enabled' : 'disabled'));
-  } },
-  { kind: 'picker', field: 'animPreset', title: '3D Animation Style', fallback: 'float', options: pickerOptions(ANIMATION_PRESET_IDS, ANIM_PRESET_LABELS), after: (value: string) => {
-    triggerHaptic('op');
-    playSound('num');
-    display().requestFrame();
-    showToast('3D MOTION · ' + value.toUpperCase());
-  } },
+  { kind: 'switch', field: 'soundOn', title: 'Sound Effects', subtitle: 'Tactile clicks & chimes' },
+  { kind: 'switch', field: 'hapticsOn', title: 'Haptic Feedback', subtitle: 'Crisp Android vibration' },
+  { kind: 'switch', field: 'autoFloat', title: '3D Idle Float', subtitle: 'Living ambient 3D motion' },
+  { kind: 'switch', field: 'tiltParallax', title: 'Tilt 3D Parallax', subtitle: 'Phone motion tilts 3D digits' },
+  { kind: 'picker', field: 'soundPack', title: 'Sound Pack', fallback: 'mech', options: pickerOptions(SOUND_PACKS, SOUND_PACK_LABELS) },
+  { kind: 'picker', field: 'quality', title: 'Graphics Quality', fallback: 'auto', options: pickerOptions(QUALITY_MODES, QUALITY_LABELS) },
+  { kind: 'switch', field: 'reducedMotion', title: 'Reduced Motion', subtitle: 'Static 3D mode (saves battery)' },
+  { kind: 'switch', field: 'largeText', title: 'Larger Interface Text', subtitle: 'Increases UI text readability' },
+  { kind: 'picker', field: 'animPreset', title: '3D Animation Style', fallback: 'float', options: pickerOptions(ANIMATION_PRESET_IDS, ANIM_PRESET_LABELS) },
 ] as SettingControl[]);
-
-function toggleSetting(control: SwitchControl): void {
-  const on = !state[control.field];
-  state[control.field] = on;
-  saveState();
-  syncToggleButtons();
-  control.after(on);
-}
-
-/** Every pick is applied, also when the value is already chosen. */
-function pickSetting(control: PickerControl, value: string): void {
-  (state as Pick<AppState, ChoiceField>)[control.field] = value;
-  control.before?.(value);
-  saveState();
-  syncToggleButtons();
-  control.after(value);
-}
 
 /** A switch row: the whole row is the switch, named by its title. */
 export function switchRow(id: string, title: string, subtitle: string | undefined, onToggle: () => void): HTMLButtonElement {
@@ -133,7 +71,7 @@ function pickerRow(control: PickerControl): HTMLElement {
     text: option.label,
     attrs: { type: 'button', 'aria-pressed': 'false' },
     data: { value: option.value },
-    on: { click: () => pickSetting(control, option.value) },
+    on: { click: () => dispatch({ type: 'pickSetting', field: control.field, value: option.value }) },
   }));
   return el('div', {
     class: 'setting-row setting-picker',
@@ -150,7 +88,7 @@ function pickerRow(control: PickerControl): HTMLElement {
 export function buildSettingsPanel(): void {
   const list = byId('settings-list');
   list.replaceChildren(...SETTING_CONTROLS.map((control) => (control.kind === 'switch'
-    ? switchRow(`setting-${control.field}`, control.title, control.subtitle, () => toggleSetting(control))
+    ? switchRow(`setting-${control.field}`, control.title, control.subtitle, () => dispatch({ type: 'toggleSetting', field: control.field }))
     : pickerRow(control))));
 }
 

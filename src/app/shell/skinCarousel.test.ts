@@ -1,34 +1,27 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../core/render', () => ({ render: vi.fn() }));
-vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
-vi.mock('../feedback/sound', () => ({ playSound: vi.fn() }));
-vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
-vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
-
-const { state, resetState } = await import('../core/state');
-const { saveState } = await import('../core/persistence');
-const { render } = await import('../core/render');
-const { setMainRenderer } = await import('../core/commit');
-setMainRenderer(render);
-const { playSound } = await import('../feedback/sound');
-const { showToast } = await import('../feedback/toast');
-const { SKINS, SKIN_ORDER } = await import('./skins');
-const { renderSkinGrid, miniDigitColour } = await import('./skinCarousel');
-const { cycleFinish, cycleSkin } = await import('./telemetryCyclers');
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetState, state } from '../core/state';
+import { recordEndings } from '../core/endingRecorder';
+import { SKINS, SKIN_ORDER } from '../shared/skins';
+import { renderSkinGrid, miniDigitColour } from './skinCarousel';
+import { wireTelemetryCyclers } from './telemetryCyclers';
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('#skin-carousel .skin-card')];
+const cycleSkin = () => document.getElementById('telemetry-skin')!.click();
+const cycleFinish = () => document.getElementById('telemetry-finish')!.click();
+let log: string[] = [];
 
 beforeEach(() => {
-  vi.clearAllMocks();
+  log = recordEndings();
   resetState();
-  document.body.innerHTML = '<span id="skin-active-tag"></span><div id="skin-carousel"></div><div id="skin-dots"></div>';
+  document.body.innerHTML = '<span id="skin-active-tag"></span><div id="skin-carousel"></div><div id="skin-dots"></div>'
+    + '<button id="telemetry-skin"></button><button id="telemetry-finish"></button>';
+  wireTelemetryCyclers();
 });
 
 describe('renderSkinGrid', () => {
   it('builds one selectable card and one dot per skin, in table order', () => {
-    state.skin = 'gold';
+    resetState({ skin: 'gold' });
     renderSkinGrid();
     expect(cards().map((c) => c.dataset.skin)).toEqual([...SKIN_ORDER]);
     expect(cards().filter((c) => c.getAttribute('aria-selected') === 'true').map((c) => c.dataset.skin)).toEqual(['gold']);
@@ -44,7 +37,7 @@ describe('renderSkinGrid', () => {
   });
 
   it('shows obsidian as current for a key outside the table', () => {
-    state.skin = 'wireframe';
+    resetState({ skin: 'wireframe' });
     renderSkinGrid();
     expect(document.querySelector('[aria-selected="true"]')?.getAttribute('data-skin')).toBe('obsidian');
   });
@@ -58,9 +51,7 @@ describe('renderSkinGrid', () => {
     renderSkinGrid();
     cards()[0].click();
     expect(state.skin).toBe('obsidian');
-    expect(saveState).toHaveBeenCalledTimes(1);
-    expect(playSound).toHaveBeenCalledWith('eq');
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['save', 'sound:eq', 'haptic:eq', 'render']);
     cards()[3].click();
     expect(state.skin).toBe('liquid');
     expect(cards()[3].getAttribute('aria-selected')).toBe('true');
@@ -81,27 +72,26 @@ describe('renderSkinGrid', () => {
 
 describe('telemetry cyclers', () => {
   it('eight skin taps name the other seven skins in order and come back to the start', () => {
-    state.skin = 'depth';
+    resetState({ skin: 'depth' });
     for (let i = 0; i < 8; i++) cycleSkin();
     expect(state.skin).toBe('depth');
-    const toasts = vi.mocked(showToast).mock.calls.map((c) => c[0]);
+    const toasts = log.filter((note) => note.startsWith('toast:')).map((note) => note.slice('toast:'.length));
     expect(toasts).toEqual(['normal', 'gold', 'holo', 'obsidian', 'monsters', 'graphite', 'liquid', 'depth']
       .map((key) => `SKIN · ${SKINS[key as keyof typeof SKINS].name}`));
   });
 
   it('an unknown skin cycles to obsidian', () => {
-    state.skin = 'wireframe';
+    resetState({ skin: 'wireframe' });
     cycleSkin();
     expect(state.skin).toBe('obsidian');
   });
 
   it.each([['matte', 'glossy'], ['glossy', 'metallic'], ['metallic', 'matte'], ['chrome', 'matte']])(
     'the finish cycler goes from %s to %s', (from, to) => {
-      state.finish = from;
+      resetState({ finish: from });
       cycleFinish();
       expect(state.finish).toBe(to);
-      expect(showToast).toHaveBeenCalledWith(`FINISH · ${to.toUpperCase()}`);
-      expect(render).toHaveBeenCalled();
+      expect(log).toEqual(['save', 'sound:num', 'haptic:num', 'render', `toast:FINISH · ${to.toUpperCase()}`]);
     },
   );
 });

@@ -1,7 +1,6 @@
-import { state } from '../core/state';
-import { commit } from '../core/commit';
+import { dispatch, state } from '../core/state';
 import { el } from '../core/dom';
-import { SKINS, SKIN_ORDER, getSkin, type Skin, type SkinKey } from './skins';
+import { SKINS, SKIN_ORDER, getSkin, type Skin, type SkinKey } from '../shared/skins';
 import { skinMetaFor } from './skinMeta';
 import { keepFocusAcrossRebuild } from './focusTwin';
 
@@ -124,8 +123,7 @@ export function revealActiveSkinCard(): void {
 
 /** A card or dot tap; choosing the current skin again still saves, sounds and renders. */
 export function chooseSkin(key: SkinKey, fromDot = false): void {
-  state.skin = key;
+  dispatch({ type: 'chooseSkin', skin: key });
   renderSkinGrid();
-  commit({ sound: 'eq', haptic: 'eq' });
   if (fromDot) centreCard(key, 'smooth');
 }

@@ -1,5 +1,5 @@
 import type { QualityTier } from '../../engine/anim';
-import type { Skin } from '../shell/skins';
+import type { Skin } from '../shared/skins';
 
 /**
  * Where the row needs the soft contact patch (contactShadowPatch.ts) in place of the key

@@ -1,6 +1,6 @@
 import { CanvasTexture, Mesh, MeshBasicMaterial, PlaneGeometry, SRGBColorSpace } from 'three';
 import { blendAmongSolids } from './seeThroughSolid';
-import type { Skin } from '../shell/skins';
+import type { Skin } from '../shared/skins';
 import { SHARED, stage } from './stageState';
 
 /**

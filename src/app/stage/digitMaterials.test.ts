@@ -1,6 +1,6 @@
 import { beforeEach, describe, it, expect } from 'vitest';
 import { MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
-import { MONSTER_COLORS } from '../shell/skins';
+import { MONSTER_COLORS } from '../shared/skins';
 import { buildDigitMaterial, frontOf, getCachedDigitMaterial, materialCacheKey } from './digitMaterials';
 import { stage, type DigitMaterial } from './stageState';
 

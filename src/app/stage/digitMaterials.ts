@@ -1,7 +1,7 @@
 import { resolveMaterialSpec } from '../../engine/advanced/materialLibrary';
 import { MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
 import type { QualityTier } from '../../engine/anim';
-import { getSkin, MONSTER_COLORS, type Skin } from '../shell/skins';
+import { getSkin, MONSTER_COLORS, type Skin } from '../shared/skins';
 import { SHARED, stage, type DigitMaterial, type DigitMaterialPart } from './stageState';
 
 /** Finishes that the gold and holographic skins replace with their own material. */

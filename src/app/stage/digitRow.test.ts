@@ -1,35 +1,39 @@
 import { beforeEach, describe, it, expect } from 'vitest';
 import { Group, PerspectiveCamera, Vector3, type Mesh } from 'three';
-import { resetState, state } from '../core/state';
-import { rebuild3DDigits, resetRowMemory, setNext3DAnim, stepEntrances, updateDigitFitScale, visibleSize } from './digitRow';
+import { rebuild3DDigits, resetRowMemory, stepEntrances, updateDigitFitScale, visibleSize } from './digitRow';
 import { REST_ROT_X, REST_ROT_Y, type EntranceKind } from './motionState';
+import { triggerBounce } from './motion';
 import { CLEAR_GAP, ROW_GAP } from './rowLayout';
 import { CAMERA } from './sceneBuilder';
 import { getCachedGlyphGeometry } from './glyphGeometry';
 import { stage, type Entrance } from './stageState';
-import { bindStageSettings } from './stageSettings';
+import { bindStageSettings, type StageSettings } from '../shared/stageSettings';
 import { needsContactShadow } from './contactShadow';
-import { getSkin } from '../shell/skins';
+import { getSkin } from '../shared/skins';
 
-bindStageSettings(state);
+/** The user settings the stage reads, as a test sets them (the app binds its state record instead). */
+const UNSET: StageSettings = Object.freeze({ skin: 'obsidian', finish: 'matte', autoFloat: true, tiltParallax: true, reducedMotion: false, animPreset: 'float', quality: 'auto' });
+const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = { ...UNSET };
+bindStageSettings(settings);
+const resetSettings = (): void => {
+  Object.assign(settings, UNSET);
+};
 
 function setupStage(aspect = 1.3): void {
-  resetState();
+  resetSettings();
   stage.stageOk = true;
   stage.camera = new PerspectiveCamera(34, aspect, 0.1, 100);
   stage.digitGroup = new Group();
   stage.ghostGroup = new Group();
   stage.activeExitGhosts = [];
   resetRowMemory();
-  setNext3DAnim('none');
 }
 
 const row = () => stage.digitGroup!.children as Group[];
 const entrance = (i: number) => row()[i].userData.entrance as Entrance | undefined;
 const animated = () => row().map((_, i) => entrance(i) !== undefined);
 function show(text: string, kind: EntranceKind = 'none'): void {
-  setNext3DAnim(kind);
-  rebuild3DDigits(text);
+  rebuild3DDigits(text, kind);
 }
 
 describe('digit row layout', () => {
@@ -70,7 +74,7 @@ describe('digit row layout', () => {
   });
 
   it('puts eyes on the digits of the monsters skin only', () => {
-    state.skin = 'monsters';
+    settings.skin = 'monsters';
     show('1,0');
     const eyes = row().map((g) => g.children.filter((c) => c.name !== 'glyph'));
     expect(eyes.map((e) => e.length)).toEqual([1, 0, 1]);
@@ -82,7 +86,7 @@ describe('digit row layout', () => {
   });
 
   it('frees the eyes but not the cached solids when the row is rebuilt', () => {
-    state.skin = 'monsters';
+    settings.skin = 'monsters';
     show('7');
     const eye = row()[0].children.find((c) => c.name !== 'glyph') as Mesh;
     const glyph = row()[0].children.find((c) => c.name === 'glyph') as Mesh;
@@ -132,11 +136,12 @@ describe('entrances', () => {
     expect(row()[0].position.z).toBe(-0.35);
   });
 
-  it('places everything at rest with reduced motion, and a kind is used once', () => {
-    state.reducedMotion = true;
+  it('places everything at rest with reduced motion; a text handed without an entrance takes none, kick or not', () => {
+    settings.reducedMotion = true;
     show('12', 'equals');
     expect(animated()).toEqual([false, false]);
-    state.reducedMotion = false;
+    settings.reducedMotion = false;
+    triggerBounce('type');
     show('13');
     expect(animated()).toEqual([false, false]);
   });
@@ -227,7 +232,7 @@ describe('gaps as the camera sees the row', () => {
   const aspects = [362 / 309, 432 / 148, 0.8];
   it.each(['obsidian', 'liquid'])('keep their walls clear of each other at every length and stage shape (%s)', (skin) => {
     setupStage();
-    state.skin = skin;
+    settings.skin = skin;
     for (const text of texts) {
       show(text);
       for (const aspect of aspects) {

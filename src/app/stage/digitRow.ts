@@ -1,7 +1,7 @@
 import { stepSpring } from '../../engine/anim/motionMath';
 import { Mesh, MeshStandardMaterial, SphereGeometry, type Group, type Material, type Object3D } from 'three';
-import { isReducedMotion, stageSettings } from './stageSettings';
-import { getSkin } from '../shell/skins';
+import { isReducedMotion, stageSettings } from '../shared/stageSettings';
+import { getSkin } from '../shared/skins';
 import { CAMERA } from './sceneBuilder';
 import { createGlyphMesh } from './glyphGeometry';
 import { getCachedDigitMaterial } from './digitMaterials';
@@ -26,13 +26,8 @@ const ENTRANCES: Readonly<Record<Exclude<EntranceKind, 'none'>, { s: number; sv:
 const ENTRANCE_SPRINGS = Object.freeze({ s: [250, 19], y: [220, 18], z: [220, 18], rx: [200, 18] } as const);
 
 const row = {
-  next3DAnim: 'none' as EntranceKind,
   last3DText: '',
 };
-
-export function setNext3DAnim(kind: EntranceKind): void {
-  row.next3DAnim = kind;
-}
 
 /** Forgets the previous row text (a new scene starts without one). */
 export function resetRowMemory(): void {
@@ -123,8 +118,8 @@ export function updateDigitFitScale(): void {
   group.userData.baseScale = layout.scale;
 }
 
-/** Replaces the row with `text`, taking the entrance announced by `triggerBounce`. */
-export function rebuild3DDigits(text: string): void {
+/** Replaces the row with `text`; its characters come in with `entrance` (none for a repaint). */
+export function rebuild3DDigits(text: string, entrance: EntranceKind = 'none'): void {
   stage.lastRenderedText = text;
   writeScreenReaderText(text);
   if (!stage.stageOk || !stage.digitGroup) {
@@ -147,20 +142,19 @@ export function rebuild3DDigits(text: string): void {
     groups.push(group);
   });
 
-  const mode: EntranceKind = isReducedMotion() ? 'none' : row.next3DAnim;
+  const mode: EntranceKind = isReducedMotion() ? 'none' : entrance;
   const prevText = row.last3DText;
   groups.forEach((group, i) => {
-    const entrance = entranceFor(mode, i, text, prevText);
-    if (entrance) {
-      group.userData.entrance = entrance;
-      applyPose(group, entrance.s.value, entrance.y.value, entrance.z.value, entrance.rx.value);
-      group.visible = entrance.delaySec <= 0;
+    const start = entranceFor(mode, i, text, prevText);
+    if (start) {
+      group.userData.entrance = start;
+      applyPose(group, start.s.value, start.y.value, start.z.value, start.rx.value);
+      group.visible = start.delaySec <= 0;
     }
     stage.digitGroup!.add(group);
   });
 
   row.last3DText = text;
-  row.next3DAnim = 'none';
   updateDigitFitScale();
   requestFrame();
 }

@@ -1,10 +1,9 @@
 import { Mesh, Quaternion, Vector3, type Material } from 'three';
-import { isReducedMotion } from './stageSettings';
+import type { StageExit } from '../shared/displayPort';
+import { isReducedMotion } from '../shared/stageSettings';
 import { EVICTED, requestFrame, stage, type ExitGhost } from './stageState';
 
 export const MAX_GHOSTS = 24;
-
-export type ExitMode = 'clear' | 'backspace';
 
 const tmpPos = new Vector3();
 const tmpQuat = new Quaternion();
@@ -19,7 +18,7 @@ function removeGhost(g: ExitGhost): void {
 }
 
 /** Flight of one ghost; `rand` gives independent uniform draws in [0, 1). */
-export function ghostMotion(mode: ExitMode, i: number, mid: number, rand: () => number) {
+export function ghostMotion(mode: StageExit, i: number, mid: number, rand: () => number) {
   if (mode === 'backspace') {
     return { vx: 1.75 + (rand() - 0.5) * 0.4, vy: 2.35, vz: -3.2, vrx: -7.2, vry: 5.0, vrz: -4.2, gravity: -13.5, life: 0.3 };
   }
@@ -39,7 +38,7 @@ export function ghostMotion(mode: ExitMode, i: number, mid: number, rand: () => 
 }
 
 /** Launches ghosts of the whole row ("clear") or of its last character ("backspace"). */
-export function spawnExitAnimation(mode: ExitMode, rand: () => number = Math.random): void {
+export function spawnExitAnimation(mode: StageExit, rand: () => number = Math.random): void {
   const row = stage.digitGroup;
   const ghosts = stage.ghostGroup;
   if (isReducedMotion() || !stage.stageOk || !row || !ghosts || row.children.length === 0) return;

@@ -1,7 +1,7 @@
 import { lateModule } from '../../engine/anim/lateModule';
-import { getSkin } from '../shell/skins';
+import { getSkin } from '../shared/skins';
 import { needsContactShadow } from './contactShadow';
-import { stageSettings } from './stageSettings';
+import { stageSettings } from '../shared/stageSettings';
 import { requestFrame, stage } from './stageState';
 
 /*

@@ -4,6 +4,7 @@
  * the app asks the stage through its port.
  */
 import type { SpringRecord } from '../../engine/anim';
+import type { StageKick } from '../shared/displayPort';
 
 export type { SpringRecord };
 
@@ -52,5 +53,5 @@ export const motion: MotionState = {
   lastPointer: { x: 0, y: 0 },
 };
 
-/** Transition kind of the next row rebuild, set by `triggerBounce`. */
-export type EntranceKind = 'none' | 'type' | 'equals' | 'clear';
+/** How a row's characters come in: with a key's kick, or not at all (a repaint, the take-over). */
+export type EntranceKind = 'none' | StageKick;

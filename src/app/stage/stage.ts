@@ -1,7 +1,7 @@
 import { AMBIENT_FRAME_INTERVALS, AMBIENT_ONLY, createRenderScheduler } from '../../engine/anim/renderScheduler';
 import { ACESFilmicToneMapping, PCFShadowMap, SRGBColorSpace, Scene, type Texture, WebGLRenderer } from 'three';
-import { stageSettings } from './stageSettings';
-import { getSkin, type Skin } from '../shell/skins';
+import { stageSettings } from '../shared/stageSettings';
+import { getSkin, type Skin } from '../shared/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { adoptGlyphSolid, deferWallSmoothing, getCachedGlyphGeometry, smoothNextFacetedSolid } from './glyphGeometry';
 import { takePrebuiltGlyphs } from './glyphPrebuild';

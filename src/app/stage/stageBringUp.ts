@@ -1,6 +1,6 @@
-import type { StagePort } from '../core/stagePort';
+import type { StagePort } from '../shared/displayPort';
 import { applyQualitySettings, enableFallbackDisplay, initStage, setQualityMode, type StageOptions } from './stage';
-import { stageSettings } from './stageSettings';
+import { stageSettings } from '../shared/stageSettings';
 import { createStagePort } from './stagePort';
 import { yieldToInput } from './yieldToInput';
 

@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, it, expect } from 'vitest';
-import { resetState, state } from '../core/state';
 import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
 import { restFlare, triggerBounce, wireDrag } from './motion';
-import { bindStageSettings } from './stageSettings';
+import { bindStageSettings, type StageSettings } from '../shared/stageSettings';
 
-bindStageSettings(state);
+/** The user settings the stage reads, as a test sets them (the app binds its state record instead). */
+const UNSET: StageSettings = Object.freeze({ skin: 'obsidian', finish: 'matte', autoFloat: true, tiltParallax: true, reducedMotion: false, animPreset: 'float', quality: 'auto' });
+const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = { ...UNSET };
+bindStageSettings(settings);
+const resetSettings = (): void => {
+  Object.assign(settings, UNSET);
+};
 
 const pointer = (type: string, pointerId: number, clientX: number, clientY = 100) =>
   new PointerEvent(type, { pointerId, clientX, clientY, bubbles: true });
@@ -13,7 +18,7 @@ const pointer = (type: string, pointerId: number, clientX: number, clientY = 100
 describe('drag on the stage', () => {
   let el: HTMLElement;
   beforeEach(() => {
-    resetState();
+    resetSettings();
     Object.assign(motion, { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, velRotX: 0, velRotY: 0, isDragging3D: false });
     el = document.createElement('div');
     document.body.appendChild(el);
@@ -46,7 +51,7 @@ describe('drag on the stage', () => {
 
 describe('equals flare', () => {
   it('rests small and hidden, so that the first equals grows it from 0.88 to 1.06', () => {
-    resetState();
+    resetSettings();
     const flare = document.createElement('div');
     flare.id = 'stage-flare';
     document.body.appendChild(flare);

@@ -1,25 +1,30 @@
 import { beforeAll, beforeEach, describe, it, expect } from 'vitest';
 import { Group, PerspectiveCamera } from 'three';
-import { resetState, state } from '../core/state';
-import { rebuild3DDigits, resetRowMemory, setNext3DAnim } from './digitRow';
+import { rebuild3DDigits, resetRowMemory } from './digitRow';
 import { ghostMotion, spawnExitAnimation, stepGhosts } from './exitGhosts';
 import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
 import { getCachedDigitMaterial, frontOf } from './digitMaterials';
 import { onDragEnd, onDragMove, onDragStart, onOrientation, stepMotion, triggerBounce } from './motion';
 import { stage } from './stageState';
-import { bindStageSettings } from './stageSettings';
+import { bindStageSettings, type StageSettings } from '../shared/stageSettings';
 import { AMBIENT_ONLY } from '../../engine/anim/renderScheduler';
 import { exitGhosts } from './lateStageModules';
 
-bindStageSettings(state);
+/** The user settings the stage reads, as a test sets them (the app binds its state record instead). */
+const UNSET: StageSettings = Object.freeze({ skin: 'obsidian', finish: 'matte', autoFloat: true, tiltParallax: true, reducedMotion: false, animPreset: 'float', quality: 'auto' });
+const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = { ...UNSET };
+bindStageSettings(settings);
+const resetSettings = (): void => {
+  Object.assign(settings, UNSET);
+};
 // The exit burst's code arrives after start-up in the app; the frame step finds it loaded here.
 beforeAll(() => exitGhosts.load());
 
 const REST = { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, targetRotZ: 0, curRotX: REST_ROT_X, curRotY: REST_ROT_Y, curRotZ: 0 };
 
 function setup(): void {
-  resetState();
-  state.autoFloat = false;
+  resetSettings();
+  settings.autoFloat = false;
   Object.assign(motion, REST, {
     velRotX: 0, velRotY: 0, tiltGoalX: 0, tiltGoalY: 0, curTiltX: 0, curTiltY: 0, wobbleTime: 0,
     curBaseScale: 1, floatClock: 0, isDragging3D: false, bounceSpring: { value: 1, velocity: 0 },
@@ -32,7 +37,6 @@ function setup(): void {
   stage.materialCache.clear();
   stage.qualityCtrl.setMode('balanced', 0);
   resetRowMemory();
-  setNext3DAnim('none');
 }
 
 /** Runs frames of dt until the step reports stillness; the number of frames, or -1. */
@@ -47,13 +51,13 @@ describe('stage motion', () => {
   it('settles and stops with ambient float off; never stops with it on', () => {
     rebuild3DDigits('12');
     expect(settle()).toBeGreaterThan(0);
-    state.autoFloat = true;
+    settings.autoFloat = true;
     expect(settle(1 / 60, 300)).toBe(-1);
     expect(motion.floatClock).toBeCloseTo(300 * (1 / 60) * 1.5, 6);
   });
 
   it('reports a row at rest with only the float moving as ambient-only, and a key kick as motion', () => {
-    state.autoFloat = true;
+    settings.autoFloat = true;
     rebuild3DDigits('12');
     const answers = Array.from({ length: 600 }, () => stepMotion(1 / 60));
     expect(answers.at(-1)).toBe(AMBIENT_ONLY);
@@ -61,23 +65,23 @@ describe('stage motion', () => {
     expect(stepMotion(1 / 60)).toBe(true);
     // Switched off mid-float, the row keeps the loop until it has eased back to rest.
     settle();
-    state.autoFloat = false;
+    settings.autoFloat = false;
     expect(stepMotion(1 / 60)).toBe(true);
     expect(settle()).toBeGreaterThan(0);
     expect(motion.curRotX).toBeCloseTo(REST_ROT_X, 2);
     expect(motion.curRotY).toBeCloseTo(REST_ROT_Y, 2);
-    state.skin = 'liquid';
-    state.autoFloat = false;
+    settings.skin = 'liquid';
+    settings.autoFloat = false;
     expect(Array.from({ length: 600 }, () => stepMotion(1 / 60)).at(-1)).toBe(AMBIENT_ONLY);
   });
 
   it('keeps the liquid and holographic skins alive, but not on battery', () => {
     for (const skin of ['liquid', 'holo']) {
-      state.skin = skin;
+      settings.skin = skin;
       expect(settle(1 / 60, 200)).toBe(-1);
     }
     stage.qualityCtrl.setMode('battery', 0);
-    state.autoFloat = true;
+    settings.autoFloat = true;
     expect(settle()).toBeGreaterThanOrEqual(0);
   });
 
@@ -146,7 +150,7 @@ describe('stage motion', () => {
     onDragStart(0, 0);
     onDragMove(300, 0);
     onDragEnd();
-    state.reducedMotion = true;
+    settings.reducedMotion = true;
     stepMotion(1 / 60);
     expect([motion.curRotX, motion.curRotY, motion.curRotZ]).toEqual([REST_ROT_X, REST_ROT_Y, 0]);
     expect(stage.activeExitGhosts).toHaveLength(0);
@@ -166,8 +170,8 @@ describe('stage motion', () => {
   });
 
   it('cycles the holographic material through the hues', () => {
-    state.skin = 'holo';
-    state.finish = 'chrome';
+    settings.skin = 'holo';
+    settings.finish = 'chrome';
     rebuild3DDigits('8');
     const front = frontOf(getCachedDigitMaterial('holo', 'chrome', 0));
     const seen = new Set<string>();
@@ -205,7 +209,7 @@ describe('tilt', () => {
     onOrientation(40, 60);
     expect([motion.tiltGoalX, motion.tiltGoalY]).toEqual([0, 0]);
     onDragEnd();
-    state.tiltParallax = false;
+    settings.tiltParallax = false;
     onOrientation(40, 10);
     expect([motion.tiltGoalX, motion.tiltGoalY]).toEqual([0, 0]);
   });
@@ -235,7 +239,7 @@ describe('exit ghosts', () => {
     spawnExitAnimation('clear');
     expect(stage.activeExitGhosts).toHaveLength(0);
     rebuild3DDigits('12');
-    state.reducedMotion = true;
+    settings.reducedMotion = true;
     spawnExitAnimation('clear');
     expect(stage.activeExitGhosts).toHaveLength(0);
   });

@@ -1,9 +1,9 @@
-import type { Skin } from '../shell/skins';
+import type { Skin } from '../shared/skins';
+import type { StageExit, StageKick, StagePort } from '../shared/displayPort';
 import { rebuild3DDigits } from './digitRow';
-import type { ExitMode } from './exitGhosts';
 import { exitGhosts } from './lateStageModules';
 import { motion, REST_ROT_Y } from './motionState';
-import { triggerBounce, type KickKind } from './motion';
+import { triggerBounce } from './motion';
 import { applyStageSkin, resizeStage, setQualityMode, togglePerfOverlay } from './stage';
 import { requestFrame, stage } from './stageState';
 
@@ -15,9 +15,9 @@ const SHAKE_SECONDS = 0.32;
  * The display as the rest of the app sees it: every outside request to move or show
  * something arrives here, and only here is the motion record written for it.
  */
-export function createStagePort() {
+export function createStagePort(): StagePort {
   return Object.freeze({
-    kick: (kind: KickKind) => triggerBounce(kind),
+    kick: (kind: StageKick) => triggerBounce(kind),
     lean(yaw: number): void {
       motion.targetRotY = REST_ROT_Y + yaw;
       requestFrame();
@@ -44,8 +44,8 @@ export function createStagePort() {
       motion.wobbleTime = SHAKE_SECONDS;
       requestFrame();
     },
-    exitRow: (mode: ExitMode) => exitGhosts.current()?.spawnExitAnimation(mode),
-    showText: (text: string) => rebuild3DDigits(text),
+    exitRow: (mode: StageExit) => exitGhosts.current()?.spawnExitAnimation(mode),
+    showText: (text: string, entrance?: StageKick) => rebuild3DDigits(text, entrance),
     lastShownText: () => stage.lastRenderedText,
     requestFrame,
     applySkin: (skin: Skin) => applyStageSkin(skin),

@@ -4,7 +4,7 @@ import { compileExpression } from '../../engine/math/compile';
 import { factorial } from '../../engine/math/evaluator';
 import { state } from '../core/state';
 import { byId } from '../core/dom';
-import { signal } from '../core/commit';
+import { signal } from '../feedback/signal';
 import { announceSR } from '../feedback/announce';
 import { openSheet, STEPS_SHEET_ID } from '../shell/sheets';
 import { prepareSheet } from '../shell/sheetSetup';

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
 vi.mock('../feedback/sound', () => ({ playSound: vi.fn(), playChime: vi.fn() }));
 vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
 vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
 
-const { state, resetState } = await import('../core/state');
+const { dispatch, state, resetState } = await import('../core/state');
 const handlers = await import('../core/handlers');
 const { stepsExpression } = await import('./stepsExpression');
 const { open } = await import('./index');
@@ -44,7 +43,7 @@ describe('the expression the steps sheet explains', () => {
     ['a new number typed after "="', '2 + 2 = 7', false, '7'],
   ])('%s', (_case, keys, clearHistory, expected) => {
     typeKeys(keys);
-    if (clearHistory) state.history = [];
+    if (clearHistory) dispatch({ type: 'clearHistory' });
     expect(stepsExpression(state)).toBe(expected);
   });
 });
@@ -66,7 +65,7 @@ describe('opening the steps sheet', () => {
 
   it('shows a failure inside the sheet in radian mode and rebuilds everything on the next opening', () => {
     typeKeys('10 ÷ 0');
-    state.degMode = false;
+    handlers.toggleAngleMode();
     open();
     expect(text('steps-angle')).toBe('RAD MODE');
     expect(texts('.steps-failure-text')).toEqual(['Steps unavailable: Division by zero']);
@@ -81,7 +80,7 @@ describe('opening the steps sheet', () => {
   });
 
   it('shows a phrase holding markup as text', () => {
-    state.tokens = ['<img src=x onerror=alert(1)>'];
+    resetState({ tokens: ['<img src=x onerror=alert(1)>'] });
     open();
     expect(document.querySelector('img')).toBeNull();
     expect(text('steps-expression')).toBe('Expression: <img src=x onerror=alert(1)>');

@@ -2,10 +2,8 @@ import { parseSpokenMath } from '../../engine/product/spokenMath';
 import { parseSpokenTokens } from '../../engine/product/spokenTokens';
 import { formatUserError } from '../../engine/product/errorCatalog';
 import { tokenizeExprString } from '../../engine/math/tokenizer';
-import { state } from '../core/state';
 import { evaluateTokens } from '../core/evaluate';
-import { formatDisplay } from '../core/formatDisplay';
-import { commitCalculation } from '../core/handlers';
+import { commitVoiceCalculation } from '../core/handlers';
 import { showToast } from '../feedback/toast';
 
 interface Evaluated {
@@ -46,8 +44,8 @@ function toastError(domain: string, code: string): void {
 
 /**
  * Calculate on the reviewed text. Nothing is evaluated, stored or recorded unless it succeeds;
- * a failure is a toast and the sheet stays open. `closeSheet` runs inside the commit, so one
- * render shows the closed sheet and the result. True when it calculated.
+ * a failure is a toast and the sheet stays open. The sheet closes before the calculation's
+ * change, so its one render shows the closed sheet and the result. True when it calculated.
  */
 export function applyVoiceMathText(text: unknown, closeSheet: () => void): boolean {
   const phrase = typeof text === 'string' ? text.trim() : '';
@@ -61,12 +59,7 @@ export function applyVoiceMathText(text: unknown, closeSheet: () => void): boole
     toastError('calc', 'SYNTAX');
     return false;
   }
-  commitCalculation(evaluated.expr, evaluated.result, {
-    beforeCommit: closeSheet,
-    details: { mode: state.sciOpen ? 'scientific' : 'standard', angleMode: state.degMode ? 'DEG' : 'RAD' },
-    recordAlways: true,
-    kick: 'type',
-  });
-  showToast(`✓ ${parsed.displayExpr} = ${formatDisplay(evaluated.result)}`);
+  closeSheet();
+  commitVoiceCalculation(evaluated.expr, parsed.displayExpr, evaluated.result);
   return true;
 }

@@ -1,7 +1,7 @@
 import '../../styles/voice.css';
-import { state } from '../core/state';
+import { dispatch, state } from '../core/state';
 import { byId } from '../core/dom';
-import { commit, signal } from '../core/commit';
+import { signal } from '../feedback/signal';
 import { isOneOf, VOICE_LANGS } from '../core/options';
 import { registerToggleSync } from '../core/syncToggleButtons';
 import {
@@ -29,9 +29,8 @@ function closeVoiceSheet(): void {
 }
 
 function chooseLanguage(tag: string): void {
-  state.voiceLang = tag;
+  dispatch({ type: 'chooseVoiceLang', lang: tag });
   voiceController().setLanguage(tag);
-  commit();
 }
 
 function focusField(field: HTMLInputElement): void {

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpeechRecognizer } from '../../engine/product/voiceController';
 
-vi.mock('../core/persistence', () => ({ saveState: vi.fn() }));
 vi.mock('../feedback/sound', () => ({ playSound: vi.fn(), playChime: vi.fn() }));
 vi.mock('../feedback/haptics', () => ({ triggerHaptic: vi.fn() }));
 vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
@@ -10,7 +9,7 @@ vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
 vi.mock('../feedback/confetti', () => ({ launchConfetti: vi.fn(), DEFAULT_CONFETTI: [], PI_CONFETTI: [] }));
 
 const { state, resetState } = await import('../core/state');
-const { saveState } = await import('../core/persistence');
+const { recordEndings } = await import('../core/endingRecorder');
 const { showToast } = await import('../feedback/toast');
 const { announceSR } = await import('../feedback/announce');
 const { voiceController } = await import('../core/voiceCapture');
@@ -20,11 +19,10 @@ const { buildVoiceView, freshRenderMemory, renderVoiceSnapshot } = await import(
 const { applyVoiceMathText } = await import('./applyVoiceMath');
 const voiceSheet = await import('./index');
 const { closeSheet } = await import('../shell/sheets');
-const { setMainRenderer } = await import('../core/commit');
 const { syncToggleButtons } = await import('../core/syncToggleButtons');
 
-// The main render ends with the settings refresh, which repaints the language picker.
-setMainRenderer(syncToggleButtons);
+// The endings are noted; the settings refresh repaints the language picker and the toasts are the sheet's own.
+let log: string[] = [];
 
 const PAGE = `<div id="page"></div>
   <section class="sheet" id="voice-sheet"><div class="sheet-backdrop"></div><div class="sheet-panel">
@@ -68,9 +66,9 @@ document.body.innerHTML = PAGE;
 beforeEach(() => {
   vi.useFakeTimers();
   resetState();
+  log = recordEndings({ refresh: syncToggleButtons, render: syncToggleButtons, toast: (text) => showToast(text) });
   vi.mocked(showToast).mockClear();
   vi.mocked(announceSR).mockClear();
-  vi.mocked(saveState).mockClear();
   FakeRecognizer.made = [];
   Object.assign(globalThis, { webkitSpeechRecognition: FakeRecognizer });
   voiceController().cancel();
@@ -191,7 +189,7 @@ describe('a capture through the platform recognizer', () => {
     (document.querySelector('[data-value="en-IN"]') as HTMLButtonElement).click();
     expect(field().value).toBe('5+3+1');
     expect(state.voiceLang).toBe('en-IN');
-    expect(saveState).toHaveBeenCalled();
+    expect(log).toContain('save');
     expect(document.querySelector('[data-value="en-IN"]')?.getAttribute('aria-pressed')).toBe('true');
 
     // LISTEN AGAIN takes the picker's language and keeps the field until a phrase arrives.
@@ -202,7 +200,7 @@ describe('a capture through the platform recognizer', () => {
     expect(field().value).toBe('5+3');
 
     // The settings refresh shows the stored choice.
-    state.voiceLang = 'en-GB';
+    resetState({ voiceLang: 'en-GB' });
     syncToggleButtons();
     expect(document.querySelector('.voice-lang .chosen')?.textContent).toBe('EN-GB');
   });
@@ -227,12 +225,10 @@ describe('Calculate', () => {
   });
 
   it('records the drawer and angle mode of the calculation', () => {
-    state.sciOpen = true;
-    state.degMode = false;
+    resetState({ sciOpen: true, degMode: false });
     applyVoiceMathText('sine of 0 plus 1', close);
     expect(state.history[0]).toMatchObject({ expr: 'sin(0)+1', result: '1', mode: 'scientific', angleMode: 'RAD' });
-    state.sciOpen = false;
-    state.degMode = true;
+    resetState({ sciOpen: false, degMode: true });
     applyVoiceMathText('2 times 3', close);
     expect(state.history[0]).toMatchObject({ mode: 'standard', angleMode: 'DEG' });
   });
@@ -248,6 +244,6 @@ describe('Calculate', () => {
     expect(close).not.toHaveBeenCalled();
     expect(state.tokens).toEqual(['0']);
     expect(state.history).toEqual([]);
-    expect(saveState).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
   });
 });

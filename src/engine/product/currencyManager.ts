@@ -4,6 +4,10 @@
 import { formatUserError, type UserError } from './errorCatalog';
 import { formatTimestampShort } from './formatTimestamp';
 import {
+  requestRates,
+  type AbortControllerLike, type ClearTimeoutLike, type FetchLike, type RequestOutcome, type RequestSetup, type SetTimeoutLike,
+} from './rateRequest';
+import {
   CONVERSION_FRACTION_DIGITS,
   CURRENCY_CACHE_KEY,
   CURRENCY_DEFAULTS,
@@ -55,27 +59,9 @@ export type ConversionResult =
   | { ok: true; exact: number; formatted: string; unitRate: number; rateSummary: string }
   | { ok: false; error: UserError };
 
-// Structural views of the platform's abortable HTTP client and timers, so the engine needs no DOM types.
-export interface AbortSignalLike {
-  readonly aborted: boolean;
-}
-export interface AbortControllerLike {
-  readonly signal: AbortSignalLike;
-  abort(): void;
-}
-export interface RateRequestInit {
-  method?: string;
-  signal?: AbortSignalLike | null;
-}
-export interface RateResponseLike {
-  readonly status: number;
-  text(): Promise<string>;
-}
-// Declared as methods (and `init` optional, as in the platform's own) so that the platform's functions,
-// whose parameter types are wider, fit as they are.
-export type FetchLike = { call(url: string, init?: RateRequestInit): Promise<RateResponseLike> }['call'];
-export type SetTimeoutLike = { call(callback: () => void, ms: number): unknown }['call'];
-export type ClearTimeoutLike = { call(handle: unknown): void }['call'];
+export type {
+  AbortControllerLike, AbortSignalLike, ClearTimeoutLike, FetchLike, RateRequestInit, RateResponseLike, SetTimeoutLike,
+} from './rateRequest';
 
 export interface CurrencyManagerOptions {
   providerName?: string;
@@ -99,11 +85,6 @@ export interface CurrencyManagerOptions {
   /** BCP 47 tag for time labels and grouped amounts; absent means the device locale. */
   locale?: string;
 }
-
-type RequestOutcome = { kind: 'body'; body: unknown } | { kind: 'failed'; timedOut: boolean };
-
-const FAILED: RequestOutcome = Object.freeze({ kind: 'failed', timedOut: false });
-const TIMED_OUT: RequestOutcome = Object.freeze({ kind: 'failed', timedOut: true });
 
 // Optional sign, digits with at most one point, optional exponent.
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -198,21 +179,6 @@ function bannerOf(snapshot: CurrencySnapshot): CurrencyBanner {
   return { icon: template.icon, label: template.label, detail, tone: template.tone };
 }
 
-function isSuccessStatus(response: unknown): boolean {
-  if (!isRecord(response)) return false;
-  const status = response.status;
-  return typeof status === 'number' && status >= 200 && status <= 299;
-}
-
-async function readJsonBody(response: RateResponseLike): Promise<RequestOutcome> {
-  try {
-    return { kind: 'body', body: JSON.parse(await response.text()) };
-  } catch {
-    // A body that breaks off or is not JSON is a failed request like any other.
-    return FAILED;
-  }
-}
-
 function takeNumber(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -221,232 +187,210 @@ function takeFunction<T>(value: T | undefined): T | null {
   return typeof value === 'function' ? value : null;
 }
 
-export function createCurrencyManager(options: CurrencyManagerOptions = {}) {
-  const providerName = typeof options.providerName === 'string' && options.providerName !== ''
-    ? options.providerName : CURRENCY_DEFAULTS.providerName;
-  const endpoint = typeof options.endpoint === 'string' && options.endpoint !== '' ? options.endpoint : CURRENCY_DEFAULTS.endpoint;
-  const timeoutMs = takeNumber(options.timeoutMs, CURRENCY_DEFAULTS.timeoutMs);
-  const staleMs = takeNumber(options.staleMs, STALE_MS);
-  const currencies: readonly string[] = Object.freeze(
-    Array.isArray(options.currencies) ? [...options.currencies] : [...SUPPORTED_CURRENCIES]);
-  const locale = options.locale;
-  const readCache = takeFunction(options.readCache);
-  const writeCache = takeFunction(options.writeCache);
-  const onUpdate = takeFunction(options.onUpdate);
-  const now = takeFunction(options.now) ?? Date.now;
-  // Platform functions are kept unbound and called plainly: fetch and setTimeout refuse a foreign `this`.
-  const platformFetch = takeFunction(options.fetch);
-  const setTimer = takeFunction(options.setTimeout);
-  const clearTimer = takeFunction(options.clearTimeout);
-  const createAbortController = takeFunction(options.createAbortController);
+/** The manager's settings, read once from its options. */
+interface ManagerConfig extends RequestSetup {
+  providerName: string;
+  staleMs: number;
+  currencies: readonly string[];
+  locale: string | undefined;
+  readCache: ((key: string) => unknown) | null;
+  writeCache: ((key: string, text: string) => void) | null;
+  onUpdate: ((snapshot: CurrencySnapshot) => void) | null;
+  now: () => number;
+  platformFetch: FetchLike | null;
+}
 
-  let status: CurrencyStatus = 'UNAVAILABLE';
-  let provider = providerName;
-  let rates: RateMap | null = null;
-  let updatedAtMs: number | null = null;
-  let lastError: UserError | null = null;
-  let isLoading = false;
+/** What the manager knows: the rate set, where and when it came from, and the refresh under way. */
+interface RateBook {
+  status: CurrencyStatus;
+  provider: string;
+  rates: RateMap | null;
+  updatedAtMs: number | null;
+  lastError: UserError | null;
+  isLoading: boolean;
+}
 
-  function isOutdated(nowMs: number): boolean {
-    return updatedAtMs !== null && nowMs - updatedAtMs > staleMs;
+function readConfig(options: CurrencyManagerOptions): ManagerConfig {
+  const nonEmpty = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback);
+  return {
+    providerName: nonEmpty(options.providerName, CURRENCY_DEFAULTS.providerName),
+    endpoint: nonEmpty(options.endpoint, CURRENCY_DEFAULTS.endpoint),
+    timeoutMs: takeNumber(options.timeoutMs, CURRENCY_DEFAULTS.timeoutMs),
+    staleMs: takeNumber(options.staleMs, STALE_MS),
+    currencies: Object.freeze(Array.isArray(options.currencies) ? [...options.currencies] : [...SUPPORTED_CURRENCIES]),
+    locale: options.locale,
+    readCache: takeFunction(options.readCache),
+    writeCache: takeFunction(options.writeCache),
+    onUpdate: takeFunction(options.onUpdate),
+    now: takeFunction(options.now) ?? Date.now,
+    // Platform functions are kept unbound and called plainly: fetch and setTimeout refuse a foreign `this`.
+    platformFetch: takeFunction(options.fetch),
+    setTimer: takeFunction(options.setTimeout),
+    clearTimer: takeFunction(options.clearTimeout),
+    createAbortController: takeFunction(options.createAbortController),
+  };
+}
+
+function isOutdated(config: ManagerConfig, book: RateBook, nowMs: number): boolean {
+  return book.updatedAtMs !== null && nowMs - book.updatedAtMs > config.staleMs;
+}
+
+function snapshotOf(config: ManagerConfig, book: RateBook, nowMs: number): CurrencySnapshot {
+  const outdated = isOutdated(config, book, nowMs);
+  const effective: CurrencyStatus = book.status === 'CACHED' && book.rates !== null && outdated ? 'STALE' : book.status;
+  return {
+    status: effective,
+    provider: book.provider,
+    base: 'USD',
+    updatedAtMs: book.updatedAtMs,
+    isLoading: book.isLoading,
+    lastError: book.lastError && { ...book.lastError },
+    rates: book.rates && { ...book.rates },
+    updatedLabel: formatTimestampShort(book.updatedAtMs, { locale: config.locale }),
+    isLive: effective === 'LIVE',
+    isStale: effective === 'STALE' || outdated,
+    disclaimer: CURRENCY_DISCLAIMER,
+  };
+}
+
+function deliver(config: ManagerConfig, book: RateBook, nowMs: number): void {
+  if (!config.onUpdate) return;
+  try {
+    config.onUpdate(snapshotOf(config, book, nowMs));
+  } catch {
+    // A failing listener must not keep the refresh from completing with its result.
   }
+}
 
-  function snapshot(nowMs: number): CurrencySnapshot {
-    const outdated = isOutdated(nowMs);
-    const effective: CurrencyStatus = status === 'CACHED' && rates !== null && outdated ? 'STALE' : status;
-    return {
-      status: effective,
-      provider,
-      base: 'USD',
-      updatedAtMs,
-      isLoading,
-      lastError: lastError && { ...lastError },
-      rates: rates && { ...rates },
-      updatedLabel: formatTimestampShort(updatedAtMs, { locale }),
-      isLive: effective === 'LIVE',
-      isStale: effective === 'STALE' || outdated,
-      disclaimer: CURRENCY_DISCLAIMER,
-    };
+/** The cached rate set, when the store holds a valid one. */
+function hydrate(config: ManagerConfig, book: RateBook): void {
+  let stored: unknown;
+  try {
+    const raw = config.readCache ? config.readCache(CURRENCY_CACHE_KEY) : undefined;
+    stored = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  } catch {
+    // An unreadable store or a damaged text is no cache; the next good refresh overwrites it.
+    return;
   }
+  if (!isRecord(stored)) return;
+  const checked = validateRatePayload({ base_code: 'USD', rates: ownValue(stored, 'rates') }, config.currencies);
+  const savedAt = ownValue(stored, 'updatedAtMs');
+  if (!checked.ok || !isPositiveFinite(savedAt)) return;
+  const savedProvider = ownValue(stored, 'provider');
+  book.rates = checked.rates;
+  book.updatedAtMs = savedAt;
+  book.provider = typeof savedProvider === 'string' && savedProvider !== '' ? savedProvider : config.providerName;
+  book.status = isOutdated(config, book, config.now()) ? 'STALE' : 'CACHED';
+}
 
-  function deliver(nowMs: number): void {
-    if (!onUpdate) return;
-    try {
-      onUpdate(snapshot(nowMs));
-    } catch {
-      // A failing listener must not keep the refresh from completing with its result.
-    }
+function writeRateCache(config: ManagerConfig, book: RateBook): void {
+  if (!config.writeCache) return;
+  const text = JSON.stringify({ provider: book.provider, base: 'USD', updatedAtMs: book.updatedAtMs, rates: book.rates });
+  try {
+    config.writeCache(CURRENCY_CACHE_KEY, text);
+  } catch {
+    // A failed cache write only costs the next start its saved rates.
   }
+}
 
-  function hydrate(): void {
-    let stored: unknown;
-    try {
-      const raw = readCache ? readCache(CURRENCY_CACHE_KEY) : undefined;
-      stored = typeof raw === 'string' ? JSON.parse(raw) : raw;
-    } catch {
-      // An unreadable store or a damaged text is no cache; the next good refresh overwrites it.
-      return;
-    }
-    if (!isRecord(stored)) return;
-    const checked = validateRatePayload({ base_code: 'USD', rates: ownValue(stored, 'rates') }, currencies);
-    const savedAt = ownValue(stored, 'updatedAtMs');
-    if (!checked.ok || !isPositiveFinite(savedAt)) return;
-    const savedProvider = ownValue(stored, 'provider');
-    rates = checked.rates;
-    updatedAtMs = savedAt;
-    provider = typeof savedProvider === 'string' && savedProvider !== '' ? savedProvider : providerName;
-    status = isOutdated(now()) ? 'STALE' : 'CACHED';
+/** Takes a finished request into the book; the error when it brought no valid rate set. */
+function settleRefresh(config: ManagerConfig, book: RateBook, outcome: RequestOutcome, nowMs: number): UserError | null {
+  book.isLoading = false;
+  if (outcome.kind === 'failed') {
+    book.lastError = currencyError(outcome.timedOut ? 'TIMEOUT' : 'OFFLINE');
+    book.status = book.rates === null ? 'UNAVAILABLE' : isOutdated(config, book, nowMs) ? 'STALE' : 'OFFLINE_CACHED';
+    return book.lastError;
   }
-
-  function writeRateCache(): void {
-    if (!writeCache) return;
-    const text = JSON.stringify({ provider, base: 'USD', updatedAtMs, rates });
-    try {
-      writeCache(CURRENCY_CACHE_KEY, text);
-    } catch {
-      // A failed cache write only costs the next start its saved rates.
-    }
+  const checked = validateRatePayload(outcome.body, config.currencies);
+  if (!checked.ok) {
+    book.lastError = checked.error;
+    book.status = book.rates === null ? 'UNAVAILABLE' : isOutdated(config, book, nowMs) ? 'STALE' : 'CACHED';
+    return book.lastError;
   }
+  Object.assign(book, { rates: checked.rates, updatedAtMs: nowMs, provider: config.providerName, status: 'LIVE', lastError: null });
+  writeRateCache(config, book);
+  return null;
+}
 
-  // Resolves once: with the parsed body, or as failed (timed out when the whole response, body
-  // included, did not arrive in time: a service that sends its head and then stalls must not keep
-  // the refresh loading for ever).
-  function requestRates(request: FetchLike): Promise<RequestOutcome> {
-    return new Promise((resolve) => {
-      const controller = createAbortController ? createAbortController() : null;
-      let settled = false;
-      let timerRunning = false;
-      let timer: unknown;
-
-      function finish(outcome: RequestOutcome): void {
-        // After the time-out the refresh has already failed; a late head or body is ignored.
-        if (settled) return;
-        settled = true;
-        if (timerRunning && clearTimer) clearTimer(timer);
-        timerRunning = false;
-        resolve(outcome);
-      }
-      function onHead(response: RateResponseLike): void {
-        if (settled) return;
-        if (!isSuccessStatus(response)) finish(FAILED);
-        else void readJsonBody(response).then(finish);
-      }
-
-      if (setTimer) {
-        timerRunning = true;
-        timer = setTimer(() => {
-          timerRunning = false;
-          if (settled) return;
-          controller?.abort(); // also breaks off a body still being read
-          finish(TIMED_OUT);
-        }, timeoutMs);
-      }
-      const init: RateRequestInit = controller ? { method: 'GET', signal: controller.signal } : { method: 'GET' };
-      let pending: Promise<RateResponseLike>;
-      try {
-        pending = Promise.resolve(request(endpoint, init));
-      } catch {
-        // A client that throws at once has failed to reach the service.
-        finish(FAILED);
-        return;
-      }
-      pending.then(onHead, () => finish(FAILED));
-    });
-  }
-
-  function failed(nowMs: number, error: UserError): RefreshResult {
-    deliver(nowMs);
-    return { ok: false, state: snapshot(nowMs), error: { ...error } };
-  }
-
-  // Refreshes may overlap (a second REFRESH while the first is in flight). Only the newest one
-  // may change the state: an older one that fails after a newer one succeeded must neither
-  // turn "LIVE" back into "OFFLINE_CACHED" nor end the newer one's loading.
+/**
+ * The manager's refresh. Refreshes may overlap (a second REFRESH while the first is in flight).
+ * Only the newest one may change the state: an older one that fails after a newer one
+ * succeeded must neither turn "LIVE" back into "OFFLINE_CACHED" nor end the newer one's loading.
+ */
+function createRefresh(config: ManagerConfig, book: RateBook) {
   let newestRefresh = 0;
   let newestResult: Promise<RefreshResult> | null = null;
 
-  function refresh(fetchFn?: FetchLike, nowFn?: () => number): Promise<RefreshResult> {
-    const clock = takeFunction(nowFn) ?? now;
-    const request = takeFunction(fetchFn) ?? platformFetch;
-    if (!request) {
-      lastError = currencyError('OFFLINE');
-      status = rates !== null ? 'OFFLINE_CACHED' : 'UNAVAILABLE';
-      return Promise.resolve(failed(clock(), lastError));
-    }
-    newestRefresh += 1;
-    const result = runRefresh(newestRefresh, request, clock);
-    newestResult = result;
-    return result;
+  function result(nowMs: number, error: UserError | null): RefreshResult {
+    deliver(config, book, nowMs);
+    const state = snapshotOf(config, book, nowMs);
+    return error ? { ok: false, state, error: { ...error } } : { ok: true, state };
   }
 
-  async function runRefresh(id: number, request: FetchLike, clock: () => number): Promise<RefreshResult> {
-    isLoading = true;
-    lastError = null;
-    deliver(clock());
-
-    const outcome = await requestRates(request);
+  async function run(id: number, request: FetchLike, clock: () => number): Promise<RefreshResult> {
+    book.isLoading = true;
+    book.lastError = null;
+    deliver(config, book, clock());
+    const outcome = await requestRates(config, request);
     // Superseded: the newest refresh decides the state, so its result is this one's answer too.
     if (id !== newestRefresh && newestResult) return newestResult;
     const nowMs = clock();
-    isLoading = false;
-    if (outcome.kind === 'failed') {
-      lastError = currencyError(outcome.timedOut ? 'TIMEOUT' : 'OFFLINE');
-      status = rates === null ? 'UNAVAILABLE' : isOutdated(nowMs) ? 'STALE' : 'OFFLINE_CACHED';
-      return failed(nowMs, lastError);
+    return result(nowMs, settleRefresh(config, book, outcome, nowMs));
+  }
+
+  return function refresh(fetchFn?: FetchLike, nowFn?: () => number): Promise<RefreshResult> {
+    const clock = takeFunction(nowFn) ?? config.now;
+    const request = takeFunction(fetchFn) ?? config.platformFetch;
+    if (!request) {
+      book.lastError = currencyError('OFFLINE');
+      book.status = book.rates !== null ? 'OFFLINE_CACHED' : 'UNAVAILABLE';
+      return Promise.resolve(result(clock(), book.lastError));
     }
-    const checked = validateRatePayload(outcome.body, currencies);
-    if (!checked.ok) {
-      lastError = checked.error;
-      status = rates === null ? 'UNAVAILABLE' : isOutdated(nowMs) ? 'STALE' : 'CACHED';
-      return failed(nowMs, lastError);
-    }
-    rates = checked.rates;
-    updatedAtMs = nowMs;
-    provider = providerName;
-    status = 'LIVE';
-    lastError = null;
-    writeRateCache();
-    deliver(nowMs);
-    return { ok: true, state: snapshot(nowMs) };
-  }
+    newestRefresh += 1;
+    newestResult = run(newestRefresh, request, clock);
+    return newestResult;
+  };
+}
 
-  function rateOf(code: unknown): number | null {
-    if (rates === null || typeof code !== 'string' || !Object.hasOwn(rates, code)) return null;
-    const rate = rates[code];
-    return isPositiveFinite(rate) ? rate : null;
-  }
+function rateOf(rates: RateMap, code: unknown): number | null {
+  if (typeof code !== 'string' || !Object.hasOwn(rates, code)) return null;
+  const rate = rates[code];
+  return isPositiveFinite(rate) ? rate : null;
+}
 
-  function convert(amount: unknown, fromCode: string, toCode: string): ConversionResult {
-    const value = readAmount(amount);
-    if (!Number.isFinite(value)) return { ok: false, error: currencyError('INVALID_AMOUNT') };
-    if (rates === null) return { ok: false, error: currencyError('UNAVAILABLE') };
-    const fromRate = rateOf(fromCode);
-    const toRate = rateOf(toCode);
-    if (fromRate === null || toRate === null) return { ok: false, error: currencyError('UNSUPPORTED_CURRENCY') };
-    const exact = (value / fromRate) * toRate;
-    if (!Number.isFinite(exact) || Math.abs(exact) > MAX_CONVERTED_MAGNITUDE) {
-      return { ok: false, error: currencyError('OVERFLOW') };
-    }
-    const unitRate = toRate / fromRate;
-    const formatted = Math.abs(exact) >= GROUPING_FROM
-      ? groupedText(exact, locale)
-      : roundedText(exact, fractionDigitsFor(toCode));
-    const rateSummary = `1 ${fromCode} = ${roundedText(unitRate, CONVERSION_FRACTION_DIGITS.unitRate)} ${toCode}`;
-    return { ok: true, exact, formatted, unitRate, rateSummary };
+function convertWith(rates: RateMap | null, locale: string | undefined, amount: unknown, fromCode: string, toCode: string): ConversionResult {
+  const value = readAmount(amount);
+  if (!Number.isFinite(value)) return { ok: false, error: currencyError('INVALID_AMOUNT') };
+  if (rates === null) return { ok: false, error: currencyError('UNAVAILABLE') };
+  const fromRate = rateOf(rates, fromCode);
+  const toRate = rateOf(rates, toCode);
+  if (fromRate === null || toRate === null) return { ok: false, error: currencyError('UNSUPPORTED_CURRENCY') };
+  const exact = (value / fromRate) * toRate;
+  if (!Number.isFinite(exact) || Math.abs(exact) > MAX_CONVERTED_MAGNITUDE) {
+    return { ok: false, error: currencyError('OVERFLOW') };
   }
+  const unitRate = toRate / fromRate;
+  const formatted = Math.abs(exact) >= GROUPING_FROM
+    ? groupedText(exact, locale)
+    : roundedText(exact, fractionDigitsFor(toCode));
+  const rateSummary = `1 ${fromCode} = ${roundedText(unitRate, CONVERSION_FRACTION_DIGITS.unitRate)} ${toCode}`;
+  return { ok: true, exact, formatted, unitRate, rateSummary };
+}
 
-  function clockTime(nowMs: unknown): number {
-    return typeof nowMs === 'number' ? nowMs : now();
-  }
-
-  hydrate();
+export function createCurrencyManager(options: CurrencyManagerOptions = {}) {
+  const config = readConfig(options);
+  const book: RateBook = {
+    status: 'UNAVAILABLE', provider: config.providerName, rates: null, updatedAtMs: null, lastError: null, isLoading: false,
+  };
+  hydrate(config, book);
+  const clockTime = (nowMs: unknown): number => (typeof nowMs === 'number' ? nowMs : config.now());
 
   return Object.freeze({
     /** The current snapshot; `nowMs` defaults to the manager's clock. */
-    getState: (nowMs?: number): CurrencySnapshot => snapshot(clockTime(nowMs)),
-    getStatusBanner: (nowMs?: number): CurrencyBanner => bannerOf(snapshot(clockTime(nowMs))),
-    refresh,
-    convert,
+    getState: (nowMs?: number): CurrencySnapshot => snapshotOf(config, book, clockTime(nowMs)),
+    getStatusBanner: (nowMs?: number): CurrencyBanner => bannerOf(snapshotOf(config, book, clockTime(nowMs))),
+    refresh: createRefresh(config, book),
+    convert: (amount: unknown, fromCode: string, toCode: string): ConversionResult => convertWith(book.rates, config.locale, amount, fromCode, toCode),
     validateRatePayload,
   });
 }

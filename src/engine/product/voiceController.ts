@@ -99,167 +99,189 @@ function firstTranscript(event: RecognizerResultEvent | undefined): string {
   return typeof transcript === 'string' ? transcript : '';
 }
 
-export function createVoiceController(options: VoiceControllerOptions): VoiceController {
-  const { timers, onStateChange } = options;
-  const timeoutMs =
-    typeof options.timeoutMs === 'number' && Number.isFinite(options.timeoutMs) && options.timeoutMs >= 0
-      ? options.timeoutMs
-      : DEFAULT_VOICE_TIMEOUT_MS;
+/** One controller's capture: its state, the last phrase and its parse, and the recognizer listened to. */
+interface Session {
+  readonly timers: VoiceTimers;
+  readonly timeoutMs: number;
+  readonly onStateChange: ((snapshot: VoiceSnapshot) => void) | undefined;
+  state: VoiceState;
+  language: string;
+  transcript: string;
+  parsed: SpokenMathResult | null;
+  error: UserError | null;
+  active: SpeechRecognizer | null;
+  pendingTimeout: { handle: unknown } | null;
+}
 
-  let state: VoiceState = VOICE_STATES.IDLE;
-  let language =
-    typeof options.language === 'string' && options.language !== '' ? options.language : DEFAULT_VOICE_LANGUAGE;
-  let transcript = '';
-  let parsed: SpokenMathResult | null = null;
-  let error: UserError | null = null;
-  let active: SpeechRecognizer | null = null;
-  let pendingTimeout: { handle: unknown } | null = null;
+function snapshotOf(session: Session): VoiceSnapshot {
+  const { state, language, transcript, parsed, error } = session;
+  return { state, language, transcript, parsed, error };
+}
 
-  const getState = (): VoiceSnapshot => ({ state, language, transcript, parsed, error });
-  const notify = (): void => onStateChange?.(getState());
+function notify(session: Session): void {
+  session.onStateChange?.(snapshotOf(session));
+}
 
-  function clearPendingTimeout(): void {
-    if (pendingTimeout === null) return;
-    timers.clearTimeout(pendingTimeout.handle);
-    pendingTimeout = null;
+function clearPendingTimeout(session: Session): void {
+  if (session.pendingTimeout === null) return;
+  session.timers.clearTimeout(session.pendingTimeout.handle);
+  session.pendingTimeout = null;
+}
+
+/** Forgets the active recognizer first, so whatever it reports while aborting changes nothing. */
+function abortActive(session: Session): void {
+  const recognizer = session.active;
+  session.active = null;
+  if (recognizer === null) return;
+  try {
+    recognizer.abort();
+  } catch {
+    // A recognizer that cannot abort has already stopped; it is no longer listened to.
   }
+}
 
-  /** Forgets the active recognizer first, so whatever it reports while aborting changes nothing. */
-  function abortActive(): void {
-    const recognizer = active;
-    active = null;
-    if (recognizer === null) return;
-    try {
-      recognizer.abort();
-    } catch {
-      // A recognizer that cannot abort has already stopped; it is no longer listened to.
-    }
+function handleRecognitionError(session: Session, code?: unknown): void {
+  clearPendingTimeout(session);
+  session.active = null;
+  const key = typeof code === 'string' ? code : '';
+  const voiceCode = Object.hasOwn(RECOGNITION_ERROR_CODES, key) ? RECOGNITION_ERROR_CODES[key] : UNKNOWN_RECOGNITION_CODE;
+  if (voiceCode === 'ABORTED') {
+    session.state = VOICE_STATES.IDLE;
+    session.error = null;
+  } else {
+    session.state = VOICE_STATES.ERROR;
+    session.error = formatUserError('voice', voiceCode);
   }
+  notify(session);
+}
 
-  function handleRecognitionError(code?: unknown): void {
-    clearPendingTimeout();
-    active = null;
-    const key = typeof code === 'string' ? code : '';
-    const voiceCode = Object.hasOwn(RECOGNITION_ERROR_CODES, key) ? RECOGNITION_ERROR_CODES[key] : UNKNOWN_RECOGNITION_CODE;
-    if (voiceCode === 'ABORTED') {
-      state = VOICE_STATES.IDLE;
-      error = null;
-    } else {
-      state = VOICE_STATES.ERROR;
-      error = formatUserError('voice', voiceCode);
-    }
-    notify();
-  }
+function handleTranscript(session: Session, text?: unknown): SpokenMathResult {
+  clearPendingTimeout(session);
+  session.active = null;
+  session.state = VOICE_STATES.PROCESSING;
+  notify(session);
+  session.transcript = typeof text === 'string' ? text.trim() : '';
+  const result = parseSpokenMath(session.transcript);
+  session.parsed = result;
+  session.state = result.ok ? VOICE_STATES.TRANSCRIPT_READY : VOICE_STATES.ERROR;
+  session.error = result.ok ? null : result.error;
+  notify(session);
+  return result;
+}
 
-  function handleTranscript(text?: unknown): SpokenMathResult {
-    clearPendingTimeout();
-    active = null;
-    state = VOICE_STATES.PROCESSING;
-    notify();
-    transcript = typeof text === 'string' ? text.trim() : '';
-    const result = parseSpokenMath(transcript);
-    parsed = result;
-    if (result.ok) {
-      state = VOICE_STATES.TRANSCRIPT_READY;
-      error = null;
-    } else {
-      state = VOICE_STATES.ERROR;
-      error = result.error;
-    }
-    notify();
-    return result;
-  }
+function cancel(session: Session): void {
+  clearPendingTimeout(session);
+  abortActive(session);
+  if (!CANCELLABLE.has(session.state)) return;
+  session.state = VOICE_STATES.IDLE;
+  session.error = null;
+  notify(session);
+}
 
-  function cancel(): void {
-    clearPendingTimeout();
-    abortActive();
-    if (!CANCELLABLE.has(state)) return;
-    state = VOICE_STATES.IDLE;
-    error = null;
-    notify();
-  }
+function onTimeout(session: Session): void {
+  session.pendingTimeout = null;
+  if (!CAPTURING.has(session.state)) return;
+  abortActive(session);
+  handleRecognitionError(session, 'timeout');
+}
 
-  function onTimeout(): void {
-    pendingTimeout = null;
-    if (!CAPTURING.has(state)) return;
-    abortActive();
-    handleRecognitionError('timeout');
-  }
+/** Takes the recognizer's events while it is the active one; a replaced one is not heard. */
+function listenTo(session: Session, recognizer: SpeechRecognizer): void {
+  const isActive = (): boolean => session.active === recognizer;
+  recognizer.onstart = () => {
+    if (!isActive()) return;
+    session.state = VOICE_STATES.LISTENING;
+    notify(session);
+  };
+  recognizer.onresult = (event) => {
+    if (isActive()) handleTranscript(session, firstTranscript(event));
+  };
+  recognizer.onerror = (event) => {
+    if (!isActive()) return;
+    const code = event?.error;
+    handleRecognitionError(session, typeof code === 'string' && code !== '' ? code : 'no-speech');
+  };
+  recognizer.onend = () => {
+    if (isActive() && CAPTURING.has(session.state)) handleRecognitionError(session, 'no-speech');
+  };
+}
 
-  function listenTo(recognizer: SpeechRecognizer): void {
-    recognizer.onstart = () => {
-      if (active !== recognizer) return;
-      state = VOICE_STATES.LISTENING;
-      notify();
-    };
-    recognizer.onresult = (event) => {
-      if (active === recognizer) handleTranscript(firstTranscript(event));
-    };
-    recognizer.onerror = (event) => {
-      if (active !== recognizer) return;
-      const code = event?.error;
-      handleRecognitionError(typeof code === 'string' && code !== '' ? code : 'no-speech');
-    };
-    recognizer.onend = () => {
-      if (active === recognizer && CAPTURING.has(state)) handleRecognitionError('no-speech');
-    };
-  }
-
-  function startRecognizer(createRecognizer: () => SpeechRecognizer): boolean {
-    state = VOICE_STATES.REQUESTING_PERMISSION;
-    notify();
-    try {
-      const recognizer = createRecognizer();
-      recognizer.lang = language;
-      recognizer.interimResults = false;
-      recognizer.maxAlternatives = 1;
-      listenTo(recognizer);
-      active = recognizer;
-      pendingTimeout = { handle: timers.setTimeout(onTimeout, timeoutMs) };
-      recognizer.start();
-      return true;
-    } catch {
-      // A recognizer that cannot be made or started means the microphone is not available to us.
-      handleRecognitionError('not-allowed');
-      return false;
-    }
-  }
-
-  /** The host capture has no time-out: it listens until the host delivers a phrase or we cancel. */
-  function startHostCapture(startAndroidVoice: unknown): boolean {
-    state = VOICE_STATES.LISTENING;
-    notify();
-    try {
-      if (typeof startAndroidVoice === 'function') {
-        startAndroidVoice(language);
-        return true;
-      }
-    } catch {
-      // The host refused to start its capture; that is reported like a denied microphone.
-    }
-    handleRecognitionError('not-allowed');
+function startRecognizer(session: Session, createRecognizer: () => SpeechRecognizer): boolean {
+  session.state = VOICE_STATES.REQUESTING_PERMISSION;
+  notify(session);
+  try {
+    const recognizer = createRecognizer();
+    recognizer.lang = session.language;
+    recognizer.interimResults = false;
+    recognizer.maxAlternatives = 1;
+    listenTo(session, recognizer);
+    session.active = recognizer;
+    session.pendingTimeout = { handle: session.timers.setTimeout(() => onTimeout(session), session.timeoutMs) };
+    recognizer.start();
+    return true;
+  } catch {
+    // A recognizer that cannot be made or started means the microphone is not available to us.
+    handleRecognitionError(session, 'not-allowed');
     return false;
   }
+}
 
-  function start(environment?: CaptureEnvironment): boolean {
-    cancel();
-    error = null;
-    if (environment?.hasAndroidVoice) return startHostCapture(environment.startAndroidVoice);
-    const createRecognizer = environment?.createRecognizer;
-    if (typeof createRecognizer !== 'function') {
-      state = VOICE_STATES.UNSUPPORTED;
-      error = formatUserError('voice', 'UNSUPPORTED');
-      notify();
-      return false;
+/** The host capture has no time-out: it listens until the host delivers a phrase or we cancel. */
+function startHostCapture(session: Session, startAndroidVoice: unknown): boolean {
+  session.state = VOICE_STATES.LISTENING;
+  notify(session);
+  try {
+    if (typeof startAndroidVoice === 'function') {
+      startAndroidVoice(session.language);
+      return true;
     }
-    return startRecognizer(createRecognizer);
+  } catch {
+    // The host refused to start its capture; that is reported like a denied microphone.
   }
+  handleRecognitionError(session, 'not-allowed');
+  return false;
+}
 
-  function setLanguage(tag?: unknown): void {
-    if (typeof tag !== 'string' || tag === '') return;
-    language = tag;
-    notify();
+function start(session: Session, environment?: CaptureEnvironment): boolean {
+  cancel(session);
+  session.error = null;
+  if (environment?.hasAndroidVoice) return startHostCapture(session, environment.startAndroidVoice);
+  const createRecognizer = environment?.createRecognizer;
+  if (typeof createRecognizer !== 'function') {
+    session.state = VOICE_STATES.UNSUPPORTED;
+    session.error = formatUserError('voice', 'UNSUPPORTED');
+    notify(session);
+    return false;
   }
+  return startRecognizer(session, createRecognizer);
+}
 
-  return Object.freeze({ start, cancel, handleTranscript, handleRecognitionError, setLanguage, getState });
+function setLanguage(session: Session, tag?: unknown): void {
+  if (typeof tag !== 'string' || tag === '') return;
+  session.language = tag;
+  notify(session);
+}
+
+export function createVoiceController(options: VoiceControllerOptions): VoiceController {
+  const timeoutMs = options.timeoutMs;
+  const session: Session = {
+    timers: options.timers,
+    timeoutMs: typeof timeoutMs === 'number' && Number.isFinite(timeoutMs) && timeoutMs >= 0 ? timeoutMs : DEFAULT_VOICE_TIMEOUT_MS,
+    onStateChange: options.onStateChange,
+    state: VOICE_STATES.IDLE,
+    language: typeof options.language === 'string' && options.language !== '' ? options.language : DEFAULT_VOICE_LANGUAGE,
+    transcript: '',
+    parsed: null,
+    error: null,
+    active: null,
+    pendingTimeout: null,
+  };
+  return Object.freeze({
+    start: (environment?: CaptureEnvironment) => start(session, environment),
+    cancel: () => cancel(session),
+    handleTranscript: (text?: unknown) => handleTranscript(session, text),
+    handleRecognitionError: (code?: unknown) => handleRecognitionError(session, code),
+    setLanguage: (tag?: unknown) => setLanguage(session, tag),
+    getState: () => snapshotOf(session),
+  });
 }

@@ -1,8 +1,8 @@
 import { AMBIENT_ONLY } from '../../../engine/anim/renderScheduler';
-import { getSkin } from '../../shell/skins';
+import { getSkin } from '../../shared/skins';
 import { stepEntrances } from '../digitRow';
 import { exitGhosts } from '../lateStageModules';
-import { isReducedMotion, stageSettings } from '../stageSettings';
+import { isReducedMotion, stageSettings } from '../../shared/stageSettings';
 import { stage } from '../stageState';
 import {
   advanceFloatClock, applyPose, easeAngles, easeFitScale, easeTilt, sampleFloat, spinFlick, stepBounce, stepShake,

@@ -4,7 +4,7 @@
  * offsets of the frame are kept in one record so that a frame allocates nothing.
  */
 import { damp, dampDecay, stepSpring } from '../../../engine/anim/motionMath';
-import { stageSettings } from '../stageSettings';
+import { stageSettings } from '../../shared/stageSettings';
 import { motion, REST_ROT_X, REST_ROT_Y } from '../motionState';
 import { stage } from '../stageState';
 import { FLOAT_WAVES, MOTION_RATES } from './motionRates';

@@ -4,7 +4,7 @@
  */
 import { SRGBColorSpace } from 'three';
 import type { QualityTier } from '../../../engine/anim';
-import { stageSettings } from '../stageSettings';
+import { stageSettings } from '../../shared/stageSettings';
 import { frontOf, materialCacheKey } from '../digitMaterials';
 import { motion } from '../motionState';
 import { stage } from '../stageState';

@@ -1,5 +1,5 @@
 import { motion } from '../motionState';
-import { isReducedMotion, stageSettings } from '../stageSettings';
+import { isReducedMotion, stageSettings } from '../../shared/stageSettings';
 import { requestFrame } from '../stageState';
 import { clampAbs, MOTION_RATES } from './motionRates';
 

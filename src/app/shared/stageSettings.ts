@@ -1,6 +1,7 @@
 /**
- * The user settings the stage reads while it draws. The stage does not know the app's state
- * record: start-up binds that record here, and the stage reads it through `stageSettings()`.
+ * The user settings the stage and every animated piece read while they draw. The stage does
+ * not know the app's state record: the state module binds that record here, and the stage
+ * reads it through `stageSettings()`.
  */
 export interface StageSettings {
   readonly skin: string;
@@ -33,7 +34,7 @@ export function stageSettings(): StageSettings {
   return source;
 }
 
-/** True when the static 3D mode is on; every animated piece of the stage asks this one test. */
+/** True when the static 3D mode is on; every animated piece of the app asks this one test. */
 export function isReducedMotion(): boolean {
   return source.reducedMotion === true;
 }

@@ -1,0 +1,29 @@
+import { deleteHistoryEntry } from '../../../engine/product/historyEntries';
+import { announce, handlerEnding, haptic, SAVE, sound, toast } from '../ending';
+import type { ReducerTable } from './reducer';
+
+/** The history tape's actions; the tape redraws itself after them (the main screen shows no history). */
+export type HistoryAction =
+  /** An entry's expression back on the calculator, its last token selected. */
+  | { type: 'reloadEntry'; expr: string }
+  | { type: 'deleteEntry'; id: string }
+  | { type: 'clearHistory' };
+
+export const HISTORY_REDUCERS: ReducerTable<HistoryAction> = {
+  reloadEntry: (s, { expr }, screen) => {
+    const tokens = expr.split(' ').filter((token) => token !== '');
+    s.tokens = tokens.length > 0 ? tokens : ['0'];
+    s.selectedIdx = s.tokens.length - 1;
+    s.justEvaluated = false;
+    screen.overrideText = undefined; // a surprise word still on the display would hide the expression
+    return [...handlerEnding({ sound: 'num', haptic: 'num' }), announce('Loaded expression ' + expr)];
+  },
+  deleteEntry: (s, { id }) => {
+    s.history = deleteHistoryEntry(s.history, id);
+    return [SAVE, sound('clear'), haptic('num'), announce('History entry deleted')];
+  },
+  clearHistory: (s) => {
+    s.history = [];
+    return [SAVE, sound('clear'), haptic('clear'), toast('✓ HISTORY CLEARED')];
+  },
+};

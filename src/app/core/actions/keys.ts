@@ -1,0 +1,271 @@
+import { evaluateTokens } from '../../../engine/math/compile';
+import { decimalSum, readNumber, round10, shortestText } from '../../../engine/math/numbers';
+import { createHistoryEntry, HISTORY_LIMIT, type HistoryEntryInput } from '../../../engine/product/historyEntries';
+import type { StageKick } from '../../shared/displayPort';
+import type { SkinKey } from '../../shared/skins';
+import {
+  announce, feedbackOnly, handlerEnding, haptic, kick, render, SAVE, SHAKE, sound, toast, type Ending, type EndingStep,
+} from '../ending';
+import { formatDisplay } from '../formatDisplay';
+import type { StateDraft } from '../stateFields';
+import { isFunctionOpener, isOperator, VALUE_ENDERS } from '../tokens';
+import type { ReducerTable } from './reducer';
+
+export type MemoryCommand = 'MC' | 'MR' | 'M+' | 'M-';
+
+/** What a calculation's surprises change beside it: the word the display shows, a new skin. */
+export interface Surprise {
+  word?: string;
+  skin?: SkinKey;
+}
+
+/** The calculator's own actions: the keypad, the drawer, the badges, the bar and the tools' values. */
+export type KeyAction =
+  | { type: 'digit'; digit: string }
+  | { type: 'operator'; op: string }
+  | { type: 'sci'; token: string }
+  | { type: 'memory'; cmd: MemoryCommand }
+  /** `shownText` is what the display shows now: a row other than "0" bursts apart. */
+  | { type: 'clear'; shownText: string }
+  | { type: 'backspace'; shownText: string }
+  | { type: 'negate' }
+  | { type: 'percent' }
+  /** "=" with the strict value of the list (or "Error") and the surprises it set off. */
+  | { type: 'equals'; result: string; surprise: Surprise }
+  /** The voice sheet's Calculate: the expression recorded, the one shown in its toast, the value. */
+  | { type: 'voiceCalculation'; expr: string; displayExpr: string; result: string; surprise: Surprise }
+  /** A value sent from a tool of the Studio Lab. */
+  | { type: 'sendValue'; value: string }
+  | { type: 'selectToken'; index: number }
+  | { type: 'toggleDrawer' }
+  | { type: 'toggleAngle' };
+
+/** Marks that apply to a fresh result instead of replacing it. */
+const RESULT_MARKS: ReadonlySet<string> = new Set(['²', '!', '^']);
+/** Drawer tokens that do not replace a lone "0". */
+const KEEPS_LEADING_ZERO: ReadonlySet<string> = new Set(['²', '!', ')', '^']);
+/** The drawer's height change ends with its transition; the stage fits itself then. */
+export const DRAWER_RESIZE_DELAY_MS = 260;
+
+const isDigit = (d: string): boolean => d.length === 1 && d >= '0' && d <= '9';
+const lastIndex = (s: StateDraft): number => s.tokens.length - 1;
+const strictValue = (s: StateDraft): number => readNumber(evaluateTokens(s.tokens, { degMode: s.degMode, mode: 'strict' }));
+
+/** Inserts a token right after the selection and selects it. */
+function insertAfterSelection(s: StateDraft, token: string): void {
+  s.tokens.splice(s.selectedIdx + 1, 0, token);
+  s.selectedIdx += 1;
+}
+
+/** The list holds one token, selected. */
+function single(s: StateDraft, token: string): void {
+  s.tokens = [token];
+  s.selectedIdx = 0;
+}
+
+/** The calculator holds one fresh value, as after "=". */
+function showSingleResult(s: StateDraft, value: string): void {
+  single(s, value);
+  s.justEvaluated = true;
+}
+
+/** The digit's own edit; false when it changes nothing (a second point in one number). */
+function typeDigit(s: StateDraft, d: string): boolean {
+  const fresh = d === '.' ? '0.' : d;
+  if (s.justEvaluated && s.selectedIdx === lastIndex(s)) {
+    single(s, fresh);
+    s.justEvaluated = false;
+    return true;
+  }
+  s.justEvaluated = false;
+  const cur = s.tokens[s.selectedIdx];
+  if (isOperator(cur) || cur === '(' || isFunctionOpener(cur)) {
+    insertAfterSelection(s, fresh);
+  } else if (d === '.' && cur.includes('.')) {
+    return false;
+  } else if (cur === '-0' && isDigit(d)) {
+    s.tokens[s.selectedIdx] = '-' + d;
+  } else if (VALUE_ENDERS.has(cur)) {
+    s.tokens.splice(s.selectedIdx + 1, 0, '×', fresh);
+    s.selectedIdx += 2;
+  } else {
+    s.tokens[s.selectedIdx] = cur === '0' && isDigit(d) ? d : cur + d;
+  }
+  return true;
+}
+
+function typeOperator(s: StateDraft, op: string): void {
+  s.justEvaluated = false;
+  if (isOperator(s.tokens[s.selectedIdx])) {
+    s.tokens[s.selectedIdx] = op;
+    return;
+  }
+  // An operator never enters the middle of the list: it works at the end.
+  if (s.selectedIdx < lastIndex(s) && isOperator(s.tokens[lastIndex(s)])) s.tokens[lastIndex(s)] = op;
+  else s.tokens.push(op);
+  s.selectedIdx = lastIndex(s);
+}
+
+/** The drawer token's edit; false when 1/x has no value to invert. */
+function typeSci(s: StateDraft, token: string): boolean {
+  if (token === '1/') {
+    const n = strictValue(s);
+    if (!Number.isFinite(n) || n === 0) return false;
+    showSingleResult(s, shortestText(round10(1 / n)));
+    return true;
+  }
+  if (s.justEvaluated) {
+    s.justEvaluated = false;
+    if (!RESULT_MARKS.has(token)) {
+      single(s, token);
+      return true;
+    }
+  }
+  if (s.tokens.length === 1 && s.tokens[0] === '0' && !KEEPS_LEADING_ZERO.has(token)) single(s, token);
+  else insertAfterSelection(s, token);
+  return true;
+}
+
+/** The memory key's edit; its toast, if it has one. */
+function useMemory(s: StateDraft, cmd: MemoryCommand): string | undefined {
+  if (cmd === 'MC') {
+    s.memory = 0;
+    return 'MEMORY CLEARED';
+  }
+  if (cmd === 'MR') {
+    showSingleResult(s, shortestText(s.memory));
+    return undefined;
+  }
+  const v = strictValue(s);
+  if (!Number.isFinite(v)) return undefined; // a list that does not evaluate leaves the memory alone
+  s.memory = round10(decimalSum(s.memory, cmd === 'M+' ? v : -v));
+  return 'M = ' + shortestText(s.memory);
+}
+
+function removeSelected(s: StateDraft): void {
+  const cur = s.tokens[s.selectedIdx];
+  // An empty token (only a damaged store makes one) has no character left to take, so it goes whole.
+  if (isOperator(cur) || cur.length <= 1 || isFunctionOpener(cur)) {
+    if (s.tokens.length === 1) single(s, '0');
+    else {
+      s.tokens.splice(s.selectedIdx, 1);
+      s.selectedIdx = Math.max(0, s.selectedIdx - 1);
+    }
+    return;
+  }
+  const shorter = cur.slice(0, -1);
+  s.tokens[s.selectedIdx] = shorter === '-' ? '0' : shorter;
+}
+
+const isLoneZero = (s: StateDraft): boolean => s.tokens.length === 1 && s.tokens[0] === '0';
+
+function recordHistory(s: StateDraft, input: HistoryEntryInput): void {
+  const entry = createHistoryEntry(input);
+  if (!entry) return;
+  s.history.unshift(entry);
+  if (s.history.length > HISTORY_LIMIT) s.history.pop();
+}
+
+/** "12 + 7 = 19": what a screen reader hears after "=", the same texts the screen shows. */
+export function spokenCalculation(tokens: readonly string[], result: string): string {
+  const expr = tokens.map((token) => (token === '-' ? '−' : formatDisplay(token))).join(' ');
+  return `${expr} = ${formatDisplay(result)}`;
+}
+
+/** A successful calculation's share of the record: the surprise's changes and the single fresh value. */
+function takeResult(s: StateDraft, result: string, surprise: Surprise): void {
+  if (surprise.skin) s.skin = surprise.skin;
+  showSingleResult(s, result);
+}
+
+/** A failed "=" leaves the expression on the bar so it can be fixed; the display shows "Error". */
+const FAILED_EQUALS: Ending = [SAVE, sound('eq'), haptic('eq'), SHAKE, toast('INVALID EXPRESSION'), { run: 'show', text: 'Error' }];
+
+function equalsEnding(kind: StageKick): EndingStep[] {
+  return handlerEnding({ sound: 'eq', haptic: 'eq', kick: kind });
+}
+
+export const KEY_REDUCERS: ReducerTable<KeyAction> = {
+  digit: (s, { digit }, screen) => {
+    screen.overrideText = undefined;
+    const feedback = { sound: 'num', pitch: isDigit(digit) ? Number(digit) : undefined, haptic: 'num' } as const;
+    return typeDigit(s, digit) ? handlerEnding({ ...feedback, kick: 'type' }) : feedbackOnly(feedback);
+  },
+  operator: (s, { op }, screen) => {
+    screen.overrideText = undefined;
+    typeOperator(s, op);
+    return handlerEnding({ sound: 'op', haptic: 'op' }); // an operator does not bounce
+  },
+  sci: (s, { token }, screen) => {
+    screen.overrideText = undefined;
+    return typeSci(s, token) ? handlerEnding({ sound: 'op', haptic: 'op', kick: 'type' }) : feedbackOnly({ sound: 'op', haptic: 'op' });
+  },
+  memory: (s, { cmd }) => {
+    const message = useMemory(s, cmd);
+    const ending = handlerEnding({ sound: 'op', haptic: 'op', kick: cmd === 'MR' ? 'type' : undefined });
+    return message ? [...ending, toast(message)] : ending;
+  },
+  clear: (s, { shownText }, screen) => {
+    screen.overrideText = undefined;
+    const burst = shownText !== '0' || s.tokens.length > 1;
+    single(s, '0');
+    s.justEvaluated = false;
+    return handlerEnding({ sound: 'clear', haptic: 'clear', exit: burst ? 'clear' : undefined, kick: 'clear' });
+  },
+  backspace: (s, { shownText }, screen) => {
+    screen.overrideText = undefined;
+    const burst = shownText !== '0' || s.tokens.length > 1;
+    s.justEvaluated = false;
+    removeSelected(s);
+    const cleared = isLoneZero(s) && shownText !== '0';
+    return handlerEnding({ sound: 'clear', haptic: 'num', exit: burst ? 'backspace' : undefined, kick: cleared ? 'clear' : undefined });
+  },
+  negate: (s) => {
+    const cur = s.tokens[s.selectedIdx];
+    if (isOperator(cur) || cur === '0') return feedbackOnly({ sound: 'num', haptic: 'num' });
+    s.tokens[s.selectedIdx] = cur.startsWith('-') ? cur.slice(1) : '-' + cur;
+    return handlerEnding({ sound: 'num', haptic: 'num', kick: 'type' });
+  },
+  percent: (s) => {
+    const cur = s.tokens[s.selectedIdx];
+    const v = readNumber(cur);
+    if (isOperator(cur) || !Number.isFinite(v)) return feedbackOnly({ sound: 'op', haptic: 'op' });
+    s.tokens[s.selectedIdx] = shortestText(round10(v / 100));
+    return handlerEnding({ sound: 'op', haptic: 'op', kick: 'type' });
+  },
+  equals: (s, { result, surprise }, screen) => {
+    screen.overrideText = surprise.word;
+    if (result === 'Error') return FAILED_EQUALS;
+    const tokens = [...s.tokens];
+    const expr = tokens.join(' ');
+    // "5" = records nothing; "5." = records "5. = 5".
+    if (expr !== result || tokens.length > 1) recordHistory(s, { expr, result });
+    takeResult(s, result, surprise);
+    return [...equalsEnding('equals'), announce(spokenCalculation(tokens, result))];
+  },
+  voiceCalculation: (s, { expr, displayExpr, result, surprise }, screen) => {
+    screen.overrideText = surprise.word;
+    // Every spoken calculation is recorded, a spoken "five" too.
+    recordHistory(s, { expr, result, mode: s.sciOpen ? 'scientific' : 'standard', angleMode: s.degMode ? 'DEG' : 'RAD' });
+    takeResult(s, result, surprise);
+    return [SAVE, kick('type'), sound('eq'), haptic('eq'), render('type'), toast(`✓ ${displayExpr} = ${formatDisplay(result)}`)];
+  },
+  sendValue: (s, { value }, screen) => {
+    screen.overrideText = undefined;
+    showSingleResult(s, value);
+    return [SAVE, kick('type'), render('type')]; // a tool's send plays no sound and gives no haptic
+  },
+  selectToken: (s, { index }) => {
+    if (!Number.isInteger(index) || index < 0 || index >= s.tokens.length) return [];
+    s.selectedIdx = index;
+    return handlerEnding({ sound: 'num', haptic: 'num' });
+  },
+  toggleDrawer: (s) => {
+    s.sciOpen = !s.sciOpen;
+    return [SAVE, haptic('op'), sound('op'), render(), { run: 'resize', afterMs: DRAWER_RESIZE_DELAY_MS }];
+  },
+  toggleAngle: (s) => {
+    s.degMode = !s.degMode;
+    return [SAVE, haptic('num'), sound('num'), render()];
+  },
+};

@@ -1,0 +1,55 @@
+import { nextFinishId } from '../../../engine/advanced/materialLibrary';
+import { SKINS, SKIN_ORDER, type SkinKey } from '../../shared/skins';
+import { handlerEnding, toast } from '../ending';
+import type { ReducerTable } from './reducer';
+
+/** The skin and the digits' finish: the carousel, the finish library and the telemetry cyclers. */
+export type LookAction =
+  | { type: 'chooseSkin'; skin: SkinKey }
+  | { type: 'cycleSkin' }
+  | { type: 'chooseFinish'; finish: string }
+  /** The finish library's NEXT: the next finish in library order. */
+  | { type: 'nextFinish' }
+  | { type: 'cycleFinish' };
+
+/** The three finishes the telemetry strip steps through. */
+export const CYCLER_FINISHES: readonly string[] = ['matte', 'glossy', 'metallic'];
+
+/** The skin after `current` in table order, wrapping; a key outside the table gives obsidian. */
+export function nextSkinKey(current: string): SkinKey {
+  const at = SKIN_ORDER.indexOf(current as SkinKey);
+  if (at < 0) return 'obsidian';
+  return SKIN_ORDER[(at + 1) % SKIN_ORDER.length];
+}
+
+/** matte → glossy → metallic → matte; any other finish goes to matte. */
+export function nextCyclerFinish(current: string): string {
+  const at = CYCLER_FINISHES.indexOf(current);
+  return CYCLER_FINISHES[(at + 1) % CYCLER_FINISHES.length];
+}
+
+export const LOOK_REDUCERS: ReducerTable<LookAction> = {
+  // Choosing the current skin or finish again still saves, sounds and renders.
+  chooseSkin: (s, { skin }) => {
+    s.skin = skin;
+    return handlerEnding({ sound: 'eq', haptic: 'eq' });
+  },
+  cycleSkin: (s) => {
+    const next = nextSkinKey(s.skin);
+    s.skin = next;
+    return [...handlerEnding({ sound: 'op', haptic: 'op' }), toast('SKIN · ' + SKINS[next].name)];
+  },
+  chooseFinish: (s, { finish }) => {
+    s.finish = finish;
+    return handlerEnding({ sound: 'eq', haptic: 'op' });
+  },
+  nextFinish: (s) => {
+    s.finish = nextFinishId(s.finish);
+    return handlerEnding({ sound: 'eq', haptic: 'op' });
+  },
+  cycleFinish: (s) => {
+    const next = nextCyclerFinish(s.finish);
+    s.finish = next;
+    return [...handlerEnding({ sound: 'num', haptic: 'num' }), toast('FINISH · ' + next.toUpperCase())];
+  },
+};

@@ -1,0 +1,87 @@
+import type { HistoryEntry } from '../../engine/product/historyTypes';
+import type { KeypadLayoutConfig } from '../../engine/advanced/keypadTypes';
+import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
+
+/**
+ * The application state record's fields, in their defined order (also the order of the
+ * stored text). This is the writable shape: only the state module holds a record of it, and
+ * the changes it runs are handed that record as their draft.
+ */
+export interface StateDraft {
+  skin: string;
+  finish: string;
+  soundOn: boolean;
+  hapticsOn: boolean;
+  autoFloat: boolean;
+  tiltParallax: boolean;
+  soundPack: string;
+  quality: string;
+  reducedMotion: boolean;
+  sciOpen: boolean;
+  degMode: boolean;
+  memory: number;
+  tokens: string[];
+  selectedIdx: number;
+  justEvaluated: boolean;
+  largeText: boolean;
+  voiceLang: string;
+  animPreset: string;
+  keypadLayout: KeypadLayoutConfig;
+  history: HistoryEntry[];
+}
+
+type ReadonlyDeep<T> = T extends readonly (infer U)[]
+  ? readonly ReadonlyDeep<U>[]
+  : T extends object ? { readonly [K in keyof T]: ReadonlyDeep<T[K]> } : T;
+
+/** The record as everyone but the state module sees it: read-only all the way down. */
+export type AppState = ReadonlyDeep<StateDraft>;
+
+/** The screen-level value beside the record, never stored: the word a surprise shows instead of the value. */
+export interface ScreenDraft {
+  overrideText: string | undefined;
+}
+
+function readOsReducedMotion(): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  } catch {
+    return false; // no media queries (tests, odd hosts): motion stays on
+  }
+}
+
+/** The platform's reduced-motion preference, read once at program start. */
+export const OS_REDUCED_MOTION: boolean = readOsReducedMotion();
+
+export const DEFAULT_STATE: AppState = Object.freeze({
+  skin: 'obsidian',
+  finish: 'matte',
+  soundOn: true,
+  hapticsOn: true,
+  autoFloat: true,
+  tiltParallax: true,
+  soundPack: 'mech',
+  quality: 'auto',
+  reducedMotion: OS_REDUCED_MOTION,
+  sciOpen: false,
+  degMode: true,
+  memory: 0,
+  tokens: Object.freeze(['0']),
+  selectedIdx: 0,
+  justEvaluated: false,
+  largeText: false,
+  voiceLang: 'en-US',
+  animPreset: 'float',
+  keypadLayout: Object.freeze(defaultKeypadLayout()),
+  history: Object.freeze([]),
+});
+
+/** A fresh, field-by-field copy of the defaults (lists and the layout copied too). */
+export function createDefaultState(): StateDraft {
+  return {
+    ...DEFAULT_STATE,
+    tokens: [...DEFAULT_STATE.tokens],
+    keypadLayout: defaultKeypadLayout(),
+    history: [],
+  };
+}
