@@ -73,3 +73,18 @@ test('no text in the Studio menu is below 11 px, on any of its tabs', async ({ p
     }
   }
 });
+
+test('no text in the Studio Lab is below 11 px, on any of its tabs', async ({ page }) => {
+  await load(page);
+  await button(page, 'Open FX Studio Lab tools').click();
+  const lab = page.getByRole('dialog', { name: 'FX Studio Lab' });
+  await expect(lab).toBeVisible();
+  for (const tab of ['UNITS', 'TIP', 'GRAPH', 'SOLVER']) {
+    await lab.getByRole('tab', { name: tab }).click();
+    const body = lab.locator('.sheet-scroll');
+    for (const top of [0, 500, 1000]) {
+      await body.evaluate((el, y) => el.scrollTo(0, y), top);
+      expect(tooSmall(await visibleText(page)), `${tab}, scrolled to ${top}`).toEqual([]);
+    }
+  }
+});
