@@ -38,7 +38,8 @@ function averageWidthEm(font: Font): number {
   return total / SAMPLE.length / font.unitsPerEm;
 }
 
-const pct = (x: number): string => `${(x * 100).toFixed(2)}%`;
+// Four decimals: a monospaced face's every advance is the same, so its stand-in must match it to the last fraction of a pixel.
+const pct = (x: number): string => `${(x * 100).toFixed(4)}%`;
 
 for (const { family, web, local } of PAIRS) {
   const webFont = load(web);

@@ -116,11 +116,12 @@ function loadStage(): void {
 
 /** What the first paint does not need, fetched and started once it is on screen. */
 function afterFirstPaint(): void {
+  void import('./core/webFaces').catch(() => {}); // not fetched (offline without the cache): the stand-ins stay
   prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
   loadStage();
   // Each of these is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
-  // The display face serves the flat display and the sheets (the first paint shows Antonio, the same file).
+  // The display face serves the flat display and the sheets.
   loadDisplayFace();
 }
 

@@ -71,12 +71,25 @@ test('a damaged stored record paints the defaults', async ({ page }) => {
   await expect(page.locator('#equation-hint')).toBeVisible();
 });
 
-/** The boxes of the main screen's controls and of the value, rounded to a tenth of a pixel. */
-function boxes(page: Page): Promise<string[]> {
+/** The boxes of the main screen's controls and of the value: name, then x, y, width and height. */
+function boxes(page: Page): Promise<[string, number, number, number, number][]> {
   return page.locator('#app button:visible, [data-testid="stage"], .equation').evaluateAll((nodes) => nodes.map((n) => {
     const r = n.getBoundingClientRect();
-    return `${n.id || n.textContent?.trim() || n.className} ${r.x.toFixed(1)},${r.y.toFixed(1)} ${r.width.toFixed(1)}x${r.height.toFixed(1)}`;
+    return [n.id || n.textContent?.trim() || n.className, r.x, r.y, r.width, r.height] as [string, number, number, number, number];
   }));
+}
+
+/**
+ * The boxes that moved or changed size by half a pixel or more. A label sized by its text may
+ * differ by a fraction of a pixel between a face and its stand-in (hinted system faces round
+ * their advances), which no one sees and the layout-shift score does not count.
+ */
+function moved(before: [string, ...number[]][], after: [string, ...number[]][]): string[] {
+  if (before.length !== after.length) return [`${before.length} boxes before, ${after.length} after`];
+  return before.flatMap(([name, ...was], i) => {
+    const [nameNow, ...now] = after[i];
+    return nameNow !== name || now.some((v, k) => Math.abs(v - was[k]) >= 0.5) ? [`${name}: ${was.join(',')} -> ${now.join(',')}`] : [];
+  });
 }
 
 for (const [label, stored] of [['with a stored state', STORED], ['with nothing stored', undefined]] as const) {
@@ -92,14 +105,15 @@ for (const [label, stored] of [['with a stored state', STORED], ['with nothing s
     const release = await holdEntryScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(key(page, 'Equals')).toBeVisible();
-    // Measured once the page's faces are in: text set in a stand-in face may differ by a fraction of a pixel.
-    await page.evaluate(() => document.fonts.ready);
-    const before = await boxes(page);
+    const before = await boxes(page); // in the stand-in faces: the web faces come after the first paint
     release();
     await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
     // The stage's first frame hands over from the flat value.
     await expect(page.getByTestId('flat-display')).toBeHidden();
-    expect(await boxes(page)).toEqual(before);
+    // ...and the web faces have swapped in.
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replaceAll('"', '') === 'Inter' && f.status === 'loaded'));
+    await page.evaluate(() => document.fonts.ready);
+    expect(moved(before, await boxes(page))).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
   });
 }

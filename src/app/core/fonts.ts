@@ -1,17 +1,9 @@
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/jetbrains-mono/400.css';
-import '@fontsource/jetbrains-mono/500.css';
-import '@fontsource/jetbrains-mono/700.css';
-import '@fontsource/antonio/700.css';
 import calcDisplayUrl from '@fontsource/antonio/files/antonio-latin-700-normal.woff2?url';
 
 /**
- * The display face of the flat display: Antonio Bold under the app's own family name. It swaps
- * in over the Antonio the first paint shows (the same file, so nothing moves) and never hides
- * the value while it loads.
+ * The display face of the flat display: Antonio Bold under the app's own family name. Like the
+ * web faces it swaps in after the first paint, over the same-sized stand-in, and never hides the
+ * value while it loads.
  */
 export function loadDisplayFace(): void {
   try {
