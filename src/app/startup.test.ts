@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KEYPAD_KEYS } from '../engine/advanced/keypadLayout';
 
 /**
  * Start-up from the outside: the page as it ships, a stored record in the browser's store,
@@ -30,6 +31,14 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
+  it('finds the page holding the key table\'s keys, in its order, with its labels and roles', async () => {
+    await startWith(null);
+    const keys = [...document.querySelectorAll<HTMLElement>('#keypad [data-key]')];
+    expect(keys.map((k) => [k.dataset.key, k.textContent, k.className])).toEqual(
+      KEYPAD_KEYS.map((spec) => [spec.id, spec.label, `key key-${spec.role}`]),
+    );
+  });
+
   it('shows the stored skin, layout and value', async () => {
     await startWith(JSON.stringify({
       skin: 'graphite', tokens: ['12', '+', '7'], selectedIdx: 2, memory: 5, keypadLayout: { preset: 'scientific' },

@@ -53,8 +53,9 @@ export function createEnvTexture(): Texture {
 /**
  * The reflections the standard materials sample: the environment image prefiltered into its
  * blur levels. Done here, in two steps with `pause` between them (the filter's shaders, then
- * the filtering, once the drawing process has compiled them), rather than by the renderer inside the first frame that shows reflections,
- * where it would be one long task with every material's recompile. Frees the previous one.
+ * the filtering once the drawing process has compiled them), rather than by the renderer
+ * inside the first frame that shows reflections, where it would be one long task with every
+ * material's recompile. Frees the previous one.
  */
 export async function buildEnvMap(renderer: WebGLRenderer, pause: (renderer: WebGLRenderer) => Promise<void>): Promise<Texture> {
   const filter = new PMREMGenerator(renderer);

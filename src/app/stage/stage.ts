@@ -185,8 +185,8 @@ let environmentPending = false;
  * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
  * draws its first frame without them and gets them right after, in slices with a yield
  * between them (the first row's smooth walls, solid by solid; the filter's shaders; the
- * prefiltered image), then draws again. On the stage's default finishes
- * the difference is a faint tint of the walls and the soft shadow behind the row.
+ * prefiltered image; every material's shaders with both), then draws again. On the stage's
+ * default finishes the difference is a faint tint of the walls and the soft shadow behind the row.
  */
 function scheduleEnvironment(): void {
   if (environmentPending || !stage.scene || stage.scene.environment) return;
@@ -363,12 +363,13 @@ async function compileShaders(renderer: WebGLRenderer): Promise<void> {
  * in the same frame, so the text never blinks out between them.
  */
 function revealOnFirstFrame(): void {
-  if (stage.revealed) return;
-  stage.revealed = true;
+  if (revealed) return;
+  revealed = true;
   disableFallbackDisplay();
   firstFrameDrawn();
 }
 
+let revealed = false;
 let firstFrameDrawn: () => void = () => {};
 const firstFrame = new Promise<void>((resolve) => {
   firstFrameDrawn = resolve;

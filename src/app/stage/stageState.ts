@@ -92,8 +92,6 @@ export const stage = {
   envTarget: undefined as WebGLRenderTarget | undefined,
   activeExitGhosts: [] as ExitGhost[],
   stageOk: true,
-  /** Set once the first frame is on the canvas, which then takes over from the flat value. */
-  revealed: false,
   contextLost: false,
   lastRenderedText: '0',
   glyphGeoCache: createBoundedCache<GlyphSolid>(GLYPH_CACHE_LIMIT, (solid) => freeQuietly(solid.geometry)),
