@@ -76,6 +76,8 @@ export default defineConfig({
     // Fonts are never inlined as data: URLs, so the policy's font-src stays 'self'.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
+  // The app's workers are module workers, and the environment's loads three.js only when asked.
+  worker: { format: 'es' },
   plugins: [
     devServerStyles(),
     bootScript(),

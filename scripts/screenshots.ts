@@ -5,12 +5,14 @@
  *
  *   npx tsx scripts/screenshots.ts [outDir] [--skins a,b] [--finishes x,y] [--full]
  *
+ * SCREENSHOT_DIST names another build folder than dist/.
+ *
  * Without --full only the stage box is captured.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { countFrames, waitForStill } from './stagePage';
+import { countFrames, waitForLit, waitForStill } from './stagePage';
 import { withPreviewBrowser } from './previewBrowser';
 
 const PORT = 4191;
@@ -33,7 +35,7 @@ async function shoot(browser: Browser, skin: string, finish: string, keys: strin
   await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
   await countFrames(page);
   await page.goto(`http://localhost:${PORT}/`);
-  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  await waitForLit(page);
   for (const ch of keys) await page.keyboard.press(ch === '=' ? 'Enter' : ch);
   await waitForStill(page, skin === 'liquid' || skin === 'holo');
   const target = full ? page : page.getByTestId('stage');
@@ -58,7 +60,7 @@ async function main(): Promise<void> {
       }
     };
     await Promise.all([worker(), worker(), worker(), worker()]);
-  });
+  }, process.env.SCREENSHOT_DIST ?? 'dist');
 }
 
 await main();

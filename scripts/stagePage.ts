@@ -35,8 +35,14 @@ export async function openStage(browser: Browser, baseUrl: string, stored: Recor
   await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, seed] as const);
   await countFrames(page);
   await page.goto(baseUrl);
-  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  await waitForLit(page);
   return { page, context };
+}
+
+/** Waits until the stage is up and has its reflections and shadow (they follow its first frame). */
+export async function waitForLit(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  await page.waitForFunction(() => performance.getEntriesByName('stage-lit').length > 0, undefined, { timeout: 20_000 });
 }
 
 /** Clears the display, then types the keys ("=" is Enter). */

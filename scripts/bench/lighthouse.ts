@@ -5,7 +5,7 @@
  * LCP, TBT, CLS and speed index, medians of RUNS audits of each page, beside their targets.
  * Software GL charges the page's main thread for drawing that a phone's GPU does off it, and
  * the audit multiplies that by four, so TBT is also given as a ratio against the bare page's.
- * With BENCH_LIGHTHOUSE_REPORTS=<folder> every audit's HTML report is kept there, to see where
+ * With BENCH_LIGHTHOUSE_REPORTS=<folder> every audit's report is kept there (HTML, its JSON and the page's trace), to see where
  * the blocking time goes.
  *
  * The static servers gzip text files, as any web host does: the simulated network charges the
@@ -126,6 +126,8 @@ async function audit(url: string, rates: { port: number; spkiHash: string }, nam
     if (REPORTS) {
       mkdirSync(REPORTS, { recursive: true });
       writeFileSync(join(REPORTS, `${name}.html`), String(result.report));
+      writeFileSync(join(REPORTS, `${name}.json`), JSON.stringify(result.lhr));
+      writeFileSync(join(REPORTS, `${name}.trace.json`), JSON.stringify((result.artifacts as { Trace?: unknown }).Trace ?? null));
     }
     const { categories, audits, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`lighthouse bench: ${url}: ${runtimeError.message}`);

@@ -18,6 +18,7 @@ import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
 import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
+import { startEnvironmentWorker } from './stage/envPrefilter';
 import { getSkin } from './shared/skins';
 import { launchFlag } from './launchFlags';
 import { whenFirstPainted } from './firstPaint';
@@ -118,6 +119,7 @@ function loadStage(): void {
 function afterFirstPaint(): void {
   void import('./core/webFaces').catch(() => {}); // not fetched (offline without the cache): the stand-ins stay
   prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
+  startEnvironmentWorker();
   loadStage();
   // Each of these is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});

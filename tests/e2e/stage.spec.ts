@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedState, test, watchConsole } from './helpers';
-import { countFrames } from '../../scripts/stagePage';
+import { changedShare, countFrames, waitForLit, waitForStill } from '../../scripts/stagePage';
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
 
@@ -76,6 +76,29 @@ test.describe('3D stage', () => {
     const idleAt = await frames(page);
     await page.waitForTimeout(700);
     expect(await frames(page)).toBe(idleAt);
+    expect(problems).toEqual([]);
+  });
+
+  test('the reflections a worker prefiltered look as those the page filters itself', async ({ page }) => {
+    const problems = watchConsole(page);
+    await countFrames(page);
+    await seedState(page, { autoFloat: false, tiltParallax: false, skin: 'obsidian', finish: 'chrome' });
+    await openApp(page);
+    await press(page, '7*8=');
+    const shotAtRest = async () => {
+      await page.reload();
+      await waitForLit(page);
+      await waitForStill(page);
+      return page.getByTestId('stage').screenshot();
+    };
+    const fromWorker = await shotAtRest();
+    // Without OffscreenCanvas no worker can draw, and the page filters the environment itself.
+    await page.addInitScript(() => {
+      delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+    });
+    const fromPage = await shotAtRest();
+    const judge = await page.context().newPage(); // one that has OffscreenCanvas to compare with
+    expect(await changedShare(judge, fromWorker, fromPage)).toBeLessThan(0.002);
     expect(problems).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import type { WebGLRenderer } from 'three';
+import { yieldToInput } from './yieldToInput';
 
 /** The longest wait for the drawing process: a driver that never signals must not hold the stage back. */
 const MAX_WAIT_MS = 3000;
@@ -41,4 +42,17 @@ export function gpuCaughtUp(renderer: WebGLRenderer): Promise<void> {
     };
     setTimeout(poll, 0);
   });
+}
+
+/**
+ * Takes each compiled program's uniforms, one program per slice. Where the drawing process
+ * links a program only once it is asked about it (software GL does), the first frame that uses
+ * the programs would otherwise wait for all of their links in one task; here each link is a
+ * slice of its own. A program taken before costs nothing.
+ */
+export async function linkProgramsInSlices(renderer: WebGLRenderer): Promise<void> {
+  for (const program of [...(renderer.info.programs ?? [])]) {
+    program.getUniforms();
+    await yieldToInput();
+  }
 }

@@ -5,12 +5,13 @@ import { getSkin, type Skin } from '../shared/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { adoptGlyphSolid, deferWallSmoothing, getCachedGlyphGeometry, smoothNextFacetedSolid } from './glyphGeometry';
 import { takePrebuiltGlyphs } from './glyphPrebuild';
+import { drawingProcessWarm } from './envPrefilter';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
 import { requestFrame, stage } from './stageState';
 import { yieldToInput } from './yieldToInput';
-import { gpuCaughtUp } from './gpuCaughtUp';
+import { gpuCaughtUp, linkProgramsInSlices } from './gpuCaughtUp';
 import { environmentImage, liquidBackground, loadLateStageModules } from './lateStageModules';
 
 /**
@@ -180,13 +181,16 @@ export function togglePerfOverlay(): void {
 
 let environmentPending = false;
 
+/** The performance mark set once a scene has its reflections and shadow (scripts/stagePage.ts waits for it). */
+const STAGE_LIT_MARK = 'stage-lit';
+
 /**
  * The environment's reflections (an image prefiltered into reflection maps, with their
  * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
- * draws its first frame without them and gets them right after, in slices with a yield
- * between them (the first row's smooth walls, solid by solid; the filter's shaders; the
- * prefiltered image; every material's shaders with both), then draws again. On the stage's
- * default finishes the difference is a faint tint of the walls and the soft shadow behind the row.
+ * draws its first frame without them and gets them right after: the first row's walls are
+ * smoothed solid by solid, a slice each; a worker prefilters the image (envPrefilter.ts);
+ * every material's shaders are compiled with both, and the scene draws again with them. On the stage's default finishes the difference is a faint tint of the walls and the
+ * soft shadow behind the row. The ambient motion waits for them (see stageFrame).
  */
 function scheduleEnvironment(): void {
   if (environmentPending || !stage.scene || stage.scene.environment) return;
@@ -195,6 +199,7 @@ function scheduleEnvironment(): void {
     loadLateStageModules();
     void addEnvironment().finally(() => {
       environmentPending = false;
+      requestFrame(); // the ambient motion goes on, with or without them
     });
   }, 0);
 }
@@ -215,12 +220,18 @@ async function addEnvironment(): Promise<void> {
   const environment = await image.buildEnvMap(stage.renderer!, gpuCaughtUp);
   await gpuCaughtUp(stage.renderer!);
   if (!usable()) return;
+  stage.renderer!.initTexture(environment); // its upload, a slice of its own
+  await yieldToInput();
+  if (!usable()) return;
   precompileWithEnvironment(stage.renderer!, environment);
   await gpuCaughtUp(stage.renderer!);
+  await linkProgramsInSlices(stage.renderer!);
   if (!usable()) return;
   applyEnvironment(stage.scene!, environment);
   applyShadowSettings(stage.renderer!);
   requestFrame();
+  // The stage now looks as it stays: screenshot scripts wait for this mark.
+  performance.mark(STAGE_LIT_MARK);
 }
 
 /**
@@ -260,7 +271,10 @@ function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typ
   revealOnFirstFrame();
   scheduleEnvironment();
   refreshPerfOverlay(nowMs, false);
-  return moving;
+  // While the environment is being prepared the drawing process is busy with it, and on
+  // software GL a frame then waits for it on the page's thread: the ambient motion starts once
+  // the environment is in, and until then only the motion a key or a drag asks for draws.
+  return moving === AMBIENT_ONLY && environmentPending ? false : moving;
 }
 
 function onContextLost(ev: Event): void {
@@ -271,7 +285,7 @@ function onContextLost(ev: Event): void {
   stage.materialCache.clear();
   // The environment's GPU copy went with the context; freeing it after the restore would
   // reach into the new context.
-  stage.envTarget = undefined;
+  stage.environmentMap = undefined;
   enableFallbackDisplay();
 }
 
@@ -322,10 +336,12 @@ function probeWebGL2(canvas: HTMLCanvasElement): WebGL2RenderingContext | undefi
 
 /**
  * The renderer on the stage canvas, or undefined when 3D cannot run. The drawing context comes
- * first, in a slice of its own (creating it waits on the drawing process), then three.js's
+ * first, in a slice of its own (creating it waits on the drawing process), once the
+ * environment's worker has readied the drawing process with its own; then three.js's
  * renderer around it.
  */
 async function createRenderer(canvas: HTMLCanvasElement): Promise<WebGLRenderer | undefined> {
+  await drawingProcessWarm();
   // Without a context three.js would log its own creation error before throwing; go flat quietly instead.
   const context = probeWebGL2(canvas);
   if (!context) return undefined;
@@ -356,6 +372,7 @@ async function compileShaders(renderer: WebGLRenderer): Promise<void> {
     renderer.compile(scene, camera);
     await gpuCaughtUp(renderer);
   }
+  await linkProgramsInSlices(renderer);
 }
 
 /**

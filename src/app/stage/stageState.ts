@@ -2,7 +2,7 @@ import { createBoundedCache } from '../../engine/anim/boundedCache';
 import { createQualityController } from '../../engine/anim/qualityController';
 import type {
   BufferGeometry, DirectionalLight, Group, Mesh, MeshPhysicalMaterial, MeshStandardMaterial,
-  PerspectiveCamera, Scene, WebGLRenderer, WebGLRenderTarget,
+  PerspectiveCamera, Scene, Texture, WebGLRenderer, WebGLRenderTarget,
 } from 'three';
 import type { RenderScheduler } from '../../engine/anim';
 
@@ -88,8 +88,8 @@ export const stage = {
   liquidBubbles: [] as FloatingBody[],
   digitGroup: undefined as (Group & { userData: { totalWidth?: number; baseScale?: number } }) | undefined,
   ghostGroup: undefined as Group | undefined,
-  /** The prefiltered environment (envMap.ts); its texture is the scene's environment. */
-  envTarget: undefined as WebGLRenderTarget | undefined,
+  /** The prefiltered environment (envMap.ts): the scene's environment, or the target that holds it. */
+  environmentMap: undefined as Texture | WebGLRenderTarget | undefined,
   activeExitGhosts: [] as ExitGhost[],
   stageOk: true,
   contextLost: false,
