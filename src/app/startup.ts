@@ -8,7 +8,6 @@ import { handleKeydown } from './core/keyboard';
 import {
   copyCurrentResult, currentResultForCopy, inputMemory, selectToken, toggleAngleMode, toggleScientificDrawer,
 } from './core/handlers';
-import { loadDisplayFace } from './core/fonts';
 import { countStageTap, handleStageDoubleTap, loadSurprises } from './feedback/surprises';
 import { loadSoundGraph } from './feedback/sound';
 import { loadClipboard } from './feedback/clipboard';
@@ -117,14 +116,13 @@ function loadStage(): void {
 
 /** What the first paint does not need, fetched and started once it is on screen. */
 function afterFirstPaint(): void {
-  void import('./core/webFaces').catch(() => {}); // not fetched (offline without the cache): the stand-ins stay
+  // Not fetched (offline without the cache): the stand-ins stay.
+  import('./core/webFaces').then((faces) => faces.addWebFaces()).catch(() => {});
   prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
   startEnvironmentWorker();
   loadStage();
   // Each of these is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
-  // The display face serves the flat display and the sheets.
-  loadDisplayFace();
 }
 
 /** Start-up has finished: the stage (or the flat display in its place) shows the value. */

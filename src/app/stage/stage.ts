@@ -369,7 +369,11 @@ async function compileShaders(renderer: WebGLRenderer): Promise<void> {
   if (renderer.extensions.has('KHR_parallel_shader_compile')) {
     await renderer.compileAsync(scene, camera);
   } else {
-    renderer.compile(scene, camera);
+    // One part of the scene per slice: building a program's source is the page's own work.
+    for (const part of [...scene.children]) {
+      renderer.compile(part, camera, scene);
+      await yieldToInput();
+    }
     await gpuCaughtUp(renderer);
   }
   await linkProgramsInSlices(renderer);
