@@ -65,7 +65,10 @@ export async function addWebFaces(): Promise<void> {
   const display = files.find((f) => f.family === 'Antonio' && f.subset === 'latin');
   const latin = files.filter((f) => f.subset === 'latin').map((f) => faceOf(f.family, f));
   const eager = display ? [...latin, faceOf('CalcDisplay', display)] : latin;
+  const arrived = Promise.allSettled(eager.map((face) => face.load()));
+  // The rest are made in a task of their own while the Latin ones download.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const onDemand = files.filter((f) => f.subset !== 'latin').map((f) => faceOf(f.family, f));
-  await Promise.allSettled(eager.map((face) => face.load()));
+  await arrived;
   for (const face of [...eager.filter((f) => f.status === 'loaded'), ...onDemand]) document.fonts.add(face);
 }

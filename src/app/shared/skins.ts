@@ -61,7 +61,7 @@ const SHEET_SURFACE = parseHex(toHex(blend(LIGHT_INK, 0.07, blend(LIGHT_INK, 0.0
 
 const reads = (contrast: number): boolean => contrast >= MIN_TEXT_CONTRAST;
 /** A mix as the screen shows it, in whole channel steps. */
-const onScreen = (rgb: Rgb): Rgb => parseHex(toHex(rgb));
+const onScreen = (rgb: Rgb): Rgb => [Math.round(rgb[0]), Math.round(rgb[1]), Math.round(rgb[2])];
 
 function inkOn(fill: Rgb): Rgb {
   return contrastRatio(DARK_INK, fill) >= contrastRatio(LIGHT_INK, fill) ? DARK_INK : LIGHT_INK;

@@ -438,6 +438,7 @@ export async function initStage(options: StageOptions, text: string): Promise<vo
 
   deferWallSmoothing();
   rebuildScene();
+  await yieldToInput();
   applyQualitySettings();
   resizeStage();
   await yieldToInput();
