@@ -116,11 +116,12 @@ function loadStage(): void {
 
 /** What the first paint does not need, fetched and started once it is on screen. */
 function afterFirstPaint(): void {
-  // Not fetched (offline without the cache): the stand-ins stay.
-  import('./core/webFaces').then((faces) => faces.addWebFaces()).catch(() => {});
+  // The stage first: its chunks are the largest, and its bring-up waits for both workers.
+  loadStage();
   prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
   startEnvironmentWorker();
-  loadStage();
+  // Not fetched (offline without the cache): the stand-ins stay.
+  import('./core/webFaces').then((faces) => faces.addWebFaces()).catch(() => {});
   // Each of these is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
 }
