@@ -11,17 +11,21 @@ export function arrangeKeypadButtons(layout: AppState['keypadLayout']): void {
   keypad.classList.toggle('compact', layout.compact);
   document.documentElement.classList.toggle('keys-compact', layout.compact);
   const hidden = new Set<string>(layout.hiddenKeys);
-  for (const row of arrangeKeypad(layout)) {
-    for (const id of row) {
-      const button = keypad.querySelector<HTMLButtonElement>(`[data-key="${id}"]`);
-      if (!button) continue;
-      keypad.appendChild(button); // re-appending in row order is the arrangement
-      const isHidden = hidden.has(id);
-      button.classList.toggle('key-hidden', isHidden);
-      button.disabled = isHidden;
-      button.tabIndex = isHidden ? -1 : 0;
-      if (isHidden) button.setAttribute('aria-hidden', 'true');
-      else button.removeAttribute('aria-hidden');
-    }
+  const buttons = arrangeKeypad(layout).flat()
+    .map((id) => keypad.querySelector<HTMLButtonElement>(`[data-key="${id}"]`))
+    .filter((button): button is HTMLButtonElement => button !== null);
+  // The keys in row order close the keypad. Moved only when they are not so already (the boot
+  // script has arranged the stored layout): a move makes the page lay the keypad out again.
+  const last = [...keypad.children].slice(-buttons.length);
+  if (last.length !== buttons.length || last.some((child, i) => child !== buttons[i])) {
+    for (const button of buttons) keypad.appendChild(button);
+  }
+  for (const button of buttons) {
+    const isHidden = hidden.has(button.dataset.key ?? '');
+    button.classList.toggle('key-hidden', isHidden);
+    if (button.disabled !== isHidden) button.disabled = isHidden;
+    if (button.tabIndex !== (isHidden ? -1 : 0)) button.tabIndex = isHidden ? -1 : 0;
+    if (isHidden) button.setAttribute('aria-hidden', 'true');
+    else button.removeAttribute('aria-hidden');
   }
 }

@@ -14,8 +14,11 @@ import { byId, el } from './dom';
  * app's render repaints with it on every change.
  */
 
+/** Sets the custom properties that changed: a write, even of the same value, restyles the whole page below the root. */
 function setVars(target: HTMLElement, vars: Record<string, string>): void {
-  for (const [name, value] of Object.entries(vars)) target.style.setProperty(name, value);
+  for (const [name, value] of Object.entries(vars)) {
+    if (target.style.getPropertyValue(name) !== value) target.style.setProperty(name, value);
+  }
 }
 
 function paintSkin(skin: Skin): void {
