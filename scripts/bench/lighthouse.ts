@@ -5,8 +5,8 @@
  * LCP, TBT, CLS and speed index, medians of RUNS audits of each page, beside their targets.
  * Software GL charges the page's main thread for drawing that a phone's GPU does off it, and
  * the audit multiplies that by four, so TBT is also given as a ratio against the bare page's.
- * With BENCH_LIGHTHOUSE_REPORTS=<folder> every audit's report is kept there (HTML, its JSON and the page's trace), to see where
- * the blocking time goes.
+ * With BENCH_LIGHTHOUSE_REPORTS=<folder> every audit's report is kept there (HTML, its JSON and
+ * the page's trace), to see where the blocking time goes.
  *
  * The static servers gzip text files, as any web host does: the simulated network charges the
  * bytes that cross it. A missing file (robots.txt) is a 404, as the SEO audit expects.

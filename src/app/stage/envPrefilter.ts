@@ -56,6 +56,12 @@ export function startEnvironmentWorker(): void {
   waiting ??= spawn();
 }
 
+/** Ends a worker nothing will ask (the stage stays flat), with the drawing context it holds. */
+export function stopEnvironmentWorker(): void {
+  waiting?.worker.terminate();
+  waiting = undefined;
+}
+
 /** Resolves once the waiting worker has its drawing context (at once when there is none). */
 export function drawingProcessWarm(): Promise<void> {
   if (!waiting) return Promise.resolve();

@@ -7,6 +7,7 @@ import { mirroredFace, UPLOAD_FACE_OF_TARGET_FACE, type EnvCubeData } from './en
  */
 export function readBackCube(renderer: WebGLRenderer, target: WebGLCubeRenderTarget): EnvCubeData {
   const gl = renderer.getContext() as WebGL2RenderingContext;
+  // three.js keeps a texture's GL object in its properties; reading a cube face's level needs it bound to a framebuffer.
   const texture = (renderer.properties.get(target.texture) as { __webglTexture: WebGLTexture }).__webglTexture;
   const framebuffer = gl.createFramebuffer();
   gl.bindFramebuffer(gl.FRAMEBUFFER, framebuffer);

@@ -5,8 +5,9 @@ import type { EnvWorkerMessage } from './envCubeData';
  * the page's first paint: the first WebGL context of a page makes the drawing process set up
  * its WebGL side, which on software GL takes up to a few hundred milliseconds, and the thread
  * that asks waits for it. Asked here, that wait is this worker's, and the stage's own context,
- * asked once this one is there, comes quickly. Later, when the stage asks, it prefilters the environment image on that
- * context (its filter's shaders then link on this thread too) and hands the blur levels over.
+ * asked once this one is there, comes quickly. Later, when the stage asks, it prefilters the
+ * environment image on that context (its filter's shaders then link on this thread too) and
+ * hands the blur levels over.
  */
 
 /** The worker's own scope, as far as this file uses it (the project's types are the page's). */

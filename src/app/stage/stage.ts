@@ -5,7 +5,7 @@ import { getSkin, type Skin } from '../shared/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { adoptGlyphSolid, deferWallSmoothing, getCachedGlyphGeometry, smoothNextFacetedSolid } from './glyphGeometry';
 import { takePrebuiltGlyphs } from './glyphPrebuild';
-import { drawingProcessWarm } from './envPrefilter';
+import { drawingProcessWarm, stopEnvironmentWorker } from './envPrefilter';
 import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
@@ -189,8 +189,9 @@ const STAGE_LIT_MARK = 'stage-lit';
  * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
  * draws its first frame without them and gets them right after: the first row's walls are
  * smoothed solid by solid, a slice each; a worker prefilters the image (envPrefilter.ts);
- * every material's shaders are compiled with both, and the scene draws again with them. On the stage's default finishes the difference is a faint tint of the walls and the
- * soft shadow behind the row. The ambient motion waits for them (see stageFrame).
+ * every material's shaders are compiled with both, and the scene draws again with them. On the
+ * stage's default finishes the difference is a faint tint of the walls and the soft shadow
+ * behind the row. The ambient motion waits for them (see stageFrame).
  */
 function scheduleEnvironment(): void {
   if (environmentPending || !stage.scene || stage.scene.environment) return;
@@ -418,6 +419,7 @@ export async function initStage(options: StageOptions, text: string): Promise<vo
 
   const renderer = canvas ? await createRenderer(canvas) : undefined;
   if (!canvas || !renderer) {
+    stopEnvironmentWorker(); // no scene will ask it for reflections
     enableFallbackDisplay();
     return;
   }

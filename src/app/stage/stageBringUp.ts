@@ -1,6 +1,7 @@
 import type { StagePort } from '../shared/displayPort';
 import { applyQualitySettings, enableFallbackDisplay, initStage, setQualityMode, type StageOptions } from './stage';
 import { stageSettings } from '../shared/stageSettings';
+import { stopEnvironmentWorker } from './envPrefilter';
 import { createStagePort } from './stagePort';
 import { yieldToInput } from './yieldToInput';
 
@@ -16,6 +17,7 @@ export async function bringUpStage(options: StageOptions, text: string): Promise
   try {
     await initStage(options, text);
   } catch {
+    stopEnvironmentWorker();
     enableFallbackDisplay(); // a graphics stack that breaks mid-setup leaves the flat display in charge
   }
   applyQualitySettings();
