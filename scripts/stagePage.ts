@@ -2,7 +2,7 @@
  * Helpers of the stage screenshot scripts: a page at 390 × 844 with a seeded state, typing,
  * waiting until the stage is still, and comparing two shots pixel by pixel.
  */
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Worker } from '@playwright/test';
 
 export const STORAGE_KEY = 'vornic_calc_v1_state';
 
@@ -14,17 +14,39 @@ export interface StagePage {
   context: BrowserContext;
 }
 
-/** Counts the page's animation-frame requests from its start in `window.__frames`, for `waitForStill`. */
+/** Counts the animation-frame requests of the scope it runs in, in `__frames`. */
+function frameCounter(): void {
+  const scope = globalThis as unknown as { __frames: number; requestAnimationFrame: typeof requestAnimationFrame };
+  scope.__frames = 0;
+  const raf = scope.requestAnimationFrame.bind(globalThis);
+  scope.requestAnimationFrame = (cb) => {
+    scope.__frames++;
+    return raf(cb);
+  };
+}
+
+/**
+ * Counts the stage's animation-frame requests, for `stageFrames` and `waitForStill`: the
+ * page's from its start, and those of the stage's worker (where it draws) from the moment the
+ * worker is seen, which is before it has drawn.
+ */
 export async function countFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __frames: number };
-    w.__frames = 0;
-    const raf = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) => {
-      w.__frames++;
-      return raf(cb);
-    };
+  await page.addInitScript(frameCounter);
+  page.on('worker', (worker) => {
+    if (worker.url().includes('stageWorker')) worker.evaluate(frameCounter).catch(() => {}); // a worker already gone counts nothing
   });
+}
+
+/** The stage's worker, where the stage draws in one. */
+export function stageWorker(page: Page): Worker | undefined {
+  return page.workers().find((w) => w.url().includes('stageWorker'));
+}
+
+/** The frames the page and the stage's worker have asked for since `countFrames`. */
+export async function stageFrames(page: Page): Promise<number> {
+  const count = () => (globalThis as unknown as { __frames?: number }).__frames ?? 0;
+  const inWorker = await stageWorker(page)?.evaluate(count).catch(() => 0);
+  return (await page.evaluate(count)) + (inWorker ?? 0);
 }
 
 /** A fresh context (no state leaks between shots) with the app loaded on the given state. */
@@ -57,11 +79,10 @@ export async function waitForStill(page: Page, ambient = false): Promise<void> {
     await page.waitForTimeout(2500);
     return;
   }
-  const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
   let last = -1;
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(350);
-    const now = await frames();
+    const now = await stageFrames(page);
     if (now === last) return;
     last = now;
   }

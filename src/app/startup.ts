@@ -18,6 +18,7 @@ import { installVoiceResultCallback } from '../host/bridge';
 import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
 import { startEnvironmentWorker } from './stage/envPrefilter';
+import { canDrawInWorker } from './stage/stageWorkerSupport';
 import { getSkin } from './shared/skins';
 import { launchFlag } from './launchFlags';
 import { whenFirstPainted } from './firstPaint';
@@ -99,12 +100,23 @@ export function initialise(): void {
 }
 
 /**
- * The 3D stage (three.js with it) takes over from the flat value showing the same text. A chunk
- * that cannot be fetched leaves the flat display.
+ * Where the stage draws: in a worker of its own wherever the page can hand it the canvas (the
+ * bench's measurements reach into the stage, and keep it on the page).
  */
-function loadStage(): void {
-  import('./stage/stageBringUp')
-    .then((stage) => stage.bringUpStage({ perfOverlay: launchFlag('perf') }, display().lastShownText()))
+const stageInWorker = (): boolean => canDrawInWorker() && !launchFlag('bench');
+
+/**
+ * The 3D stage (three.js with it) takes over from the flat value showing the same text: in its
+ * worker, or on the page where it cannot draw there. A chunk that cannot be fetched leaves the
+ * flat display.
+ */
+function loadStage(inWorker: boolean): void {
+  const options = { perfOverlay: launchFlag('perf') };
+  const inTheWorker = inWorker
+    ? import('./stage/workerStage').then((stage) => stage.bringUpStageInWorker(options, display().lastShownText()))
+    : Promise.resolve(undefined);
+  inTheWorker
+    .then((port) => port ?? import('./stage/pageStage').then((stage) => stage.bringUpStage(options, display().lastShownText())))
     .then((port) => {
       installStagePort(port);
       render();
@@ -116,10 +128,13 @@ function loadStage(): void {
 
 /** What the first paint does not need, fetched and started once it is on screen. */
 function afterFirstPaint(): void {
-  // The stage first: its chunks are the largest, and its bring-up waits for both workers.
-  loadStage();
-  prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
-  startEnvironmentWorker();
+  // The stage first: its chunks are the largest. On the page its bring-up waits for both workers.
+  const inWorker = stageInWorker();
+  loadStage(inWorker);
+  if (!inWorker) {
+    prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
+    startEnvironmentWorker();
+  }
   // Not fetched (offline without the cache): the stand-ins stay.
   import('./core/webFaces').then((faces) => faces.addWebFaces()).catch(() => {});
   // Each of these is tried again when first used.

@@ -73,4 +73,25 @@ export const test = base.extend<{ localRates: void; cspViolations: string[]; csp
   }, { auto: true }],
 });
 
+/** Makes every canvas of the scope it runs in refuse WebGL contexts; 2D still draws. */
+export function refuseWebGL(): void {
+  const scope = globalThis as unknown as Record<string, { prototype: { getContext: (...args: unknown[]) => unknown } } | undefined>;
+  for (const kind of ['HTMLCanvasElement', 'OffscreenCanvas']) {
+    const proto = scope[kind]?.prototype;
+    if (!proto) continue;
+    const getContext = proto.getContext;
+    proto.getContext = function (this: unknown, type: unknown, ...rest: unknown[]) {
+      return /webgl/i.test(String(type)) ? null : getContext.call(this, type, ...rest);
+    };
+  }
+}
+
+/** The stage's worker gets no WebGL: its script arrives with `refuseWebGL` in front (an init script reaches only the page). */
+export async function refuseWebGLInStageWorker(page: Page): Promise<void> {
+  await page.route(/\/assets\/stageWorker-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `(${refuseWebGL.toString()})();\n${await response.text()}` });
+  });
+}
+
 export { expect };

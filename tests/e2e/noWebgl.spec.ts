@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, load, test, watchConsole } from './helpers';
+import { expect, load, refuseWebGL, refuseWebGLInStageWorker, test, watchConsole } from './helpers';
 
-/** A platform without WebGL: canvases refuse every WebGL context but still draw in 2D. */
+/** A platform without WebGL, in the page and in its workers: the stage's worker hands the canvas back, and the page's own try fails too. */
 async function withoutWebGL(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const getContext = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
-      if (/webgl/i.test(type)) return null;
-      return (getContext as (...args: unknown[]) => RenderingContext | null).call(this, type, ...rest);
-    } as typeof getContext;
-  });
+  await page.addInitScript(refuseWebGL);
+  await refuseWebGLInStageWorker(page);
 }
 
 async function press(page: Page, keys: string): Promise<void> {

@@ -1,8 +1,38 @@
 import type { Page } from '@playwright/test';
-import { expect, seedState, test, watchConsole } from './helpers';
-import { changedShare, countFrames, waitForLit, waitForStill } from '../../scripts/stagePage';
+import { expect, refuseWebGLInStageWorker, seedState, test, watchConsole } from './helpers';
+import { changedShare, countFrames, stageFrames, stageWorker, waitForLit, waitForStill } from '../../scripts/stagePage';
 
-const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+const frames = stageFrames;
+
+/**
+ * Keeps the stage's drawing context as `__gl` once it draws (from its worker's start on), so
+ * that a test can lose and restore it as a platform does.
+ */
+function keepStageContext(page: Page): void {
+  page.on('worker', (worker) => {
+    if (!worker.url().includes('stageWorker')) return;
+    worker.evaluate(() => {
+      const proto = WebGL2RenderingContext.prototype;
+      const clear = proto.clear;
+      proto.clear = function (this: WebGL2RenderingContext, mask: number) {
+        (globalThis as unknown as { __gl: WebGL2RenderingContext }).__gl = this;
+        return clear.call(this, mask);
+      };
+    }).catch(() => {}); // a worker already gone keeps nothing
+  });
+}
+
+/** Loses the stage's drawing context, or restores it, through the platform's own extension. */
+async function loseStageContext(page: Page, lose: boolean): Promise<void> {
+  const worker = stageWorker(page);
+  if (!worker) throw new Error('the stage draws in a worker in Chromium');
+  await worker.evaluate((loseIt) => {
+    const scope = globalThis as unknown as { __gl: WebGL2RenderingContext; __lose?: WEBGL_lose_context };
+    scope.__lose ??= scope.__gl.getExtension('WEBGL_lose_context')!;
+    if (loseIt) scope.__lose.loseContext();
+    else scope.__lose.restoreContext();
+  }, lose);
+}
 
 async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
@@ -102,6 +132,19 @@ test.describe('3D stage', () => {
     expect(problems).toEqual([]);
   });
 
+  test('a worker that cannot draw hands the canvas back, and the page draws the stage itself', async ({ page }) => {
+    const problems = watchConsole(page);
+    await refuseWebGLInStageWorker(page);
+    await seedState(page, { autoFloat: false });
+    await openApp(page, '?perf=1');
+    await press(page, '42');
+    await expect(page.getByTestId('flat-display')).toBeHidden();
+    await expect(overlay(page)).toContainText('RENDERER: WebGL 2');
+    await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
+    expect(await drawnShare(page)).toBeGreaterThan(0.03);
+    expect(problems).toEqual([]);
+  });
+
   test('keeps running with ambient float on, and Ctrl+Shift+P toggles the overlay', async ({ page }) => {
     await countFrames(page);
     await openApp(page);
@@ -166,17 +209,14 @@ test.describe('3D stage', () => {
 
   test('a lost context shows the flat display with the same text, and a restore brings 3D back unprompted', async ({ page }) => {
     const problems = watchConsole(page);
+    keepStageContext(page);
     await seedState(page, { autoFloat: false });
     await openApp(page, '?perf=1');
     await press(page, '1234');
     await expect(page.getByTestId('display-text')).toHaveText('1,234');
     await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
 
-    await page.evaluate(() => {
-      const gl = (document.getElementById('stage-canvas') as HTMLCanvasElement).getContext('webgl2')!;
-      (window as unknown as { __lose: WEBGL_lose_context }).__lose = gl.getExtension('WEBGL_lose_context')!;
-      (window as unknown as { __lose: WEBGL_lose_context }).__lose.loseContext();
-    });
+    await loseStageContext(page, true);
     const flat = page.getByTestId('flat-display');
     await expect(flat).toBeVisible();
     await expect(flat).toHaveText('1,234');
@@ -190,7 +230,7 @@ test.describe('3D stage', () => {
     await expect(flat).toHaveText('12,345');
     await expect(overlay(page)).toContainText('STATE: SUSPENDED');
 
-    await page.evaluate(() => (window as unknown as { __lose: WEBGL_lose_context }).__lose.restoreContext());
+    await loseStageContext(page, false);
     await expect(flat).toBeHidden();
     await expect(overlay(page)).toContainText('RENDERER: WebGL 2');
     await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
@@ -200,16 +240,14 @@ test.describe('3D stage', () => {
   });
 
   test('a restore brings back the skin\'s own stage: the liquid background and its lights', async ({ page }) => {
+    keepStageContext(page);
     await seedState(page, { autoFloat: false, skin: 'liquid' });
     await openApp(page, '?perf=1');
     await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
     const before = await drawnShare(page);
-    await page.evaluate(() => {
-      const gl = (document.getElementById('stage-canvas') as HTMLCanvasElement).getContext('webgl2')!;
-      const lose = gl.getExtension('WEBGL_lose_context')!;
-      lose.loseContext();
-      setTimeout(() => lose.restoreContext(), 50);
-    });
+    await loseStageContext(page, true);
+    await page.waitForTimeout(50);
+    await loseStageContext(page, false);
     await expect(page.getByTestId('flat-display')).toBeHidden();
     await expect(overlay(page)).toContainText('STATE: IDLE', { timeout: 10_000 });
     // The blobs cover much of the stage; a row of digits alone covers a few per cent.

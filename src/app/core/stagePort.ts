@@ -21,7 +21,7 @@ const NO_STAGE: StagePort = Object.freeze({
   applySkin: () => {},
   resize: () => {},
   togglePerfOverlay: () => {},
-  setQualityMode: () => false,
+  setQualityMode: () => {},
 });
 
 let port: StagePort = NO_STAGE;

@@ -37,6 +37,6 @@ export interface StagePort {
   /** Fits the display to its box again (after the drawer moves). */
   resize(): void;
   togglePerfOverlay(): void;
-  /** A quality choice from the menu; true when the tier changed. */
-  setQualityMode(mode: string): boolean;
+  /** A quality choice from the menu. */
+  setQualityMode(mode: string): void;
 }

@@ -28,6 +28,6 @@ export function createFlatPort(): StagePort {
     applySkin: none,
     resize: none,
     togglePerfOverlay: none,
-    setQualityMode: () => false,
+    setQualityMode: none,
   });
 }

@@ -6,29 +6,27 @@ import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { adoptGlyphSolid, deferWallSmoothing, getCachedGlyphGeometry, smoothNextFacetedSolid } from './glyphGeometry';
 import { takePrebuiltGlyphs } from './glyphPrebuild';
 import { drawingProcessWarm, stopEnvironmentWorker } from './envPrefilter';
-import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
-import { restFlare, stepMotion, wireDrag, wireTilt } from './motion';
+import { stepMotion } from './motion';
 import { requestFrame, stage } from './stageState';
 import { yieldToInput } from './yieldToInput';
 import { gpuCaughtUp, linkProgramsInSlices } from './gpuCaughtUp';
 import { environmentImage, liquidBackground, loadLateStageModules } from './lateStageModules';
+import { stageSurface } from './stageSurface';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
- * and restored drawing context, pausing while hidden and quality tiers. Start-up calls
- * `initStage`; everything else reaches the display through the port (stagePort.ts).
+ * and restored drawing context, pausing while hidden and quality tiers. It runs on the page or
+ * in the stage's worker, and reaches the page only through its surface (stageSurface.ts).
+ * `initStage` brings it up; everything else reaches the display through the port (stagePort.ts).
  */
 
-const RESIZE_DEBOUNCE_MS = 80;
 /**
  * Tone-mapping exposure: puts the lit caps of a white digit in the middle of the curve, not on
  * its shoulder, so tints (ceramic's warmth, pearl's pink, the glasses' cool see-through) and the
  * glint light's highlights still show above them instead of every white finish clipping alike.
  */
 const EXPOSURE = 0.3;
-
-let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -46,50 +44,33 @@ function refreshPerfOverlay(nowMs: number, force: boolean): void {
   perfOverlayLoading = true;
   import('./perfOverlay').then((loaded) => {
     perfOverlay = loaded;
-    loaded.ensurePerfOverlay();
     loaded.updatePerfOverlay(now(), true);
   }, () => {
     perfOverlayLoading = false; // not fetched (offline without a cache): the next toggle tries again
   });
 }
 
-function stageElement(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('[data-testid="stage"]');
-}
-
 export function enableFallbackDisplay(): void {
   stage.stageOk = false;
-  showFlatDisplay(true, stage.canvas);
-  writeFlatDisplay(stage.lastRenderedText || '0');
+  stageSurface().showFlat(true, stage.lastRenderedText || '0');
   refreshPerfOverlay(now(), true);
 }
 
 export function disableFallbackDisplay(): void {
   stage.stageOk = true;
-  showFlatDisplay(false, stage.canvas);
+  stageSurface().showFlat(false, stage.lastRenderedText);
 }
 
 /** Fits the drawing buffer and the camera to the stage box. */
 export function resizeStage(): void {
   const { renderer, camera } = stage;
   if (!stage.stageOk || !renderer || !camera) return;
-  const box = stageElement() ?? stage.canvas;
-  const w = Math.max(1, box?.clientWidth ?? 1);
-  const h = Math.max(1, box?.clientHeight ?? 1);
+  const { width: w, height: h } = stageSurface().box();
   renderer.setSize(w, h, false);
   camera.aspect = w / h;
   camera.updateProjectionMatrix();
   updateDigitFitScale();
   requestFrame();
-}
-
-/** Runs `resizeStage` 80 ms after the last call; each call restarts the wait. */
-export function debouncedResizeStage(): void {
-  if (resizeTimer !== undefined) clearTimeout(resizeTimer);
-  resizeTimer = setTimeout(() => {
-    resizeTimer = undefined;
-    resizeStage();
-  }, RESIZE_DEBOUNCE_MS);
 }
 
 /**
@@ -126,7 +107,7 @@ function syncShadowPlane(): void {
 export function applyQualitySettings(): void {
   const { renderer } = stage;
   if (!renderer || !stage.stageOk) return;
-  const ratio = stage.qualityCtrl.getEffectivePixelRatio(typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
+  const ratio = stage.qualityCtrl.getEffectivePixelRatio(stageSurface().box().pixelRatio);
   if (renderer.getPixelRatio() !== ratio) {
     renderer.setPixelRatio(ratio);
     resizeStage();
@@ -181,9 +162,6 @@ export function togglePerfOverlay(): void {
 
 let environmentPending = false;
 
-/** The performance mark set once a scene has its reflections and shadow (scripts/stagePage.ts waits for it). */
-const STAGE_LIT_MARK = 'stage-lit';
-
 /**
  * The environment's reflections (an image prefiltered into reflection maps, with their
  * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
@@ -232,7 +210,7 @@ async function addEnvironment(): Promise<void> {
   applyShadowSettings(stage.renderer!);
   requestFrame();
   // The stage now looks as it stays: screenshot scripts wait for this mark.
-  performance.mark(STAGE_LIT_MARK);
+  stageSurface().mark('stage-lit');
 }
 
 /**
@@ -306,8 +284,9 @@ export function restoreRenderer(): void {
   stage.renderScheduler?.resume();
 }
 
-function onVisibilityChange(): void {
-  if (document.visibilityState === 'hidden') stage.renderScheduler?.suspend();
+/** The page was hidden (drawing stops, ambient motion too) or shown again. */
+export function setStageVisible(visible: boolean): void {
+  if (!visible) stage.renderScheduler?.suspend();
   else if (stage.stageOk && !stage.contextLost) stage.renderScheduler?.resume();
 }
 
@@ -327,9 +306,9 @@ const CONTEXT_ATTRIBUTES: WebGLContextAttributes = Object.freeze({
  * platform gives none. Asked of the stage canvas itself and handed to the renderer: a canvas keeps
  * the first context it gives out, so a second request with other attributes would get this one anyway.
  */
-function probeWebGL2(canvas: HTMLCanvasElement): WebGL2RenderingContext | undefined {
+function probeWebGL2(canvas: StageCanvas): WebGL2RenderingContext | undefined {
   try {
-    return canvas.getContext('webgl2', CONTEXT_ATTRIBUTES) ?? undefined;
+    return (canvas.getContext('webgl2', CONTEXT_ATTRIBUTES) as WebGL2RenderingContext | null) ?? undefined;
   } catch {
     return undefined; // a refusing canvas (blocked by the browser or a privacy setting) counts as none
   }
@@ -341,7 +320,7 @@ function probeWebGL2(canvas: HTMLCanvasElement): WebGL2RenderingContext | undefi
  * environment's worker has readied the drawing process with its own; then three.js's
  * renderer around it.
  */
-async function createRenderer(canvas: HTMLCanvasElement): Promise<WebGLRenderer | undefined> {
+async function createRenderer(canvas: StageCanvas): Promise<WebGLRenderer | undefined> {
   await drawingProcessWarm();
   // Without a context three.js would log its own creation error before throwing; go flat quietly instead.
   const context = probeWebGL2(canvas);
@@ -353,6 +332,9 @@ async function createRenderer(canvas: HTMLCanvasElement): Promise<WebGLRenderer 
     return undefined; // no usable drawing context: the flat display serves for the rest of the run
   }
 }
+
+/** The page's canvas, or the same canvas handed to the stage's worker. */
+export type StageCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 export interface StageOptions {
   /** Start with the performance overlay shown (the "perf=1" launch flag). */
@@ -388,6 +370,7 @@ function revealOnFirstFrame(): void {
   if (revealed) return;
   revealed = true;
   disableFallbackDisplay();
+  stageSurface().mark('stage-first-draw');
   firstFrameDrawn();
 }
 
@@ -398,25 +381,15 @@ const firstFrame = new Promise<void>((resolve) => {
 });
 
 /**
- * Brings up the 3D stage once, after the first paint, or the flat display when 3D cannot run.
+ * Brings up the 3D stage once on `canvas`, after the first paint, or the flat display when 3D
+ * cannot run.
  * It comes in slices with a yield between them (the renderer; the scene; each glyph solid of
  * `text`; the row and its materials; the shaders, compiled off the page's thread where the
  * platform can), and it draws its first frame only when all are ready; until then the flat
  * value the page painted stays in place. It resolves once that frame is on the canvas.
  */
-export async function initStage(options: StageOptions, text: string): Promise<void> {
-  const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas') ?? undefined;
-  const el = stageElement();
-  stage.canvas = canvas;
+export async function initStage(options: StageOptions, text: string, canvas: StageCanvas | undefined): Promise<void> {
   stage.perfOverlayEnabled = options.perfOverlay;
-  restFlare();
-  if (el) wireDrag(el);
-  wireTilt();
-  // The box changes without a window resize too: fonts swapping in, the drawer opening.
-  if (el && typeof ResizeObserver === 'function') new ResizeObserver(debouncedResizeStage).observe(el);
-  window.addEventListener('resize', debouncedResizeStage);
-  document.addEventListener('visibilitychange', onVisibilityChange);
-
   const renderer = canvas ? await createRenderer(canvas) : undefined;
   if (!canvas || !renderer) {
     stopEnvironmentWorker(); // no scene will ask it for reflections
@@ -431,8 +404,8 @@ export async function initStage(options: StageOptions, text: string): Promise<vo
   renderer.outputColorSpace = SRGBColorSpace;
   renderer.toneMapping = ACESFilmicToneMapping;
   renderer.toneMappingExposure = EXPOSURE;
-  canvas.addEventListener('webglcontextlost', onContextLost);
-  canvas.addEventListener('webglcontextrestored', restoreRenderer);
+  (canvas as HTMLCanvasElement).addEventListener('webglcontextlost', onContextLost);
+  (canvas as HTMLCanvasElement).addEventListener('webglcontextrestored', restoreRenderer);
   // Whether shadows are on follows the tier and the environment (applyShadowSettings).
   renderer.shadowMap.type = PCFShadowMap;
   stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());

@@ -77,7 +77,6 @@ export const MATERIAL_CACHE_LIMIT = 24;
 /** Everything the stage owns, for the life of the app. */
 export const stage = {
   renderer: undefined as WebGLRenderer | undefined,
-  canvas: undefined as HTMLCanvasElement | undefined,
   scene: undefined as Scene | undefined,
   camera: undefined as PerspectiveCamera | undefined,
   keyLight: undefined as DirectionalLight | undefined,

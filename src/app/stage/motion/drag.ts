@@ -32,24 +32,33 @@ export function onDragEnd(): void {
   stage.renderScheduler?.setInteracting(false);
 }
 
+/** Where a drag's steps go: the motion record here, or the stage's worker. */
+export interface DragHandlers {
+  start(x: number, y: number): void;
+  move(x: number, y: number): void;
+  end(): void;
+}
+
+const TO_MOTION: DragHandlers = Object.freeze({ start: onDragStart, move: onDragMove, end: onDragEnd });
+
 /**
  * Flick to spin: pointer input on the stage, captured so that moves outside it still count.
  * Only the pointer that started the drag steers it: a second finger's moves would make
  * each step jump between the two fingers and fling the row.
  */
-export function wireDrag(el: HTMLElement): void {
+export function wireDrag(el: HTMLElement, drag: DragHandlers = TO_MOTION): void {
   let dragPointer: number | undefined;
   const ownedBy = (ev: PointerEvent) => ev.pointerId === dragPointer;
   const end = (ev: PointerEvent) => {
     if (!ownedBy(ev)) return;
     dragPointer = undefined;
-    onDragEnd();
+    drag.end();
   };
   el.addEventListener('pointerdown', (ev) => {
     // A drag whose pointer is no longer captured (its release went astray) gives way to the new one.
-    if (dragPointer !== undefined && motion.isDragging3D && el.hasPointerCapture(dragPointer)) return;
+    if (dragPointer !== undefined && el.hasPointerCapture(dragPointer)) return;
     dragPointer = ev.pointerId;
-    onDragStart(ev.clientX, ev.clientY);
+    drag.start(ev.clientX, ev.clientY);
     try {
       el.setPointerCapture(ev.pointerId);
     } catch {
@@ -57,7 +66,7 @@ export function wireDrag(el: HTMLElement): void {
     }
   });
   el.addEventListener('pointermove', (ev) => {
-    if (ownedBy(ev)) onDragMove(ev.clientX, ev.clientY);
+    if (ownedBy(ev)) drag.move(ev.clientX, ev.clientY);
   });
   el.addEventListener('pointerup', end);
   el.addEventListener('pointercancel', end);

@@ -27,7 +27,7 @@ export function onOrientation(gamma: number | null | undefined, beta: number | n
   }
 }
 
-export function wireTilt(): void {
-  if (typeof window === 'undefined') return;
-  window.addEventListener('deviceorientation', (ev) => onOrientation(ev.gamma, ev.beta));
+/** Orientation readings to `reading`: the lean goals here, or the stage's worker. */
+export function wireTilt(reading: (gamma: number | null, beta: number | null) => void = onOrientation): void {
+  window.addEventListener('deviceorientation', (ev) => reading(ev.gamma, ev.beta));
 }

@@ -1,0 +1,83 @@
+import type { StagePort } from '../shared/displayPort';
+import { bindStageSettings, type StageSettings } from '../shared/stageSettings';
+import { resizeStage, setStageVisible } from './stage';
+import { bringUpStageOn } from './stageBringUp';
+import { onDragEnd, onDragMove, onDragStart, onOrientation } from './motion';
+import { setStageSurface, type StageSurface } from './stageSurface';
+import { stage } from './stageState';
+import { FORWARDED_CALLS, type FromStageWorker, type StageBoxSize, type ToStageWorker } from './stageWorkerProtocol';
+
+/*
+ * The stage's worker: three.js and the whole stage run here, on the canvas the page handed
+ * over, so that loading three.js, building the scene, compiling shaders and drawing every
+ * frame leave the page's thread free for taps. The page keeps the stage box, the flat value,
+ * the overlay and the screen reader's text (workerStage.ts), and sends the display port's
+ * calls, the settings, the box's size, drags and tilt.
+ */
+
+/** The worker's own scope, as far as this file uses it (the project's types are the page's). */
+const scope = self as unknown as {
+  onmessage: ((ev: MessageEvent<ToStageWorker>) => void) | null;
+  postMessage(message: FromStageWorker): void;
+};
+
+const post = (message: FromStageWorker): void => scope.postMessage(message);
+
+const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = {
+  skin: 'obsidian', finish: 'matte', autoFloat: false, tiltParallax: false, reducedMotion: false, animPreset: 'float', quality: 'auto',
+};
+bindStageSettings(settings);
+
+let box: StageBoxSize = { width: 1, height: 1, pixelRatio: 1 };
+
+const surface: StageSurface = {
+  box: () => box,
+  showFlat: (on) => post({ kind: 'flat', on }),
+  perfOverlay: (lines) => post({ kind: 'overlay', lines }),
+  mark: (name) => post({ kind: 'mark', name, at: performance.timeOrigin + performance.now() }),
+};
+setStageSurface(Object.freeze(surface));
+
+let port: StagePort | undefined;
+
+async function start(message: Extract<ToStageWorker, { kind: 'start' }>): Promise<void> {
+  Object.assign(settings, message.settings);
+  box = message.box;
+  // Frames follow the display's: without animation frames here the page draws the stage itself.
+  if (typeof requestAnimationFrame !== 'function') {
+    post({ kind: 'up', drawing: false });
+    return;
+  }
+  port = await bringUpStageOn(message.canvas, { perfOverlay: message.perfOverlay }, message.text);
+  post({ kind: 'up', drawing: stage.renderer !== undefined && stage.stageOk });
+}
+
+scope.onmessage = (ev) => {
+  const message = ev.data;
+  switch (message.kind) {
+    case 'start':
+      void start(message);
+      break;
+    case 'call':
+      if (port && FORWARDED_CALLS.includes(message.call)) (port[message.call] as (...args: unknown[]) => unknown)(...message.args);
+      break;
+    case 'settings':
+      Object.assign(settings, message.settings);
+      break;
+    case 'box':
+      box = message.box;
+      resizeStage();
+      break;
+    case 'visible':
+      setStageVisible(message.visible);
+      break;
+    case 'drag':
+      if (message.phase === 'start') onDragStart(message.x, message.y);
+      else if (message.phase === 'move') onDragMove(message.x, message.y);
+      else onDragEnd();
+      break;
+    case 'tilt':
+      onOrientation(message.gamma, message.beta);
+      break;
+  }
+};

@@ -1,0 +1,159 @@
+import type { StageExit, StageKick, StagePort } from '../shared/displayPort';
+import type { Skin } from '../shared/skins';
+import { isReducedMotion, stageSettings } from '../shared/stageSettings';
+import { showFlatDisplay, writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
+import { flashFlare, restFlare } from './motion/equalsFlare';
+import { measureStageBox } from './pageSurface';
+import { showPerfOverlay } from './perfOverlayView';
+import type { StageOptions } from './stage';
+import { wireStageBoxEvents } from './stageBoxEvents';
+import { settingsSnapshot, type ForwardedCall, type FromStageWorker, type ToStageWorker } from './stageWorkerProtocol';
+
+/*
+ * The page's side of the stage's worker (stageWorker.ts). The page hands its canvas over and
+ * keeps what is the page's: the stage box's size and events, the flat value, the screen
+ * reader's text, the equals flare (a glow of the page's) and the overlay. No three.js here.
+ */
+
+/** What the page knows of the stage in the worker. */
+interface WorkerStage {
+  worker: Worker;
+  canvas: HTMLCanvasElement;
+  /** The flat value is in charge (until the first frame, after a lost context). */
+  flatOn: boolean;
+  lastText: string;
+}
+
+function post(stage: WorkerStage, message: ToStageWorker): void {
+  stage.worker.postMessage(message);
+}
+
+function showFlat(stage: WorkerStage, on: boolean): void {
+  stage.flatOn = on;
+  showFlatDisplay(on, stage.canvas);
+  if (on) writeFlatDisplay(stage.lastText);
+}
+
+/** Sets a worker's mark on the page's timeline, at the moment it was set there. */
+function markFromWorker(name: string, at: number): void {
+  try {
+    performance.mark(name, { startTime: Math.max(0, at - performance.timeOrigin) });
+  } catch {
+    performance.mark(name); // a browser without mark options marks it as it arrives
+  }
+}
+
+/** The display port of the stage in the worker: the settings go along whenever they changed. */
+function createWorkerPort(stage: WorkerStage): StagePort {
+  let sentSettings = '';
+  const call = (name: ForwardedCall, ...args: unknown[]): void => {
+    const settings = settingsSnapshot(stageSettings());
+    const key = JSON.stringify(settings);
+    if (key !== sentSettings) {
+      sentSettings = key;
+      post(stage, { kind: 'settings', settings });
+    }
+    post(stage, { kind: 'call', call: name, args });
+  };
+  return Object.freeze({
+    kick(kind: StageKick): void {
+      if (kind === 'equals' && !isReducedMotion()) flashFlare();
+      call('kick', kind);
+    },
+    lean: (yaw: number) => call('lean', yaw),
+    spin: (axis: 'x' | 'y') => call('spin', axis),
+    bump: (velocity: number) => call('bump', velocity),
+    toggleFlip: () => call('toggleFlip'),
+    endFlip: () => call('endFlip'),
+    shake: () => call('shake'),
+    exitRow: (mode: StageExit) => call('exitRow', mode),
+    showText(text: string, entrance?: StageKick): void {
+      stage.lastText = text;
+      writeScreenReaderText(text);
+      if (stage.flatOn) writeFlatDisplay(text);
+      call('showText', text, entrance);
+    },
+    lastShownText: () => stage.lastText,
+    requestFrame: () => call('requestFrame'),
+    applySkin: (skin: Skin) => call('applySkin', skin),
+    resize: () => call('resize'),
+    togglePerfOverlay: () => call('togglePerfOverlay'),
+    setQualityMode: (mode: string) => call('setQualityMode', mode),
+  });
+}
+
+/** The page's events around the stage go to the worker, starting with the box as it is now. */
+function wireToWorker(stage: WorkerStage): void {
+  const box = () => post(stage, { kind: 'box', box: measureStageBox(stage.canvas) });
+  wireStageBoxEvents({
+    drag: {
+      start: (x, y) => post(stage, { kind: 'drag', phase: 'start', x, y }),
+      move: (x, y) => post(stage, { kind: 'drag', phase: 'move', x, y }),
+      end: () => post(stage, { kind: 'drag', phase: 'end', x: 0, y: 0 }),
+    },
+    orientation: (gamma, beta) => post(stage, { kind: 'tilt', gamma, beta }),
+    resized: box,
+    visible: (visible) => post(stage, { kind: 'visible', visible }),
+  });
+  box();
+  if (document.visibilityState === 'hidden') post(stage, { kind: 'visible', visible: false });
+}
+
+/** The canvas a worker took, swapped for a fresh one the page can draw on itself. */
+function replaceCanvas(used: HTMLCanvasElement): void {
+  used.replaceWith(used.cloneNode(false));
+}
+
+/**
+ * Hands the stage canvas to a new worker and brings the stage up there showing `text`;
+ * resolves to its port once the first frame is on the canvas, or to undefined when the worker
+ * cannot draw (the page then has a fresh canvas to draw on itself).
+ */
+export function bringUpStageInWorker(options: StageOptions, text: string): Promise<StagePort | undefined> {
+  const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas');
+  if (!canvas) return Promise.resolve(undefined);
+  let worker: Worker;
+  let offscreen: OffscreenCanvas;
+  try {
+    worker = new Worker(new URL('./stageWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return Promise.resolve(undefined); // no module workers here (a page opened from a file)
+  }
+  try {
+    offscreen = canvas.transferControlToOffscreen();
+  } catch {
+    worker.terminate();
+    return Promise.resolve(undefined); // a canvas that already has a context of its own
+  }
+  const stage: WorkerStage = { worker, canvas, flatOn: true, lastText: text };
+  restFlare();
+  return new Promise((resolve) => {
+    let up = false;
+    const giveUp = (): void => {
+      worker.terminate();
+      if (up) {
+        showFlat(stage, true); // the worker stopped: the flat value carries on
+        return;
+      }
+      replaceCanvas(canvas);
+      resolve(undefined);
+    };
+    worker.onerror = giveUp;
+    worker.onmessage = (ev: MessageEvent<FromStageWorker>) => {
+      const message = ev.data;
+      if (message.kind === 'flat') showFlat(stage, message.on);
+      else if (message.kind === 'overlay') showPerfOverlay(message.lines);
+      else if (message.kind === 'mark') markFromWorker(message.name, message.at);
+      else if (!message.drawing) giveUp();
+      else {
+        up = true;
+        wireToWorker(stage);
+        resolve(createWorkerPort(stage));
+      }
+    };
+    worker.postMessage({
+      kind: 'start', canvas: offscreen, perfOverlay: options.perfOverlay, text,
+      settings: settingsSnapshot(stageSettings()), box: measureStageBox(canvas),
+    } satisfies ToStageWorker, [offscreen]);
+  });
+}
