@@ -24,11 +24,16 @@ function devServerStyles(): Plugin {
 const BOOT_ENTRY = 'src/boot/boot.ts';
 const BOOT_FILE = 'boot.js';
 
-/** The boot script as one classic script (no modules: it runs while the page is parsed, before its first paint). */
-async function compileBootScript(): Promise<string> {
+/**
+ * The boot script as one classic script (no modules: it runs while the page is parsed, before
+ * its first paint). It starts the stage's worker from `stageWorkerUrl`, the built worker's file
+ * (none from the dev server, where the app starts it).
+ */
+async function compileBootScript(stageWorkerUrl = ''): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
+    define: { __STAGE_WORKER_URL__: JSON.stringify(stageWorkerUrl) },
     build: {
       write: false,
       target: 'es2020',
@@ -56,8 +61,9 @@ function bootScript(): Plugin {
         }, next);
       });
     },
-    async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: await compileBootScript() });
+    async generateBundle(_options, bundle) {
+      const stageWorker = Object.keys(bundle).find((file) => /(^|\/)stageWorker-[\w-]+\.js$/.test(file));
+      this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: await compileBootScript(stageWorker ? `./${stageWorker}` : '') });
     },
   };
 }

@@ -75,15 +75,24 @@ async function serveFromDisk(context: BrowserContext, origin: string, dir: strin
 }
 
 /**
- * Records the moment of the page's first WebGL draw call onto its canvas (with no framebuffer
- * bound for drawing) and counts those draws' frames: one per animation frame that drew.
+ * Records the moment of the first WebGL draw call onto the canvas (with no framebuffer bound
+ * for drawing) and counts those draws' frames: one per animation frame that drew. It runs in
+ * the page and in the app's stage worker, where the app draws; the worker's first draw reaches
+ * the page's timeline as the app's "stage-first-draw" mark, set in the worker as its first
+ * frame's draw calls return and carried over to the page's clock, which this takes when it
+ * comes first.
  */
 export function firstDrawProbe(): void {
-  const w = window as unknown as { __firstDrawMs?: number; __framesDrawn?: number };
+  const w = globalThis as unknown as { __firstDrawMs?: number; __framesDrawn?: number; requestAnimationFrame: typeof requestAnimationFrame };
   w.__framesDrawn = 0;
   let drawTarget: unknown = null;
   let countedFrame = -1;
-  const raf = window.requestAnimationFrame.bind(window);
+  if (typeof PerformanceObserver === 'function' && typeof document === 'object') {
+    new PerformanceObserver((list) => {
+      for (const mark of list.getEntriesByName('stage-first-draw')) w.__firstDrawMs = Math.min(w.__firstDrawMs ?? Infinity, mark.startTime);
+    }).observe({ type: 'mark', buffered: true });
+  }
+  const raf = w.requestAnimationFrame.bind(globalThis);
   // Method form: the bench runs under a loader that wraps named arrow functions in a helper
   // the page does not have.
   const animation = {
@@ -125,6 +134,10 @@ async function newContext(browser: Browser, appOrigin: string, peerDir: string):
   const stored = JSON.stringify({ soundOn: false, hapticsOn: false, quality: 'balanced' });
   await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
   await context.addInitScript(firstDrawProbe);
+  // The stage's worker counts its frames the same way, from the moment it is seen (before it draws).
+  context.on('page', (page) => page.on('worker', (worker) => {
+    if (worker.url().includes('stageWorker')) worker.evaluate(firstDrawProbe).catch(() => {});
+  }));
   return context;
 }
 
@@ -160,7 +173,9 @@ async function idleCost(browser: Browser, page: Page): Promise<IdleCost> {
   const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    const frames = await page.evaluate(() => (window as unknown as { __framesDrawn: number }).__framesDrawn);
+    const drawn = () => (globalThis as unknown as { __framesDrawn?: number }).__framesDrawn ?? 0;
+    const worker = page.workers().find((w) => w.url().includes('stageWorker'));
+    const frames = (await page.evaluate(drawn)) + ((await worker?.evaluate(drawn).catch(() => 0)) ?? 0);
     return { task: of('TaskDuration'), at: of('Timestamp'), cpu: await pageCpuSeconds(browser), frames };
   };
   await page.waitForTimeout(IDLE_SETTLE_MS);

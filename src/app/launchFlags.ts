@@ -6,3 +6,11 @@ export function launchFlag(name: 'perf' | 'bench'): boolean {
     return false; // no readable launch query (embedded host): the flag is off
   }
 }
+
+/**
+ * Whether the stage draws in its worker, given whether it can: not for the bench, whose
+ * measurements reach into the stage on the page.
+ */
+export function stageInWorker(canDrawInWorker: boolean): boolean {
+  return canDrawInWorker && !launchFlag('bench');
+}

@@ -70,7 +70,7 @@ describe('start-up', () => {
 
   it('applies the taps the boot script kept, in their order', async () => {
     const key = (id: string) => document.querySelector<HTMLButtonElement>(`#keypad [data-key="${id}"]`)!;
-    window.vornicBoot = { takeTaps: () => [key('7'), key('8')] };
+    window.vornicBoot = { takeTaps: () => [key('7'), key('8')], painted: Promise.resolve(), takeStageWorker: () => undefined };
     await startWith(null);
     expect(text('flat-display')).toBe('78');
   });

@@ -19,10 +19,12 @@ import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
 import { startEnvironmentWorker } from './stage/envPrefilter';
 import { canDrawInWorker } from './stage/stageWorkerSupport';
+import { bringUpStageInWorker, startOwnStageWorker } from './stage/workerStage';
+import type { StagePort } from './shared/displayPort';
 import { getSkin } from './shared/skins';
-import { launchFlag } from './launchFlags';
+import { launchFlag, stageInWorker } from './launchFlags';
 import { whenFirstPainted } from './firstPaint';
-import { takeBootTaps } from '../boot/bootHandoff';
+import { takeBootStageWorker, takeBootTaps, whenPagePainted } from '../boot/bootHandoff';
 
 /**
  * The composition root: the one place that knows every layer. It installs what the steps of
@@ -99,24 +101,16 @@ export function initialise(): void {
   wireLifecycle();
 }
 
-/**
- * Where the stage draws: in a worker of its own wherever the page can hand it the canvas (the
- * bench's measurements reach into the stage, and keep it on the page).
- */
-const stageInWorker = (): boolean => canDrawInWorker() && !launchFlag('bench');
+const stageOptions = () => ({ perfOverlay: launchFlag('perf') });
 
 /**
- * The 3D stage (three.js with it) takes over from the flat value showing the same text: in its
- * worker, or on the page where it cannot draw there. A chunk that cannot be fetched leaves the
- * flat display.
+ * The 3D stage takes over from the flat value showing the same text: the one coming up in its
+ * worker, or, where there is none or it cannot draw, one on the page (three.js with it). A chunk
+ * that cannot be fetched leaves the flat display.
  */
-function loadStage(inWorker: boolean): void {
-  const options = { perfOverlay: launchFlag('perf') };
-  const inTheWorker = inWorker
-    ? import('./stage/workerStage').then((stage) => stage.bringUpStageInWorker(options, display().lastShownText()))
-    : Promise.resolve(undefined);
-  inTheWorker
-    .then((port) => port ?? import('./stage/pageStage').then((stage) => stage.bringUpStage(options, display().lastShownText())))
+function loadStage(inWorker: Promise<StagePort | undefined>): void {
+  inWorker
+    .then((port) => port ?? import('./stage/pageStage').then((stage) => stage.bringUpStage(stageOptions(), display().lastShownText())))
     .then((port) => {
       installStagePort(port);
       render();
@@ -127,10 +121,9 @@ function loadStage(inWorker: boolean): void {
 }
 
 /** What the first paint does not need, fetched and started once it is on screen. */
-function afterFirstPaint(): void {
+function afterFirstPaint(inWorker: Promise<StagePort | undefined> | undefined): void {
   // The stage first: its chunks are the largest. On the page its bring-up waits for both workers.
-  const inWorker = stageInWorker();
-  loadStage(inWorker);
+  loadStage(inWorker ?? Promise.resolve(undefined));
   if (!inWorker) {
     prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
     startEnvironmentWorker();
@@ -160,5 +153,9 @@ export function start(): void {
   render();
   wireDeckSpotlight();
   replayBootTaps();
-  void whenFirstPainted().then(afterFirstPaint);
+  // The stage's worker (the boot script's, else one of its own) readies three.js and the row's
+  // solids while the page paints; it draws only once the page has painted.
+  const stageWorker = takeBootStageWorker() ?? (stageInWorker(canDrawInWorker()) ? startOwnStageWorker() : undefined);
+  const inWorker = stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), display().lastShownText(), whenPagePainted());
+  void whenFirstPainted().then(() => afterFirstPaint(inWorker));
 }

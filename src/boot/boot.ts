@@ -2,14 +2,16 @@
  * The boot script: a small classic script that runs while the page is parsed, before its
  * first paint and before the app's own code has arrived. It paints the stored skin, keypad
  * layout and value onto the page's own main screen (read the way the app reads them, only to
- * paint; a damaged record paints the defaults) and keeps the taps that come before the app
- * has wired the keys. The app then takes over the same elements.
+ * paint; a damaged record paints the defaults), keeps the taps that come before the app has
+ * wired the keys and starts the stage's worker. The app then takes over the same elements.
  */
 import { loadState, state } from '../app/core/state';
 import { arrangeKeypadButtons } from '../app/core/keypadArrangement';
 import { currentStageText, paintScreen } from '../app/core/paintScreen';
 import { writeFlatDisplay, writeScreenReaderText } from '../app/stage/flatDisplay';
-import { keepEarlyTaps } from './bootHandoff';
+import { startBootHandoff } from './bootHandoff';
+import { canDrawInWorker, startStageWorker } from '../app/stage/stageWorkerSupport';
+import { stageInWorker } from '../app/launchFlags';
 import { showFileAddressNotice } from './fileAddressNotice';
 
 function paintStoredState(): void {
@@ -21,10 +23,14 @@ function paintStoredState(): void {
   writeScreenReaderText(text);
 }
 
+/** The built stage worker's file, put in by the build (none from the dev server). */
+declare const __STAGE_WORKER_URL__: string;
+
 if (location.protocol === 'file:') {
   showFileAddressNotice();
 } else {
-  keepEarlyTaps();
+  // Started here, the stage's worker fetches and evaluates three.js while the page lays out and paints.
+  startBootHandoff(__STAGE_WORKER_URL__ && stageInWorker(canDrawInWorker()) ? startStageWorker(__STAGE_WORKER_URL__) : undefined);
   try {
     paintStoredState();
   } catch {

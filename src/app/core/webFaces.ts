@@ -55,20 +55,34 @@ function faceOf(family: string, file: WebFaceFile): FontFace {
   });
 }
 
+/** Resolves after the next frame has been drawn, so that what was added before it is laid out. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The families swapped in together, one group per frame; the flat display's face is Antonio's file. */
+const SWAP_GROUPS: readonly (readonly string[])[] = Object.freeze([['Inter'], ['JetBrains Mono'], ['Antonio', 'CalcDisplay']]);
+
 /**
  * Fetches the Latin faces and the flat display's face (Antonio Bold under the app's own name,
- * CalcDisplay) and then adds every face at once. Where a face cannot be fetched (offline
- * without the cache) its text keeps the stand-in.
+ * CalcDisplay), then adds them family by family, one group per frame: the relayout that swaps
+ * one family in costs about a third of swapping all of them at once, so none of the three
+ * keeps a tap waiting long. Where a face cannot be fetched (offline without the cache) its
+ * text keeps the stand-in.
  */
 export async function addWebFaces(): Promise<void> {
   const files = webFaceFiles();
   const display = files.find((f) => f.family === 'Antonio' && f.subset === 'latin');
-  const latin = files.filter((f) => f.subset === 'latin').map((f) => faceOf(f.family, f));
-  const eager = display ? [...latin, faceOf('CalcDisplay', display)] : latin;
-  const arrived = Promise.allSettled(eager.map((face) => face.load()));
+  const latin = files.filter((f) => f.subset === 'latin').map((f) => ({ family: f.family, face: faceOf(f.family, f) }));
+  const eager = display ? [...latin, { family: 'CalcDisplay', face: faceOf('CalcDisplay', display) }] : latin;
+  const arrived = Promise.allSettled(eager.map(({ face }) => face.load()));
   // The rest are made in a task of their own while the Latin ones download.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const onDemand = files.filter((f) => f.subset !== 'latin').map((f) => faceOf(f.family, f));
   await arrived;
-  for (const face of [...eager.filter((f) => f.status === 'loaded'), ...onDemand]) document.fonts.add(face);
+  for (const group of SWAP_GROUPS) {
+    for (const { family, face } of eager) if (group.includes(family) && face.status === 'loaded') document.fonts.add(face);
+    await afterNextFrame();
+  }
+  for (const face of onDemand) document.fonts.add(face);
 }

@@ -7,7 +7,7 @@ import type { GlyphBuildRequest, GlyphSolidData } from './glyphSolidData';
  */
 
 /** What the stage is likely to show first: the digits and the marks of a typed or result value. */
-const LIKELY_CHARS = '0123456789.,-+e';
+export const LIKELY_CHARS = '0123456789.,-+e';
 
 let worker: Worker | undefined;
 const pending = new Set<string>();

@@ -21,7 +21,7 @@ export async function bringUpStage(options: StageOptions, text: string): Promise
   wireStageBoxEvents({
     drag: { start: onDragStart, move: onDragMove, end: onDragEnd },
     orientation: onOrientation,
-    resized: resizeStage,
+    resized: () => resizeStage(),
     visible: setStageVisible,
   });
   return bringUpStageOn(canvas, options, text);

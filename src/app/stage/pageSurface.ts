@@ -13,7 +13,7 @@ export function screenPixelRatio(): number {
 }
 
 /** The stage box's size and the screen's pixel ratio, as the stage sizes its drawing by. */
-export function measureStageBox(canvas: HTMLCanvasElement): ReturnType<StageSurface['box']> {
+function measureStageBox(canvas: HTMLCanvasElement): ReturnType<StageSurface['box']> {
   const box = stageBox() ?? canvas;
   return { width: Math.max(1, box.clientWidth), height: Math.max(1, box.clientHeight), pixelRatio: screenPixelRatio() };
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, it, expect } from 'vitest';
 import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
-import { restFlare, triggerBounce, wireDrag } from './motion';
+import { onDragEnd, onDragMove, onDragStart, restFlare, triggerBounce } from './motion';
+import { wireDrag } from './pointerDrag';
 import { bindStageSettings, type StageSettings } from '../shared/stageSettings';
 
 /** The user settings the stage reads, as a test sets them (the app binds its state record instead). */
@@ -22,7 +23,7 @@ describe('drag on the stage', () => {
     Object.assign(motion, { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, velRotX: 0, velRotY: 0, isDragging3D: false });
     el = document.createElement('div');
     document.body.appendChild(el);
-    wireDrag(el);
+    wireDrag(el, { start: onDragStart, move: onDragMove, end: onDragEnd });
   });
 
   it('is steered by the pointer that started it; a second finger neither steers nor ends it', () => {

@@ -5,6 +5,9 @@ import { bringUpStageOn } from './stageBringUp';
 import { onDragEnd, onDragMove, onDragStart, onOrientation } from './motion';
 import { setStageSurface, type StageSurface } from './stageSurface';
 import { stage } from './stageState';
+import { getSkin } from '../shared/skins';
+import { getCachedGlyphGeometry } from './glyphGeometry';
+import { LIKELY_CHARS } from './glyphPrebuild';
 import { FORWARDED_CALLS, type FromStageWorker, type StageBoxSize, type ToStageWorker } from './stageWorkerProtocol';
 
 /*
@@ -39,15 +42,38 @@ const surface: StageSurface = {
 setStageSurface(Object.freeze(surface));
 
 let port: StagePort | undefined;
+let painted: () => void = () => {};
+const pagePainted = new Promise<void>((resolve) => {
+  painted = resolve;
+});
+
+/**
+ * Builds the solids of `text` while the page paints, then, until it has, those of the
+ * characters typed most (a solid a tap needs later is built then).
+ */
+async function buildSolidsWhileThePagePaints(text: string): Promise<void> {
+  let done = false;
+  void pagePainted.then(() => {
+    done = true;
+  });
+  const liquid = getSkin(settings.skin).liquid === true;
+  for (const ch of new Set([...text, ...LIKELY_CHARS])) {
+    if (done && !text.includes(ch)) return;
+    getCachedGlyphGeometry(ch, liquid);
+    // A task of its own each: a scheduler's yield would come before the page's message.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
 
 async function start(message: Extract<ToStageWorker, { kind: 'start' }>): Promise<void> {
   Object.assign(settings, message.settings);
-  box = message.box;
   // Frames follow the display's: without animation frames here the page draws the stage itself.
   if (typeof requestAnimationFrame !== 'function') {
     post({ kind: 'up', drawing: false });
     return;
   }
+  await buildSolidsWhileThePagePaints(message.text);
+  await pagePainted;
   port = await bringUpStageOn(message.canvas, { perfOverlay: message.perfOverlay }, message.text);
   post({ kind: 'up', drawing: stage.renderer !== undefined && stage.stageOk });
 }
@@ -57,6 +83,9 @@ scope.onmessage = (ev) => {
   switch (message.kind) {
     case 'start':
       void start(message);
+      break;
+    case 'painted':
+      painted();
       break;
     case 'call':
       if (port && FORWARDED_CALLS.includes(message.call)) (port[message.call] as (...args: unknown[]) => unknown)(...message.args);

@@ -21,7 +21,9 @@ export const FORWARDED_CALLS = Object.freeze([
 export type ForwardedCall = (typeof FORWARDED_CALLS)[number];
 
 export type ToStageWorker =
-  | { kind: 'start'; canvas: OffscreenCanvas; perfOverlay: boolean; text: string; settings: StageSettings; box: StageBoxSize }
+  | { kind: 'start'; canvas: OffscreenCanvas; perfOverlay: boolean; text: string; settings: StageSettings }
+  /** The page has painted its first frame: the worker may start drawing. */
+  | { kind: 'painted' }
   | { kind: 'call'; call: ForwardedCall; args: unknown[] }
   | { kind: 'settings'; settings: StageSettings }
   | { kind: 'box'; box: StageBoxSize }

@@ -8,3 +8,12 @@ export function canDrawInWorker(): boolean {
   return typeof Worker === 'function' && typeof HTMLCanvasElement === 'function'
     && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
 }
+
+/** Starts the stage's module worker from `url`; undefined where no module worker can start. */
+export function startStageWorker(url: string | URL): Worker | undefined {
+  try {
+    return new Worker(url, { type: 'module' });
+  } catch {
+    return undefined; // no module workers here: the stage draws on the page
+  }
+}

@@ -3,7 +3,7 @@ import type { Skin } from '../shared/skins';
 import { isReducedMotion, stageSettings } from '../shared/stageSettings';
 import { showFlatDisplay, writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
 import { flashFlare, restFlare } from './motion/equalsFlare';
-import { measureStageBox } from './pageSurface';
+import { screenPixelRatio } from './pageSurface';
 import { showPerfOverlay } from './perfOverlayView';
 import type { StageOptions } from './stage';
 import { wireStageBoxEvents } from './stageBoxEvents';
@@ -82,21 +82,22 @@ function createWorkerPort(stage: WorkerStage): StagePort {
   });
 }
 
-/** The page's events around the stage go to the worker, starting with the box as it is now. */
-function wireToWorker(stage: WorkerStage): void {
-  const box = () => post(stage, { kind: 'box', box: measureStageBox(stage.canvas) });
-  wireStageBoxEvents({
+/** The page's events around the stage go to the worker; returns what unwires them. */
+function wireToWorker(stage: WorkerStage): () => void {
+  const unwire = wireStageBoxEvents({
     drag: {
       start: (x, y) => post(stage, { kind: 'drag', phase: 'start', x, y }),
       move: (x, y) => post(stage, { kind: 'drag', phase: 'move', x, y }),
       end: () => post(stage, { kind: 'drag', phase: 'end', x: 0, y: 0 }),
     },
     orientation: (gamma, beta) => post(stage, { kind: 'tilt', gamma, beta }),
-    resized: box,
+    resized: ({ width, height }) => post(stage, {
+      kind: 'box', box: { width: Math.max(1, width), height: Math.max(1, height), pixelRatio: screenPixelRatio() },
+    }),
     visible: (visible) => post(stage, { kind: 'visible', visible }),
   });
-  box();
   if (document.visibilityState === 'hidden') post(stage, { kind: 'visible', visible: false });
+  return unwire;
 }
 
 /** The canvas a worker took, swapped for a fresh one the page can draw on itself. */
@@ -105,20 +106,33 @@ function replaceCanvas(used: HTMLCanvasElement): void {
 }
 
 /**
- * Hands the stage canvas to a new worker and brings the stage up there showing `text`;
- * resolves to its port once the first frame is on the canvas, or to undefined when the worker
- * cannot draw (the page then has a fresh canvas to draw on itself).
+ * Starts the stage's worker, which fetches and evaluates three.js and the stage while the page
+ * paints; it waits for the canvas (`bringUpStageInWorker`). Undefined where no module worker
+ * can start. The boot script starts the built one earlier.
  */
-export function bringUpStageInWorker(options: StageOptions, text: string): Promise<StagePort | undefined> {
-  const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas');
-  if (!canvas) return Promise.resolve(undefined);
-  let worker: Worker;
-  let offscreen: OffscreenCanvas;
+export function startOwnStageWorker(): Worker | undefined {
   try {
-    worker = new Worker(new URL('./stageWorker.ts', import.meta.url), { type: 'module' });
+    // Written out so, the bundler builds the worker and puts in its file.
+    return new Worker(new URL('./stageWorker.ts', import.meta.url), { type: 'module' });
   } catch {
-    return Promise.resolve(undefined); // no module workers here (a page opened from a file)
+    return undefined; // no module workers here: the stage draws on the page
   }
+}
+
+/**
+ * Hands the stage canvas to the stage's worker and brings the stage up there showing `text`.
+ * Called as the page's first paint comes: the worker builds the row's solids meanwhile and
+ * starts drawing once `painted` resolves (its drawing context would otherwise share the drawing
+ * process with the paint). Resolves to the port once the first frame is on the canvas, or to undefined when
+ * the worker cannot draw (the page then has a fresh canvas to draw on itself).
+ */
+export function bringUpStageInWorker(worker: Worker, options: StageOptions, text: string, painted: Promise<void>): Promise<StagePort | undefined> {
+  const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas');
+  if (!canvas) {
+    worker.terminate();
+    return Promise.resolve(undefined);
+  }
+  let offscreen: OffscreenCanvas;
   try {
     offscreen = canvas.transferControlToOffscreen();
   } catch {
@@ -127,6 +141,8 @@ export function bringUpStageInWorker(options: StageOptions, text: string): Promi
   }
   const stage: WorkerStage = { worker, canvas, flatOn: true, lastText: text };
   restFlare();
+  // The box's first size reaches the worker with the first layout, before the paint.
+  const unwire = wireToWorker(stage);
   return new Promise((resolve) => {
     let up = false;
     const giveUp = (): void => {
@@ -135,6 +151,7 @@ export function bringUpStageInWorker(options: StageOptions, text: string): Promi
         showFlat(stage, true); // the worker stopped: the flat value carries on
         return;
       }
+      unwire();
       replaceCanvas(canvas);
       resolve(undefined);
     };
@@ -147,13 +164,13 @@ export function bringUpStageInWorker(options: StageOptions, text: string): Promi
       else if (!message.drawing) giveUp();
       else {
         up = true;
-        wireToWorker(stage);
         resolve(createWorkerPort(stage));
       }
     };
     worker.postMessage({
       kind: 'start', canvas: offscreen, perfOverlay: options.perfOverlay, text,
-      settings: settingsSnapshot(stageSettings()), box: measureStageBox(canvas),
+      settings: settingsSnapshot(stageSettings()),
     } satisfies ToStageWorker, [offscreen]);
+    void painted.then(() => post(stage, { kind: 'painted' }));
   });
 }

@@ -2,5 +2,5 @@
 export { stepMotion } from './frameStep';
 export { restFlare } from './equalsFlare';
 export { triggerBounce } from './keyKick';
-export { onDragStart, onDragMove, onDragEnd, wireDrag, type DragHandlers } from './drag';
-export { onOrientation, wireTilt } from './tilt';
+export { onDragStart, onDragMove, onDragEnd } from './drag';
+export { onOrientation } from './tilt';

@@ -26,8 +26,3 @@ export function onOrientation(gamma: number | null | undefined, beta: number | n
     requestFrame();
   }
 }
-
-/** Orientation readings to `reading`: the lean goals here, or the stage's worker. */
-export function wireTilt(reading: (gamma: number | null, beta: number | null) => void = onOrientation): void {
-  window.addEventListener('deviceorientation', (ev) => reading(ev.gamma, ev.beta));
-}
