@@ -83,6 +83,8 @@ function applyShadowSettings(renderer: WebGLRenderer): void {
   const preset = stage.qualityCtrl.getPreset();
   const shadows = preset.shadows && Boolean(stage.scene?.environment);
   renderer.shadowMap.enabled = shadows;
+  // A shadow map just switched on is drawn on the next frame, whichever frame that is.
+  renderer.shadowMap.needsUpdate = shadows;
   if (keyLight) {
     keyLight.castShadow = shadows;
     if (keyLight.shadow.mapSize.x !== preset.shadowSize || keyLight.shadow.mapSize.y !== preset.shadowSize) {
@@ -233,6 +235,9 @@ function precompileWithEnvironment(renderer: WebGLRenderer, environment: Texture
   if (keyLight) keyLight.castShadow = castWas;
 }
 
+/** Frames in a row that only the ambient motion asked for. */
+let ambientFrames = 0;
+
 /**
  * One frame of the stage; true while motion continues, AMBIENT_ONLY while only ambient motion
  * does. The quality tier judges the time per display interval, so frames left out for ambient
@@ -245,7 +250,9 @@ function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typ
   if (stage.qualityCtrl.recordFrame(dt / intervals, nowMs)) applyQualitySettings();
   const moving = stepMotion(dt);
   // Nothing receives the key light's shadow while the shadow plane is hidden: no shadow pass then.
-  renderer.shadowMap.autoUpdate = stage.shadowPlane?.visible === true;
+  // While only the slow ambient drift moves the row, its shadow is redrawn every second frame.
+  ambientFrames = moving === AMBIENT_ONLY ? ambientFrames + 1 : 0;
+  renderer.shadowMap.autoUpdate = stage.shadowPlane?.visible === true && ambientFrames % 2 === 0;
   renderer.render(scene, camera);
   revealOnFirstFrame();
   scheduleEnvironment();

@@ -42,9 +42,9 @@ const surface: StageSurface = {
 setStageSurface(Object.freeze(surface));
 
 let port: StagePort | undefined;
-let painted: () => void = () => {};
-const pagePainted = new Promise<void>((resolve) => {
-  painted = resolve;
+let handOver: (canvas: OffscreenCanvas) => void = () => {};
+const handedOver = new Promise<OffscreenCanvas>((resolve) => {
+  handOver = resolve;
 });
 
 /**
@@ -53,7 +53,7 @@ const pagePainted = new Promise<void>((resolve) => {
  */
 async function buildSolidsWhileThePagePaints(text: string): Promise<void> {
   let done = false;
-  void pagePainted.then(() => {
+  void handedOver.then(() => {
     done = true;
   });
   const liquid = getSkin(settings.skin).liquid === true;
@@ -73,8 +73,7 @@ async function start(message: Extract<ToStageWorker, { kind: 'start' }>): Promis
     return;
   }
   await buildSolidsWhileThePagePaints(message.text);
-  await pagePainted;
-  port = await bringUpStageOn(message.canvas, { perfOverlay: message.perfOverlay }, message.text);
+  port = await bringUpStageOn(await handedOver, { perfOverlay: message.perfOverlay }, message.text);
   post({ kind: 'up', drawing: stage.renderer !== undefined && stage.stageOk });
 }
 
@@ -84,8 +83,8 @@ scope.onmessage = (ev) => {
     case 'start':
       void start(message);
       break;
-    case 'painted':
-      painted();
+    case 'draw':
+      handOver(message.canvas);
       break;
     case 'call':
       if (port && FORWARDED_CALLS.includes(message.call)) (port[message.call] as (...args: unknown[]) => unknown)(...message.args);

@@ -21,9 +21,10 @@ export const FORWARDED_CALLS = Object.freeze([
 export type ForwardedCall = (typeof FORWARDED_CALLS)[number];
 
 export type ToStageWorker =
-  | { kind: 'start'; canvas: OffscreenCanvas; perfOverlay: boolean; text: string; settings: StageSettings }
-  /** The page has painted its first frame: the worker may start drawing. */
-  | { kind: 'painted' }
+  /** What to show; the worker readies the row's solids. */
+  | { kind: 'start'; perfOverlay: boolean; text: string; settings: StageSettings }
+  /** The page has painted its first frame and hands over the canvas: the worker starts drawing. */
+  | { kind: 'draw'; canvas: OffscreenCanvas }
   | { kind: 'call'; call: ForwardedCall; args: unknown[] }
   | { kind: 'settings'; settings: StageSettings }
   | { kind: 'box'; box: StageBoxSize }

@@ -120,10 +120,10 @@ export function startOwnStageWorker(): Worker | undefined {
 }
 
 /**
- * Hands the stage canvas to the stage's worker and brings the stage up there showing `text`.
- * Called as the page's first paint comes: the worker builds the row's solids meanwhile and
- * starts drawing once `painted` resolves (its drawing context would otherwise share the drawing
- * process with the paint). Resolves to the port once the first frame is on the canvas, or to undefined when
+ * Brings the stage up in the stage's worker showing `text`. Called as the page's first paint
+ * comes: the worker builds the row's solids meanwhile, and once `painted` resolves the page
+ * hands it the stage canvas and it starts drawing (its drawing context would otherwise share
+ * the drawing process with the paint). Resolves to the port once the first frame is on the canvas, or to undefined when
  * the worker cannot draw (the page then has a fresh canvas to draw on itself).
  */
 export function bringUpStageInWorker(worker: Worker, options: StageOptions, text: string, painted: Promise<void>): Promise<StagePort | undefined> {
@@ -132,27 +132,24 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
     worker.terminate();
     return Promise.resolve(undefined);
   }
-  let offscreen: OffscreenCanvas;
-  try {
-    offscreen = canvas.transferControlToOffscreen();
-  } catch {
-    worker.terminate();
-    return Promise.resolve(undefined); // a canvas that already has a context of its own
-  }
   const stage: WorkerStage = { worker, canvas, flatOn: true, lastText: text };
   restFlare();
   // The box's first size reaches the worker with the first layout, before the paint.
   const unwire = wireToWorker(stage);
+  post(stage, { kind: 'start', perfOverlay: options.perfOverlay, text, settings: settingsSnapshot(stageSettings()) });
   return new Promise((resolve) => {
     let up = false;
+    let over = false;
+    let handedOver = false;
     const giveUp = (): void => {
       worker.terminate();
       if (up) {
         showFlat(stage, true); // the worker stopped: the flat value carries on
         return;
       }
+      over = true;
       unwire();
-      replaceCanvas(canvas);
+      if (handedOver) replaceCanvas(canvas);
       resolve(undefined);
     };
     worker.onerror = giveUp;
@@ -167,10 +164,19 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
         resolve(createWorkerPort(stage));
       }
     };
-    worker.postMessage({
-      kind: 'start', canvas: offscreen, perfOverlay: options.perfOverlay, text,
-      settings: settingsSnapshot(stageSettings()),
-    } satisfies ToStageWorker, [offscreen]);
-    void painted.then(() => post(stage, { kind: 'painted' }));
+    // The canvas goes over once the page has painted: before that, handing it over waits (up to
+    // a tenth of a second) for the page's channel to the drawing process, which its first paint opens.
+    void painted.then(() => {
+      if (over) return;
+      let offscreen: OffscreenCanvas;
+      try {
+        offscreen = canvas.transferControlToOffscreen();
+      } catch {
+        giveUp(); // a canvas that already has a context of its own
+        return;
+      }
+      handedOver = true;
+      worker.postMessage({ kind: 'draw', canvas: offscreen } satisfies ToStageWorker, [offscreen]);
+    });
   });
 }
