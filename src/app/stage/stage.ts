@@ -346,6 +346,8 @@ export type StageCanvas = HTMLCanvasElement | OffscreenCanvas;
 export interface StageOptions {
   /** Start with the performance overlay shown (the "perf=1" launch flag). */
   perfOverlay: boolean;
+  /** The stage has a thread of its own (its worker), where waiting for the drawing process keeps no tap waiting. */
+  ownThread?: boolean;
 }
 
 /**
@@ -353,10 +355,13 @@ export interface StageOptions {
  * the platform says when a compile is done the stage waits for that, elsewhere for the drawing
  * process to have caught up with the compile.
  */
-async function compileShaders(renderer: WebGLRenderer): Promise<void> {
+async function compileShaders(renderer: WebGLRenderer, ownThread: boolean): Promise<void> {
   const { scene, camera } = stage;
   if (!scene || !camera) return;
-  if (renderer.extensions.has('KHR_parallel_shader_compile')) {
+  if (ownThread) {
+    // No tap waits on this thread: the first frame may wait for the links itself.
+    renderer.compile(scene, camera);
+  } else if (renderer.extensions.has('KHR_parallel_shader_compile')) {
     await renderer.compileAsync(scene, camera);
   } else {
     // One part of the scene per slice: building a program's source is the page's own work.
@@ -366,7 +371,7 @@ async function compileShaders(renderer: WebGLRenderer): Promise<void> {
     }
     await gpuCaughtUp(renderer);
   }
-  await linkProgramsInSlices(renderer);
+  if (!ownThread) await linkProgramsInSlices(renderer);
 }
 
 /**
@@ -433,7 +438,7 @@ export async function initStage(options: StageOptions, text: string, canvas: Sta
   }
   rebuild3DDigits(text);
   await yieldToInput();
-  await compileShaders(renderer);
+  await compileShaders(renderer, options.ownThread === true);
 
   stage.renderScheduler = createRenderScheduler({
     onFrame: stageFrame,

@@ -73,7 +73,7 @@ async function start(message: Extract<ToStageWorker, { kind: 'start' }>): Promis
     return;
   }
   await buildSolidsWhileThePagePaints(message.text);
-  port = await bringUpStageOn(await handedOver, { perfOverlay: message.perfOverlay }, message.text);
+  port = await bringUpStageOn(await handedOver, { perfOverlay: message.perfOverlay, ownThread: true }, message.text);
   post({ kind: 'up', drawing: stage.renderer !== undefined && stage.stageOk });
 }
 
