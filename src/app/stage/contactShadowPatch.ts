@@ -24,8 +24,11 @@ let shared: { material: MeshBasicMaterial; quad: PlaneGeometry } | undefined | n
 
 /** A soft-edged dark rectangle: full inside, fading out over its outer fifth on every side. */
 function buildShared(): typeof shared {
-  if (typeof document === 'undefined') return null;
-  const canvas = document.createElement('canvas');
+  // In the stage's worker there is no document: an offscreen canvas paints the same patch.
+  let canvas: HTMLCanvasElement | OffscreenCanvas;
+  if (typeof document !== 'undefined') canvas = document.createElement('canvas');
+  else if (typeof OffscreenCanvas === 'function') canvas = new OffscreenCanvas(TEXTURE_SIZE, TEXTURE_SIZE);
+  else return null;
   canvas.width = canvas.height = TEXTURE_SIZE;
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
