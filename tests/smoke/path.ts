@@ -2,7 +2,8 @@
  * The smoke path every extra browser walks: the 3D stage draws, a calculation by keyboard, a
  * unit conversion in the Studio Lab sent to the calculator, the steps sheet, the voice sheet's
  * typed path (these browsers have no speech recognizer), and a reload that keeps the state,
- * with no page error anywhere. Every check waits on its condition, never on a fixed time.
+ * with no page error anywhere. Every check waits on its condition, never on a fixed time. It
+ * gives where the stage drew: in its worker or on the page.
  */
 import { waitFor, type SmokeDriver } from './driver';
 
@@ -15,7 +16,7 @@ interface StoredState {
   history?: { expr: string; result: string }[];
 }
 
-export async function smokePath(d: SmokeDriver, url: string, step: (name: string) => void): Promise<void> {
+export async function smokePath(d: SmokeDriver, url: string, step: (name: string) => void): Promise<string> {
   const text = (selector: string) => d.call<string | null>('text', selector);
   const expectText = (selector: string, expected: string) =>
     waitFor(`${selector} to read "${expected}"`, () => text(selector), (seen) => seen === expected);
@@ -55,6 +56,7 @@ export async function smokePath(d: SmokeDriver, url: string, step: (name: string
   await d.keys('8765+4321\n');
   await expectText(DISPLAY, '13,086');
   step('3D stage draws');
+  const stageThread = await d.call<string>('stageThread');
   await expectDrawn();
 
   step('Studio Lab unit conversion');
@@ -97,4 +99,5 @@ export async function smokePath(d: SmokeDriver, url: string, step: (name: string
   if (JSON.stringify(after.history) !== JSON.stringify(before.history)) throw new Error(`history after the reload: ${JSON.stringify(after.history)}`);
   await expectDrawn();
   await expectNoProblems();
+  return stageThread;
 }

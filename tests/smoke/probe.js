@@ -75,6 +75,15 @@
     selectText: (selector) => { const el = find(selector); el.focus(); el.select(); },
     stored: () => JSON.parse(localStorage.getItem(STORAGE_KEY) || '{}'),
     showCanvas: (on) => { find('#stage-canvas').style.opacity = on ? '' : '0'; },
+    /** Where the stage draws: a canvas handed to the stage's worker refuses the page a context. */
+    stageThread: () => {
+      try {
+        find('#stage-canvas').getContext('webgl2');
+        return 'on the page';
+      } catch {
+        return 'in its worker';
+      }
+    },
     /** Share of the element's pixels that differ between two viewport screenshots. */
     changedShare: async (selector, a, b) => {
       const box = find(selector).getBoundingClientRect();

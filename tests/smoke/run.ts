@@ -48,15 +48,18 @@ async function keepScreenshot(driver: SmokeDriver, label: string): Promise<strin
   }
 }
 
-/** Runs the path in one browser on a display of its own; the error names the step it failed in. */
-async function runIn(browser: SmokeBrowser, label: string): Promise<void> {
+/**
+ * Runs the path in one browser on a display of its own and gives where its stage drew; the
+ * error names the step it failed in.
+ */
+async function runIn(browser: SmokeBrowser, label: string): Promise<string> {
   const display = await startXvfb();
   let driver: SmokeDriver | undefined;
   let current = 'launch';
   try {
-    await within((async () => {
+    return await within((async () => {
       driver = await browser.launch(display.display);
-      await smokePath(driver, url, (name) => { current = name; });
+      return smokePath(driver, url, (name) => { current = name; });
     })(), RUN_LIMIT_MS, 'the smoke path');
   } catch (err) {
     const shot = driver ? await keepScreenshot(driver, label) : '';
@@ -71,8 +74,8 @@ async function runIn(browser: SmokeBrowser, label: string): Promise<void> {
 async function attempt(browser: SmokeBrowser, round: number): Promise<{ ok: boolean; line: string }> {
   const started = Date.now();
   try {
-    await runIn(browser, `${browser.name}-${round}`);
-    return { ok: true, line: `(${((Date.now() - started) / 1000).toFixed(1)} s)` };
+    const stage = await runIn(browser, `${browser.name}-${round}`);
+    return { ok: true, line: `(${((Date.now() - started) / 1000).toFixed(1)} s; the stage drew ${stage})` };
   } catch (err) {
     return { ok: false, line: err instanceof Error ? err.message : String(err) };
   }
