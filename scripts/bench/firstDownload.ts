@@ -77,7 +77,7 @@ export async function run(): Promise<void> {
   const files = firstDownloadFiles('dist');
   const app = files.reduce((sum, f) => sum + gzipped(f), 0);
   const three = await threeOnlyBytes();
-  console.log('\nFirst download (boot script, entry script + static imports, gzip -9; the stage loads after the first paint)');
+  console.log('\nFirst download (boot script, entry script + static imports, gzip -9; the stage and three.js load in its worker, beside the page, or after the first paint)');
   for (const f of files) console.log(`  ${relative('dist', f)}: ${kib(gzipped(f))} KiB`);
   console.log(`  app: ${kib(app)} KiB (budget ${BUDGET_KIB} KiB) · three.js alone for the stage's classes: ${kib(three)} KiB · app/three ${(app / three).toFixed(2)}x`);
 }
