@@ -21,7 +21,9 @@
  * Only one page is open at a time, so the GPU process works for that page alone. Both pages are
  * served the same way, straight from their build folders (as a phone host serves dist/ from its
  * assets), so neither pays a server's delay the other does not. Only ratios mean much. Needs a
- * production build (dist/, or the folder BENCH_DIST names).
+ * production build (dist/, or the folder BENCH_DIST names). BENCH_COMPARE names more build
+ * folders (comma-separated) whose start-up is timed in turns with the app's, in the same rounds,
+ * so that two builds are compared under the same load.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -125,11 +127,18 @@ export function firstDrawProbe(): void {
   }
 }
 
-async function newContext(browser: Browser, appOrigin: string, peerDir: string): Promise<BrowserContext> {
+/** Where the pages come from: the app's origin and build folder, and the peer's build folder. */
+interface Site {
+  appOrigin: string;
+  appDir: string;
+  peerDir: string;
+}
+
+async function newContext(browser: Browser, site: Site): Promise<BrowserContext> {
   // A first visit: no service worker answers from its cache.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await serveFromDisk(context, appOrigin, APP_DIST);
-  await serveFromDisk(context, PEER_ORIGIN, peerDir);
+  await serveFromDisk(context, site.appOrigin, site.appDir);
+  await serveFromDisk(context, PEER_ORIGIN, site.peerDir);
   // Sound and vibration off; the balanced tier; ambient motion stays on, as it is by default.
   const stored = JSON.stringify({ soundOn: false, hapticsOn: false, quality: 'balanced' });
   await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
@@ -214,8 +223,8 @@ function keyAnswerProbe(digit: string): void {
 }
 
 /** A fresh first visit to `url` with the CPU slowed, handed to `use`. */
-async function slowedVisit<T>(browser: Browser, appOrigin: string, peerDir: string, url: string, use: (page: Page) => Promise<T>): Promise<T> {
-  const context = await newContext(browser, appOrigin, peerDir);
+async function slowedVisit<T>(browser: Browser, site: Site, url: string, use: (page: Page) => Promise<T>): Promise<T> {
+  const context = await newContext(browser, site);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -233,8 +242,8 @@ interface StartUp {
 }
 
 /** The first draw, then the long tasks until QUIET_MS pass without one after it. */
-async function startUp(browser: Browser, appOrigin: string, peerDir: string, url: string): Promise<StartUp> {
-  return slowedVisit(browser, appOrigin, peerDir, url, async (page) => {
+async function startUp(browser: Browser, site: Site, url: string): Promise<StartUp> {
+  return slowedVisit(browser, site, url, async (page) => {
     await page.addInitScript(longTaskProbe);
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __firstDrawMs?: number }).__firstDrawMs !== undefined, undefined, { timeout: 60_000 });
@@ -259,8 +268,8 @@ function keyCentre(label: string): { x: number; y: number } | null {
 }
 
 /** From navigation to the display first showing the key's digit, clicking the key until it does. */
-async function keyAnsweredMs(browser: Browser, appOrigin: string, peerDir: string, url: string): Promise<number> {
-  return slowedVisit(browser, appOrigin, peerDir, url, async (page) => {
+async function keyAnsweredMs(browser: Browser, site: Site, url: string): Promise<number> {
+  return slowedVisit(browser, site, url, async (page) => {
     await page.addInitScript(keyAnswerProbe, KEY);
     await page.goto(url, { waitUntil: 'commit' });
     const deadline = Date.now() + 60_000;
@@ -277,17 +286,23 @@ async function keyAnsweredMs(browser: Browser, appOrigin: string, peerDir: strin
 
 const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
 
+/** Build folders measured in turns with the app's at start-up ("BENCH_COMPARE=dirA,dirB"), to compare builds side by side. */
+const COMPARED: readonly string[] = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
+
 export async function run(): Promise<void> {
-  if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error(`page cost bench: build first (npx vite build; reads ${APP_DIST})`);
+  for (const dir of [APP_DIST, ...COMPARED]) {
+    if (!existsSync(join(dir, 'index.html'))) throw new Error(`page cost bench: build first (npx vite build; reads ${dir})`);
+  }
   const peerDir = await buildPeer();
   await withBenchBrowser(async (browser) => {
     const appOrigin = `http://localhost:${await freePort()}`;
+    const site: Site = { appOrigin, appDir: APP_DIST, peerDir };
     const appUrl = `${appOrigin}/`;
     let peerUrl = '';
     let size = '';
     const idle: { app: IdleCost; peer: IdleCost }[] = [];
     for (let i = 0; i < IDLE_RUNS; i++) {
-      const context = await newContext(browser, appOrigin, peerDir);
+      const context = await newContext(browser, site);
       const app = await context.newPage();
       await app.goto(appUrl);
       const { w, h } = await stageSize(app);
@@ -301,18 +316,17 @@ export async function run(): Promise<void> {
       await context.close();
     }
 
-    const appStart: StartUp[] = [];
+    const builds = [APP_DIST, ...COMPARED].map((appDir) => ({ site: { ...site, appDir }, start: [] as StartUp[], key: [] as number[] }));
     const peerStart: StartUp[] = [];
-    const appKey: number[] = [];
     for (let i = 0; i < STARTUP_RUNS; i++) {
-      appStart.push(await startUp(browser, appOrigin, peerDir, appUrl));
-      peerStart.push(await startUp(browser, appOrigin, peerDir, peerUrl));
-      appKey.push(await keyAnsweredMs(browser, appOrigin, peerDir, appUrl));
+      for (const build of builds) {
+        build.start.push(await startUp(browser, build.site, appUrl));
+        build.key.push(await keyAnsweredMs(browser, build.site, appUrl));
+      }
+      peerStart.push(await startUp(browser, site, peerUrl));
     }
     const of = (runs: StartUp[], pick: (s: StartUp) => number) => median(runs.map(pick));
-    const appFirst = of(appStart, (s) => s.firstDrawMs);
     const peerFirst = of(peerStart, (s) => s.firstDrawMs);
-    const keyAnswer = median(appKey);
 
     console.log(`page costs against a bare three.js page on a ${size} canvas (Chromium, SwiftShader WebGL; load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores):`);
     console.log(`  idle at the balanced tier, ambient motion on: CPU of page + GPU process (target ≤ 2x in every run), main thread busy, frames drawn:`);
@@ -320,10 +334,14 @@ export async function run(): Promise<void> {
       console.log(`    run ${i + 1}: CPU app ${percent(app.cpu)} · peer ${percent(peer.cpu)} · ${ratio(app.cpu, peer.cpu)}; main thread app ${percent(app.mainThread)} · peer ${percent(peer.mainThread)} · ${ratio(app.mainThread, peer.mainThread)}; frames app ${app.framesPerSecond.toFixed(1)}/s · peer ${peer.framesPerSecond.toFixed(1)}/s`);
     });
     console.log(`    median: CPU ${median(idle.map((r) => r.app.cpu / r.peer.cpu)).toFixed(2)}x; main thread ${median(idle.map((r) => r.app.mainThread / r.peer.mainThread)).toFixed(2)}x`);
-    console.log(`  start-up with the CPU slowed ${CPU_SLOWDOWN}x, medians of ${STARTUP_RUNS}:`);
-    console.log(`    first draw onto the canvas: app ${appFirst.toFixed(0)} ms · peer ${peerFirst.toFixed(0)} ms · ${ratio(appFirst, peerFirst)} (target ≤ 1.5x)`);
-    console.log(`    first key press answered ("${KEY}" on the display): app ${keyAnswer.toFixed(0)} ms (target: before the peer's first draw, ${peerFirst.toFixed(0)} ms)`);
     const tasks = (runs: StartUp[]) => `longest ${of(runs, (s) => s.longestTaskMs).toFixed(0)} ms, ${of(runs, (s) => s.longTasks)} over ${LONG_TASK_MS} ms`;
-    console.log(`    long tasks until ${QUIET_MS / 1000} s pass without one after the first draw: app ${tasks(appStart)} · peer ${tasks(peerStart)} (target: none over ${LONG_TASK_MS} ms but a library module's evaluation)`);
+    for (const build of builds) {
+      const appFirst = of(build.start, (s) => s.firstDrawMs);
+      const named = COMPARED.length > 0 ? ` of ${build.site.appDir}` : '';
+      console.log(`  start-up${named} with the CPU slowed ${CPU_SLOWDOWN}x, medians of ${STARTUP_RUNS}:`);
+      console.log(`    first draw onto the canvas: app ${appFirst.toFixed(0)} ms · peer ${peerFirst.toFixed(0)} ms · ${ratio(appFirst, peerFirst)} (target ≤ 1.5x)`);
+      console.log(`    first key press answered ("${KEY}" on the display): app ${median(build.key).toFixed(0)} ms (target: before the peer's first draw, ${peerFirst.toFixed(0)} ms)`);
+      console.log(`    long tasks until ${QUIET_MS / 1000} s pass without one after the first draw: app ${tasks(build.start)} · peer ${tasks(peerStart)} (target: none over ${LONG_TASK_MS} ms but a library module's evaluation)`);
+    }
   });
 }
