@@ -109,10 +109,11 @@ test.describe('3D stage', () => {
     expect(problems).toEqual([]);
   });
 
-  test('the reflections a worker prefiltered look as those the page filters itself', async ({ page }) => {
+  test('the stage its worker draws looks as the one the page draws and filters itself', async ({ page }) => {
     const problems = watchConsole(page);
     await countFrames(page);
-    await seedState(page, { autoFloat: false, tiltParallax: false, skin: 'obsidian', finish: 'chrome' });
+    // The tier pinned: the automatic one follows the frame times, which vary from run to run.
+    await seedState(page, { autoFloat: false, tiltParallax: false, skin: 'obsidian', finish: 'chrome', quality: 'balanced' });
     await openApp(page);
     await press(page, '7*8=');
     const shotAtRest = async () => {
@@ -122,13 +123,17 @@ test.describe('3D stage', () => {
       return page.getByTestId('stage').screenshot();
     };
     const fromWorker = await shotAtRest();
-    // Without OffscreenCanvas no worker can draw, and the page filters the environment itself.
+    // Without OffscreenCanvas no worker can draw: the stage draws on the page, which filters the
+    // environment itself.
     await page.addInitScript(() => {
+      delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
       delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
     });
     const fromPage = await shotAtRest();
     const judge = await page.context().newPage(); // one that has OffscreenCanvas to compare with
-    expect(await changedShare(judge, fromWorker, fromPage)).toBeLessThan(0.002);
+    // The row settles to within a thousandth of a radian of its rest, so its edges may move by a
+    // pixel; reflections filtered or mirrored wrongly change much of the chrome's faces.
+    expect(await changedShare(judge, fromWorker, fromPage)).toBeLessThan(0.01);
     expect(problems).toEqual([]);
   });
 
