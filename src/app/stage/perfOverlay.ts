@@ -31,12 +31,18 @@ export function perfOverlayLines(): PerfLine[] {
   return lines;
 }
 
-/** Hands the overlay its lines (at most every 400 ms unless forced), or hides it. */
+/** Whether the overlay was last handed lines (shown) rather than hidden. */
+let shown = false;
+
+/** Hands the overlay its lines (at most every 400 ms unless forced), or hides it once it is off. */
 export function updatePerfOverlay(nowMs: number, force: boolean): void {
   if (!stage.perfOverlayEnabled) {
-    stageSurface().perfOverlay(null);
+    // Called every frame: a hidden overlay is told so once, not on each frame.
+    if (shown || force) stageSurface().perfOverlay(null);
+    shown = false;
     return;
   }
+  shown = true;
   if (!force && nowMs - stage.lastPerfDrawMs < REDRAW_EVERY_MS) return;
   stage.lastPerfDrawMs = nowMs;
   stageSurface().perfOverlay(perfOverlayLines());

@@ -1,5 +1,5 @@
 import type { StagePort } from '../shared/displayPort';
-import { bindStageSettings, type StageSettings } from '../shared/stageSettings';
+import { bindStageSettings, stageSettings, type StageSettings } from '../shared/stageSettings';
 import { resizeStage, setStageVisible } from './stage';
 import { bringUpStageOn } from './stageBringUp';
 import { onDragEnd, onDragMove, onDragStart, onOrientation } from './motion';
@@ -26,9 +26,8 @@ const scope = self as unknown as {
 
 const post = (message: FromStageWorker): void => scope.postMessage(message);
 
-const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = {
-  skin: 'obsidian', finish: 'matte', autoFloat: false, tiltParallax: false, reducedMotion: false, animPreset: 'float', quality: 'auto',
-};
+/** The page's settings as they last came; the defaults until the first message. */
+const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = { ...stageSettings() };
 bindStageSettings(settings);
 
 let box: StageBoxSize = { width: 1, height: 1, pixelRatio: 1 };

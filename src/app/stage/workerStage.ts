@@ -123,8 +123,9 @@ export function startOwnStageWorker(): Worker | undefined {
  * Brings the stage up in the stage's worker showing `text`. Called as the page's first paint
  * comes: the worker builds the row's solids meanwhile, and once `painted` resolves the page
  * hands it the stage canvas and it starts drawing (its drawing context would otherwise share
- * the drawing process with the paint). Resolves to the port once the first frame is on the canvas, or to undefined when
- * the worker cannot draw (the page then has a fresh canvas to draw on itself).
+ * the drawing process with the paint). Resolves to the port once the first frame is on the
+ * canvas, or to undefined when the worker cannot draw (the page then has a fresh canvas to
+ * draw on itself).
  */
 export function bringUpStageInWorker(worker: Worker, options: StageOptions, text: string, painted: Promise<void>): Promise<StagePort | undefined> {
   const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas');
