@@ -198,13 +198,30 @@ async function idleCost(browser: Browser, page: Page): Promise<IdleCost> {
 
 const percent = (x: number): string => `${(x * 100).toFixed(1)} %`;
 
-/** Keeps every long main-thread task from the page's start: its start and end (ms since navigation). */
-function longTaskProbe(): void {
-  const w = window as unknown as { __longTasks: { start: number; end: number }[] };
+/** What the page says on its console once it has settled (see longTaskProbe). */
+const SETTLED = 'bench: settled';
+
+/**
+ * Keeps every long main-thread task from the page's start: its start and end (ms since
+ * navigation). Once `quietMs` have passed after the first draw without one (or at `capMs`), it
+ * says so on the console. The page itself watches: a script Playwright evaluated in the page
+ * to poll for it would be its own long task (35 to 75 ms at 4x), counted against the page.
+ */
+function longTaskProbe([quietMs, capMs, settled]: readonly [number, number, string]): void {
+  const w = window as unknown as { __longTasks: { start: number; end: number }[]; __firstDrawMs?: number };
   w.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) w.__longTasks.push({ start: task.startTime, end: task.startTime + task.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const watch = setInterval(() => {
+    const now = performance.now();
+    const drawn = w.__firstDrawMs !== undefined;
+    const lastBusy = Math.max(w.__firstDrawMs ?? 0, ...w.__longTasks.map((t) => t.end));
+    if ((drawn && now - lastBusy >= quietMs) || now >= capMs) {
+      clearInterval(watch);
+      console.debug(settled);
+    }
+  }, 250);
 }
 
 /** Records the moment the display first shows a text that starts with the key's digit. */
@@ -244,16 +261,13 @@ interface StartUp {
 /** The first draw, then the long tasks until QUIET_MS pass without one after it. */
 async function startUp(browser: Browser, site: Site, url: string): Promise<StartUp> {
   return slowedVisit(browser, site, url, async (page) => {
-    await page.addInitScript(longTaskProbe);
+    await page.addInitScript(longTaskProbe, [QUIET_MS, SETTLE_CAP_MS, SETTLED] as const);
+    const settled = page.waitForEvent('console', { predicate: (m) => m.text() === SETTLED, timeout: SETTLE_CAP_MS + 10_000 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstDrawMs?: number }).__firstDrawMs !== undefined, undefined, { timeout: 60_000 });
-    await page.waitForFunction(([quietMs, capMs]) => {
-      const w = window as unknown as { __firstDrawMs: number; __longTasks: { end: number }[] };
-      const lastBusy = Math.max(w.__firstDrawMs, ...w.__longTasks.map((t) => t.end));
-      return performance.now() - lastBusy >= quietMs || performance.now() >= capMs;
-    }, [QUIET_MS, SETTLE_CAP_MS], { timeout: SETTLE_CAP_MS + 10_000, polling: 250 });
+    await settled;
     return page.evaluate(() => {
-      const w = window as unknown as { __firstDrawMs: number; __longTasks: { start: number; end: number }[] };
+      const w = window as unknown as { __firstDrawMs?: number; __longTasks: { start: number; end: number }[] };
+      if (w.__firstDrawMs === undefined) throw new Error('page cost bench: nothing was drawn');
       const durations = w.__longTasks.map((t) => t.end - t.start);
       return { firstDrawMs: w.__firstDrawMs, longestTaskMs: Math.max(0, ...durations), longTasks: durations.length };
     });

@@ -87,18 +87,27 @@ function wireLifecycle(): void {
   document.addEventListener('keydown', handleKeydown);
 }
 
-/** Runs once at program start, before the stored state is loaded: builds and wires every control. */
+/**
+ * Runs once at program start, before the stored state is loaded: what a key press needs (the
+ * keys, the equation bar, the toolbar, the physical keyboard). The other controls are wired
+ * once the kept taps have been answered (`wireOtherControls`).
+ */
 export function initialise(): void {
   installStagePort(createFlatPort());
   setEndingEffects(APP_ENDING_EFFECTS);
   wireKeypad();
-  wireStageTaps();
-  wireToolbar();
-  wireToolSheets();
   wireEquationBar();
+  wireToolbar();
+  wireLifecycle();
+}
+
+/** The Studio shell, the tool sheets, the stage's taps and the labels the page does not carry. */
+function wireOtherControls(): void {
+  wireStageTaps();
+  wireToolSheets();
   initStudioShell();
   applyAccessibleLabels();
-  wireLifecycle();
+  wireDeckSpotlight();
 }
 
 const stageOptions = () => ({ perfOverlay: launchFlag('perf') });
@@ -146,16 +155,24 @@ function replayBootTaps(): void {
   for (const button of takeBootTaps()) button.click();
 }
 
-/** Runs when the page's structure is parsed: stored state, keypad and first render; the stage follows. */
+/**
+ * Runs when the page's structure is parsed: stored state, keypad, first render and the kept
+ * taps, in one task, so a tap made before this code ran is answered as soon as it has. The
+ * other controls and the stage come in the next task.
+ */
 export function start(): void {
   loadState();
   arrangeKeypad();
   render();
-  wireDeckSpotlight();
   replayBootTaps();
+  setTimeout(startTheRest, 0);
+}
+
+function startTheRest(): void {
   // The stage's worker (the boot script's, else one of its own) readies three.js and the row's
   // solids while the page paints; it draws only once the page has painted.
   const stageWorker = takeBootStageWorker() ?? (stageInWorker(canDrawInWorker()) ? startOwnStageWorker() : undefined);
   const inWorker = stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), display().lastShownText(), whenPagePainted());
+  wireOtherControls();
   void whenFirstPainted().then(() => afterFirstPaint(inWorker));
 }

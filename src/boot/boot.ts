@@ -3,7 +3,8 @@
  * first paint and before the app's own code has arrived. It paints the stored skin, keypad
  * layout and value onto the page's own main screen (read the way the app reads them, only to
  * paint; a damaged record paints the defaults), keeps the taps that come before the app has
- * wired the keys and starts the stage's worker. The app then takes over the same elements.
+ * wired the keys, answering them on the display as they land (tapPreview.ts), and starts the
+ * stage's worker. The app then takes over the same elements.
  */
 import { loadState, state } from '../app/core/state';
 import { arrangeKeypadButtons } from '../app/core/keypadArrangement';
@@ -11,16 +12,24 @@ import { currentStageText, paintScreen } from '../app/core/paintScreen';
 import { writeFlatDisplay, writeScreenReaderText } from '../app/stage/flatDisplay';
 import { startBootHandoff } from './bootHandoff';
 import { canDrawInWorker, startStageWorker } from '../app/stage/stageWorkerSupport';
-import { stageInWorker } from '../app/launchFlags';
+import { launchFlag, stageInWorker } from '../app/launchFlags';
 import { showFileAddressNotice } from './fileAddressNotice';
+import { startTapPreview } from './tapPreview';
+import { startMessage } from '../app/stage/stageWorkerProtocol';
 
-function paintStoredState(): void {
+function showValue(text: string): void {
+  writeFlatDisplay(text);
+  writeScreenReaderText(text);
+}
+
+/** Paints the stored state and returns the value it shows. */
+function paintStoredState(): string {
   loadState(); // the layout applied as the app applies it, a pinned drawer opened
   arrangeKeypadButtons(state.keypadLayout);
   paintScreen();
   const text = currentStageText();
-  writeFlatDisplay(text);
-  writeScreenReaderText(text);
+  showValue(text);
+  return text;
 }
 
 /** The built stage worker's file, put in by the build (none from the dev server). */
@@ -29,11 +38,16 @@ declare const __STAGE_WORKER_URL__: string;
 if (location.protocol === 'file:') {
   showFileAddressNotice();
 } else {
-  // Started here, the stage's worker fetches and evaluates three.js while the page lays out and paints.
-  startBootHandoff(__STAGE_WORKER_URL__ && stageInWorker(canDrawInWorker()) ? startStageWorker(__STAGE_WORKER_URL__) : undefined);
+  let answerTap: ((key: HTMLButtonElement) => void) | undefined;
+  // Started here, the stage's worker fetches and evaluates three.js while the page lays out and
+  // paints, and builds the scene and the row of the painted value before it has the canvas.
+  const stageWorker = __STAGE_WORKER_URL__ && stageInWorker(canDrawInWorker()) ? startStageWorker(__STAGE_WORKER_URL__) : undefined;
+  startBootHandoff(stageWorker, (key) => answerTap?.(key));
   try {
-    paintStoredState();
+    const text = paintStoredState();
+    answerTap = startTapPreview(text, showValue);
+    stageWorker?.postMessage(startMessage(text, launchFlag('perf')));
   } catch {
-    // the page's own defaults stay painted; the app's first render paints what it loads
+    // the page's own defaults stay painted, and the taps wait for the app, which paints what it loads
   }
 }

@@ -21,15 +21,17 @@ declare global {
 const KEPT_KEYS = '#keypad button, #sci-drawer button';
 
 /**
- * Starts keeping the taps on the keypad's and the drawer's keys, and holds the stage's worker
- * the boot script started for the app.
+ * Starts keeping the taps on the keypad's and the drawer's keys, each handed to `answer` as it
+ * is kept, and holds the stage's worker the boot script started for the app.
  */
-export function startBootHandoff(startedStageWorker: Worker | undefined): void {
+export function startBootHandoff(startedStageWorker: Worker | undefined, answer: (key: HTMLButtonElement) => void = () => {}): void {
   let stageWorker = startedStageWorker;
   const taps: HTMLButtonElement[] = [];
   const keep = (ev: Event): void => {
     const key = (ev.target as Element | null)?.closest?.<HTMLButtonElement>(KEPT_KEYS);
-    if (key && !key.disabled) taps.push(key);
+    if (!key || key.disabled) return;
+    taps.push(key);
+    answer(key);
   };
   document.addEventListener('click', keep, true);
   window.vornicBoot = Object.freeze({

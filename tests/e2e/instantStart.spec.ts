@@ -28,19 +28,38 @@ const STORED = {
   keypadLayout: { preset: 'left-handed' },
 };
 
-test('taps made before the app\'s code has run are applied in order when it runs', async ({ page }) => {
+test('taps made before the app\'s code has run show at once and count once, in order, when it runs', async ({ page }) => {
   const problems = watchConsole(page);
   const release = await holdEntryScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(key(page, 'Digit 7')).toBeVisible();
   await key(page, 'Digit 7').click();
   await key(page, 'Digit 8').click();
-  await expect(page.getByTestId('flat-display')).toHaveText('0'); // nothing has run yet
-  release();
+  // The boot script answers on the display; nothing is stored until the app has run.
+  await expect(page.getByTestId('flat-display')).toHaveText('78');
   await expect(page.getByTestId('display-text')).toHaveText('78');
+  expect(await page.evaluate(() => localStorage.getItem('vornic_calc_v1_state'))).toBeNull();
+  release();
   await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
   await expect(page.getByTestId('display-text')).toHaveText('78');
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vornic_calc_v1_state')))!).tokens).toEqual(['78']);
   expect(problems).toEqual([]);
+});
+
+test('the display answers early taps up to "=", whose result waits for the app', async ({ page }) => {
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(key(page, 'Digit 7')).toBeVisible();
+  for (const name of ['Digit 7', 'Multiply', 'Digit 8']) await key(page, name).click();
+  await expect(page.getByTestId('equation-bar').getByRole('option')).toHaveText(['7', '×', '8']);
+  const beforeEquals = await page.getByTestId('flat-display').textContent();
+  await key(page, 'Equals').click();
+  await key(page, 'Digit 2').click();
+  await expect(page.getByTestId('flat-display')).toHaveText(beforeEquals!);
+  release();
+  // 7 × 8 = 56, and the 2 typed after the result starts a new value.
+  await expect(page.getByTestId('display-text')).toHaveText('2');
+  await expect(page.getByTestId('equation-bar').getByRole('option')).toHaveText(['2']);
 });
 
 test('the first paint shows the keypad and the stored state with the app\'s code blocked', async ({ page }) => {

@@ -5,13 +5,13 @@ import { formatDisplay } from './formatDisplay';
 import { display } from './stagePort';
 import { copyText } from '../feedback/clipboard';
 import { runSurprises } from '../feedback/surprises';
+import type { ActionName } from './keySends';
 
 /**
  * The calculator's inputs: each names its action and hands it to the state module's
  * dispatcher, which changes the record and runs the action's ending. The keypad, the
  * keyboard, the drawer, the badges and the equation bar all come here.
  */
-export type ActionName = 'clear' | 'backspace' | 'negate' | 'percent' | 'equals';
 
 export function inputDigit(d: string): void {
   dispatch({ type: 'digit', digit: d });

@@ -4,21 +4,9 @@ import type { KeypadKeyId, KeypadKeySpec } from '../../engine/advanced/keypadTyp
 import { state } from './state';
 import { byId } from './dom';
 import { inputAction, inputDigit, inputMemory, inputOperator, inputSci } from './handlers';
-import type { MemoryCommand } from './actions/keys';
 import { flashKeyGlint } from './keyGlint';
 import { display } from './stagePort';
-import { OPERATOR_KEYS } from './tokens';
-
-const OPERATOR_OF: Readonly<Partial<Record<KeypadKeyId, string>>> = Object.freeze(
-  Object.fromEntries(OPERATOR_KEYS.map(({ op, key }) => [key, op])),
-);
-const ACTION_OF: Readonly<Partial<Record<KeypadKeyId, Parameters<typeof inputAction>[0]>>> = Object.freeze({
-  clear: 'clear', percent: 'percent', backspace: 'backspace', sign: 'negate', eq: 'equals',
-});
-
-/** The drawer's memory keys send these; its other keys send calculator tokens. */
-const MEMORY_COMMANDS: readonly string[] = Object.freeze(['MC', 'MR', 'M+', 'M-'] satisfies MemoryCommand[]);
-const isMemoryCommand = (sent: string): sent is MemoryCommand => MEMORY_COMMANDS.includes(sent);
+import { isMemoryCommand, keypadKeySend } from './keySends';
 
 const keyButtons = new Map<KeypadKeyId, HTMLButtonElement>();
 const PULSE_MS = 115;
@@ -30,15 +18,14 @@ function classicLean(spec: KeypadKeySpec): number {
 }
 
 function onKeyClick(spec: KeypadKeySpec): void {
-  const op = OPERATOR_OF[spec.id];
-  const action = ACTION_OF[spec.id];
-  if (op) {
-    inputOperator(op);
+  const sent = keypadKeySend(spec.id);
+  if (sent.kind === 'operator') {
+    inputOperator(sent.op);
     display().lean(classicLean(spec) * 0.16);
-  } else if (action) {
-    inputAction(action);
+  } else if (sent.kind === 'action') {
+    inputAction(sent.action);
   } else {
-    inputDigit(spec.id === 'dot' ? '.' : spec.id);
+    inputDigit(sent.digit);
     display().lean(classicLean(spec) * 0.14);
   }
 }

@@ -392,19 +392,49 @@ const firstFrame = new Promise<void>((resolve) => {
   firstFrameDrawn = resolve;
 });
 
+let prepared: Promise<void> | undefined;
+
+/**
+ * What the stage builds without a drawing context: the scene and the row of `text` with its
+ * solids (from the start-up worker where it could build them, else one per slice here). Built
+ * once; the stage's worker builds it while the page paints, before it has the canvas.
+ */
+export function prepareScene(text: string): Promise<void> {
+  prepared ??= (async () => {
+    stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());
+    deferWallSmoothing();
+    rebuildScene();
+    await yieldToInput();
+    await takePrebuiltGlyphs(text, adoptGlyphSolid);
+    for (const ch of new Set(text)) {
+      getCachedGlyphGeometry(ch, getSkin(stageSettings().skin).liquid === true);
+      await yieldToInput();
+    }
+    rebuild3DDigits(text);
+    await yieldToInput();
+  })();
+  return prepared;
+}
+
 /**
  * Brings up the 3D stage once on `canvas`, after the first paint, or the flat display when 3D
  * cannot run.
- * It comes in slices with a yield between them (the renderer; the scene; each glyph solid of
- * `text`; the row and its materials; the shaders, compiled off the page's thread where the
- * platform can), and it draws its first frame only when all are ready; until then the flat
- * value the page painted stays in place. It resolves once that frame is on the canvas.
+ * It comes in slices with a yield between them (the scene and the row, `prepareScene`; the
+ * renderer; the shaders, compiled off the page's thread where the platform can), and it draws
+ * its first frame only when all are ready; until then the flat value the page painted stays in
+ * place. It resolves once that frame is on the canvas.
  */
 export async function initStage(options: StageOptions, text: string, canvas: StageCanvas | undefined): Promise<void> {
   stage.perfOverlayEnabled = options.perfOverlay;
-  const renderer = canvas ? await createRenderer(canvas) : undefined;
-  if (!canvas || !renderer) {
+  if (!canvas) {
     stopEnvironmentWorker(); // no scene will ask it for reflections
+    enableFallbackDisplay();
+    return;
+  }
+  await prepareScene(text);
+  const renderer = await createRenderer(canvas);
+  if (!renderer) {
+    stopEnvironmentWorker();
     enableFallbackDisplay();
     return;
   }
@@ -420,23 +450,10 @@ export async function initStage(options: StageOptions, text: string, canvas: Sta
   (canvas as HTMLCanvasElement).addEventListener('webglcontextrestored', restoreRenderer);
   // Whether shadows are on follows the tier and the environment (applyShadowSettings).
   renderer.shadowMap.type = PCFShadowMap;
-  stage.qualityCtrl.setMode(stageSettings().quality || 'auto', now());
-  await yieldToInput();
-
-  deferWallSmoothing();
-  rebuildScene();
-  await yieldToInput();
   applyQualitySettings();
   resizeStage();
-  await yieldToInput();
-
-  // The row's solids come from the start-up worker where it could build them, else one per slice here.
-  await takePrebuiltGlyphs(text, adoptGlyphSolid);
-  for (const ch of new Set(text)) {
-    getCachedGlyphGeometry(ch, getSkin(stageSettings().skin).liquid === true);
-    await yieldToInput();
-  }
-  rebuild3DDigits(text);
+  // The text may have changed since the row was built (taps the page kept meanwhile).
+  if (stage.lastRenderedText !== text) rebuild3DDigits(text);
   await yieldToInput();
   await compileShaders(renderer, options.ownThread === true);
 

@@ -1,6 +1,6 @@
 import type { StagePort } from '../shared/displayPort';
 import { bindStageSettings, stageSettings, type StageSettings } from '../shared/stageSettings';
-import { resizeStage, setStageVisible } from './stage';
+import { prepareScene, resizeStage, setStageVisible } from './stage';
 import { bringUpStageOn } from './stageBringUp';
 import { onDragEnd, onDragMove, onDragStart, onOrientation } from './motion';
 import { setStageSurface, type StageSurface } from './stageSurface';
@@ -47,32 +47,46 @@ const handedOver = new Promise<OffscreenCanvas>((resolve) => {
 });
 
 /**
- * Builds the solids of `text` while the page paints, then, until it has, those of the
- * characters typed most (a solid a tap needs later is built then).
+ * Until the canvas comes, builds the solids of the characters typed most (a solid a tap needs
+ * later is built then).
  */
-async function buildSolidsWhileThePagePaints(text: string): Promise<void> {
+async function buildSolidsUntilHandedOver(): Promise<void> {
   let done = false;
   void handedOver.then(() => {
     done = true;
   });
   const liquid = getSkin(settings.skin).liquid === true;
-  for (const ch of new Set([...text, ...LIKELY_CHARS])) {
-    if (done && !text.includes(ch)) return;
+  for (const ch of LIKELY_CHARS) {
+    if (done) return;
     getCachedGlyphGeometry(ch, liquid);
     // A task of its own each: a scheduler's yield would come before the page's message.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 
+/** The newest of the page's start messages: the boot script's comes first, then the app's. */
+let latest: Extract<ToStageWorker, { kind: 'start' }> | undefined;
+
+/**
+ * The first start message brings the stage up: the scene and the row while the page paints,
+ * then, on the canvas once it has come, the rest. A later one brings the newer settings and
+ * text, which the bring-up then shows.
+ */
 async function start(message: Extract<ToStageWorker, { kind: 'start' }>): Promise<void> {
-  Object.assign(settings, message.settings);
   // Frames follow the display's: without animation frames here the page draws the stage itself.
+  // Each start hears it: the boot script's may come before anyone listens.
   if (typeof requestAnimationFrame !== 'function') {
     post({ kind: 'up', drawing: false });
     return;
   }
-  await buildSolidsWhileThePagePaints(message.text);
-  port = await bringUpStageOn(await handedOver, { perfOverlay: message.perfOverlay, ownThread: true }, message.text);
+  const first = latest === undefined;
+  latest = message;
+  Object.assign(settings, message.settings);
+  if (!first) return;
+  await prepareScene(message.text);
+  await buildSolidsUntilHandedOver();
+  const canvas = await handedOver;
+  port = await bringUpStageOn(canvas, { perfOverlay: latest.perfOverlay, ownThread: true }, latest.text);
   post({ kind: 'up', drawing: stage.renderer !== undefined && stage.stageOk });
 }
 

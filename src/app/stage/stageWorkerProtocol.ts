@@ -1,4 +1,4 @@
-import type { StageSettings } from '../shared/stageSettings';
+import { stageSettings, type StageSettings } from '../shared/stageSettings';
 import type { PerfLine } from './perfOverlay';
 import type { StageMark } from './stageSurface';
 
@@ -21,7 +21,10 @@ export const FORWARDED_CALLS = Object.freeze([
 export type ForwardedCall = (typeof FORWARDED_CALLS)[number];
 
 export type ToStageWorker =
-  /** What to show; the worker readies the row's solids. */
+  /**
+   * What to show: the worker builds the scene and the row meanwhile. The boot script sends the
+   * first, the app's start-up the next, whose text and settings the bring-up then shows.
+   */
   | { kind: 'start'; perfOverlay: boolean; text: string; settings: StageSettings }
   /** The page has painted its first frame and hands over the canvas: the worker starts drawing. */
   | { kind: 'draw'; canvas: OffscreenCanvas }
@@ -46,4 +49,9 @@ export function settingsSnapshot(s: StageSettings): StageSettings {
     skin: s.skin, finish: s.finish, autoFloat: s.autoFloat, tiltParallax: s.tiltParallax,
     reducedMotion: s.reducedMotion, animPreset: s.animPreset, quality: s.quality,
   };
+}
+
+/** The start message: what to show, with the settings as they are now. */
+export function startMessage(text: string, perfOverlay: boolean): ToStageWorker {
+  return { kind: 'start', perfOverlay, text, settings: settingsSnapshot(stageSettings()) };
 }

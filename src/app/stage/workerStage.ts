@@ -7,7 +7,7 @@ import { screenPixelRatio } from './pageSurface';
 import { showPerfOverlay } from './perfOverlayView';
 import type { StageOptions } from './stage';
 import { wireStageBoxEvents } from './stageBoxEvents';
-import { settingsSnapshot, type ForwardedCall, type FromStageWorker, type ToStageWorker } from './stageWorkerProtocol';
+import { settingsSnapshot, startMessage, type ForwardedCall, type FromStageWorker, type ToStageWorker } from './stageWorkerProtocol';
 
 /*
  * The page's side of the stage's worker (stageWorker.ts). The page hands its canvas over and
@@ -137,7 +137,7 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
   restFlare();
   // The box's first size reaches the worker with the first layout, before the paint.
   const unwire = wireToWorker(stage);
-  post(stage, { kind: 'start', perfOverlay: options.perfOverlay, text, settings: settingsSnapshot(stageSettings()) });
+  post(stage, startMessage(text, options.perfOverlay));
   return new Promise((resolve) => {
     let up = false;
     let over = false;
