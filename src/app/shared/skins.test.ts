@@ -1,10 +1,16 @@
 import { describe, it, expect } from 'vitest';
-import { getSkin, isSkinKey, MONSTER_COLORS, SKIN_ORDER, SKINS } from './skins';
+import { getSkin, isSkinKey, MONSTER_COLORS, SKIN_DESIGNS, SKIN_ORDER, SKINS } from './skins';
+import { SKIN_INKS } from './skinInkTable';
+import { workOutInks } from './skinInks';
 import { blend, contrastRatio, parseColour, parseHex, worstContrast, type Rgb } from './contrast';
 
 const backgroundOf = (key: keyof typeof SKINS): Rgb[] => (SKINS[key].bg.match(/#[0-9A-F]{6}/gi) ?? []).map(parseHex);
 
 describe('SKINS', () => {
+  it.each(SKIN_ORDER)('%s: the text colours the app reads are those its design works out to (else run npx tsx scripts/buildSkinInks.ts)', (key) => {
+    expect(SKIN_INKS[key]).toEqual(workOutInks(SKIN_DESIGNS[key]));
+  });
+
   it('lists the eight skins in carousel order, deeply frozen', () => {
     expect(SKIN_ORDER).toEqual(['obsidian', 'monsters', 'graphite', 'liquid', 'depth', 'normal', 'gold', 'holo']);
     for (const key of SKIN_ORDER) {

@@ -1,9 +1,6 @@
 export type SkinKey = 'obsidian' | 'monsters' | 'graphite' | 'liquid' | 'depth' | 'normal' | 'gold' | 'holo';
 
-import {
-  blend, contrastRatio, leastStep, MIN_TEXT_CONTRAST, parseColour, parseHex, relativeLuminance, toHex, worstContrast,
-  type Rgb,
-} from './contrast';
+import { SKIN_INKS } from './skinInkTable';
 
 /** A skin as designed; colours are CSS texts except `meshColor`, a 24-bit RGB number. */
 export interface SkinDesign {
@@ -27,11 +24,12 @@ export interface SkinDesign {
 }
 
 /**
- * A complete colour scheme: the design, with the text colours that depend on it worked out so
- * that every text reads (4.5:1) on what lies behind it. `eqDim` is the design's dim colour with
- * its opacity raised just enough for that.
+ * The text colours that depend on a skin's design, worked out so that every text reads (4.5:1)
+ * on what lies behind it (skinInks.ts). `eqDim` is the design's dim colour with its opacity
+ * raised just enough for that.
  */
-export interface Skin extends SkinDesign {
+export interface SkinInks {
+  readonly eqDim: string;
   /** Text on surfaces filled with the accent (`ops.eq`): the dark or the light ink, whichever reads better. */
   readonly accentInk: string;
   /** Opacity of the equation chips that are not selected. */
@@ -45,91 +43,14 @@ export interface Skin extends SkinDesign {
   readonly sheetAccentInk: string;
 }
 
+/** A complete colour scheme: the design with its worked-out text colours. */
+export interface Skin extends SkinDesign, SkinInks {}
+
 const radial = (x: number, y: number, ...stops: string[]): string =>
   `radial-gradient(circle at ${x}% ${y}%, ${stops.join(', ')})`;
 
-const DARK_INK = parseHex('#09090B');
-const LIGHT_INK = parseHex('#FFFFFF');
-/** The unselected chips are dimmed to this opacity wherever that still reads. */
-const CHIP_DIM_OPACITY = 0.42;
-/**
- * The lightest surface of the sheets' dark look that carries accent text: a tag (white 7 %) on
- * the panel's top (#1B1B20) under its highlight (white 6 %). Accent text that reads there reads
- * everywhere on the sheets.
- */
-const SHEET_SURFACE = parseHex(toHex(blend(LIGHT_INK, 0.07, blend(LIGHT_INK, 0.06, parseHex('#1B1B20')))));
-
-const reads = (contrast: number): boolean => contrast >= MIN_TEXT_CONTRAST;
-/** A mix as the screen shows it, in whole channel steps. */
-const onScreen = (rgb: Rgb): Rgb => [Math.round(rgb[0]), Math.round(rgb[1]), Math.round(rgb[2])];
-
-function inkOn(fill: Rgb): Rgb {
-  return contrastRatio(DARK_INK, fill) >= contrastRatio(LIGHT_INK, fill) ? DARK_INK : LIGHT_INK;
-}
-
-/** Every colour the background names: its solid colour or its gradient's stops. */
-function backgroundColours(bg: string): Rgb[] {
-  return (bg.match(/#[0-9a-f]{6}/gi) ?? []).map(parseHex);
-}
-
-/**
- * The design's text colours made to read, each changed no more than it must: the dim text and
- * the unselected chips take a higher opacity, operator-coloured text moves toward the ink where
- * even at full strength it would not read, and on
- * the sheets the accent is lifted toward white (an accent darker than the sheets, as the normal
- * skin's black, gives way to the operators' colour). Where even the ink cannot reach 4.5:1 (the
- * normal skin's cream on its orange), the text takes the ink itself, the best the skin has.
- */
-function skin(design: SkinDesign): Skin {
-  const background = backgroundColours(design.bg);
-  const ink = parseHex(design.ink);
-  const dim = parseColour(design.eqDim);
-  const dimAlpha = leastStep(dim.alpha, (a) => reads(worstContrast(dim.rgb, a, background)));
-  const chipDimOpacity = leastStep(CHIP_DIM_OPACITY, (a) => reads(worstContrast(ink, a, background)));
-
-  const active = parseColour(design.eqActiveBg);
-  const badge = background.map((colour) => blend(active.rgb, active.alpha, colour));
-  const add = parseHex(design.ops.add);
-  const opAt = (t: number): Rgb => onScreen(blend(ink, t, add));
-  const opInk = opAt(leastStep(0, (t) => reads(worstContrast(opAt(t), 1, background)) && reads(worstContrast(opAt(t), 1, badge))));
-  const opChipDimOpacity = leastStep(CHIP_DIM_OPACITY, (a) => reads(worstContrast(opInk, a, background)));
-
-  const accent = parseHex(design.ops.eq);
-  const sheetBase = relativeLuminance(accent) < relativeLuminance(SHEET_SURFACE) ? add : accent;
-  const sheetAt = (t: number): Rgb => onScreen(blend(LIGHT_INK, t, sheetBase));
-  const sheetAccent = sheetAt(leastStep(0, (t) => reads(contrastRatio(sheetAt(t), SHEET_SURFACE))));
-
-  return Object.freeze({
-    ...design,
-    ops: Object.freeze({ ...design.ops }),
-    eqDim: `rgba(${dim.rgb.join(', ')}, ${dimAlpha})`,
-    accentInk: toHex(inkOn(accent)),
-    chipDimOpacity,
-    opInk: toHex(opInk),
-    opChipDimOpacity,
-    sheetAccent: toHex(sheetAccent),
-    sheetAccentInk: toHex(inkOn(sheetAccent)),
-  });
-}
-
-/**
- * Each skin worked out from its design on first read, once: the start paints one skin, and
- * the contrast arithmetic of all eight would hold up its first paint.
- */
-function workedOutOnRead(designs: Readonly<Record<SkinKey, SkinDesign>>): Readonly<Record<SkinKey, Skin>> {
-  const made = new Map<SkinKey, Skin>();
-  const skins = {} as Record<SkinKey, Skin>;
-  for (const key of Object.keys(designs) as SkinKey[]) {
-    Object.defineProperty(skins, key, {
-      enumerable: true,
-      get: () => made.get(key) ?? made.set(key, skin(designs[key])).get(key)!,
-    });
-  }
-  return Object.freeze(skins);
-}
-
-/** The eight skins; the key order is the carousel and cycling order. */
-export const SKINS: Readonly<Record<SkinKey, Skin>> = workedOutOnRead({
+/** The eight skins as designed; the key order is the carousel and cycling order. */
+export const SKIN_DESIGNS: Readonly<Record<SkinKey, SkinDesign>> = Object.freeze({
   obsidian: {
     name: 'Obsidian 3D', barColor: '#0E0F12', bg: radial(50, 22, '#202228 0%', '#0E0F12 100%'),
     ink: '#F4F4F5', funcInk: '#9CA3AF', eqDim: 'rgba(255, 255, 255, 0.42)', eqActiveBg: 'rgba(255, 255, 255, 0.11)',
@@ -185,7 +106,16 @@ export const SKINS: Readonly<Record<SkinKey, Skin>> = workedOutOnRead({
   },
 });
 
-export const SKIN_ORDER: readonly SkinKey[] = Object.freeze(Object.keys(SKINS) as SkinKey[]);
+export const SKIN_ORDER: readonly SkinKey[] = Object.freeze(Object.keys(SKIN_DESIGNS) as SkinKey[]);
+
+/**
+ * The eight skins with their text colours, worked out ahead (skinInkTable.ts): the arithmetic
+ * would hold up the first paint, which the boot script and the app's start each make.
+ */
+export const SKINS: Readonly<Record<SkinKey, Skin>> = Object.freeze(Object.fromEntries(SKIN_ORDER.map((key) => {
+  const design = SKIN_DESIGNS[key];
+  return [key, Object.freeze({ ...design, ops: Object.freeze({ ...design.ops }), ...SKIN_INKS[key] })];
+})) as Record<SkinKey, Skin>);
 
 /** Digit colours of the monsters skin: character i of the display takes colour i mod 6. */
 export const MONSTER_COLORS: readonly number[] = Object.freeze([0xFF8A3D, 0xFF5252, 0x29B6F6, 0x7E57C2, 0xFFCA28, 0xEC407A]);
