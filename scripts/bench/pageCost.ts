@@ -79,10 +79,10 @@ async function serveFromDisk(context: BrowserContext, origin: string, dir: strin
 /**
  * Records the moment of the first WebGL draw call onto the canvas (with no framebuffer bound
  * for drawing) and counts those draws' frames: one per animation frame that drew. It runs in
- * the page and in the app's stage worker, where the app draws; the worker's first draw reaches
- * the page's timeline as the app's "stage-first-draw" mark, set in the worker as its first
- * frame's draw calls return and carried over to the page's clock, which this takes when it
- * comes first.
+ * the page and, for the idle figures, in the app's stage worker, where the app draws; the
+ * worker's first draw reaches the page's timeline as the app's "stage-first-draw" mark, set in
+ * the worker as its first frame's draw calls return and carried over to the page's clock, which
+ * this takes when it comes first.
  */
 export function firstDrawProbe(): void {
   const w = globalThis as unknown as { __firstDrawMs?: number; __framesDrawn?: number; requestAnimationFrame: typeof requestAnimationFrame };
@@ -134,7 +134,12 @@ interface Site {
   peerDir: string;
 }
 
-async function newContext(browser: Browser, site: Site): Promise<BrowserContext> {
+/**
+ * A fresh context serving both pages. With `countWorkerFrames` the stage's worker counts its
+ * frames too, for the idle figures; start-up visits leave the worker alone, because the script
+ * Playwright evaluates there takes the worker's thread just as it starts the stage.
+ */
+async function newContext(browser: Browser, site: Site, countWorkerFrames = false): Promise<BrowserContext> {
   // A first visit: no service worker answers from its cache.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await serveFromDisk(context, site.appOrigin, site.appDir);
@@ -144,9 +149,11 @@ async function newContext(browser: Browser, site: Site): Promise<BrowserContext>
   await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
   await context.addInitScript(firstDrawProbe);
   // The stage's worker counts its frames the same way, from the moment it is seen (before it draws).
-  context.on('page', (page) => page.on('worker', (worker) => {
-    if (worker.url().includes('stageWorker')) worker.evaluate(firstDrawProbe).catch(() => {});
-  }));
+  if (countWorkerFrames) {
+    context.on('page', (page) => page.on('worker', (worker) => {
+      if (worker.url().includes('stageWorker')) worker.evaluate(firstDrawProbe).catch(() => {});
+    }));
+  }
   return context;
 }
 
@@ -316,7 +323,7 @@ export async function run(): Promise<void> {
     let size = '';
     const idle: { app: IdleCost; peer: IdleCost }[] = [];
     for (let i = 0; i < IDLE_RUNS; i++) {
-      const context = await newContext(browser, site);
+      const context = await newContext(browser, site, true);
       const app = await context.newPage();
       await app.goto(appUrl);
       const { w, h } = await stageSize(app);

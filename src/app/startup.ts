@@ -169,10 +169,11 @@ export function start(): void {
 }
 
 function startTheRest(): void {
-  // The stage's worker (the boot script's, else one of its own) readies three.js and the row's
-  // solids while the page paints; it draws only once the page has painted.
+  // The stage's worker (the boot script's, else one of its own) readies three.js, the scene and
+  // the row while the page paints; it draws only once the page has painted.
   const stageWorker = takeBootStageWorker() ?? (stageInWorker(canDrawInWorker()) ? startOwnStageWorker() : undefined);
   const inWorker = stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), display().lastShownText(), whenPagePainted());
-  wireOtherControls();
+  // A task later: the canvas goes over first, as this task ends, where the page has painted.
+  setTimeout(wireOtherControls, 0);
   void whenFirstPainted().then(() => afterFirstPaint(inWorker));
 }
