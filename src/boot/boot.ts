@@ -15,6 +15,7 @@ import { canDrawInWorker, startStageWorker } from '../app/stage/stageWorkerSuppo
 import { launchFlag, stageInWorker } from '../app/launchFlags';
 import { showFileAddressNotice } from './fileAddressNotice';
 import { startTapPreview } from './tapPreview';
+import { loadStandInFaces } from './standInFaces';
 import { startMessage } from '../app/stage/stageWorkerProtocol';
 
 function showValue(text: string): void {
@@ -38,6 +39,7 @@ declare const __STAGE_WORKER_URL__: string;
 if (location.protocol === 'file:') {
   showFileAddressNotice();
 } else {
+  loadStandInFaces();
   let answerTap: ((key: HTMLButtonElement) => void) | undefined;
   // Started here, the stage's worker fetches and evaluates three.js while the page lays out and
   // paints, and builds the scene and the row of the painted value before it has the canvas.
