@@ -2,9 +2,10 @@
  * The boot script: a small classic script that runs while the page is parsed, before its
  * first paint and before the app's own code has arrived. It paints the stored skin, keypad
  * layout and value onto the page's own main screen (read the way the app reads them, only to
- * paint; a damaged record paints the defaults), keeps the taps that come before the app has
- * wired the keys, answering them on the display as they land (tapPreview.ts), and starts the
- * stage's worker. The app then takes over the same elements.
+ * paint; a damaged record paints the defaults), asks for the stand-in faces that paint sets
+ * its text in, keeps the taps that come before the app has wired the keys, answering them on
+ * the display as they land (tapPreview.ts), and starts the stage's worker. The app then takes
+ * over the same elements.
  */
 import { loadState, state } from '../app/core/state';
 import { arrangeKeypadButtons } from '../app/core/keypadArrangement';
