@@ -31,6 +31,7 @@ import { cpus, loadavg } from 'node:os';
 import { extname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { withBenchBrowser } from '../previewBrowser';
+import { stageWorker } from '../stagePage';
 import { APP_DIST, buildPeer } from './benchPages';
 import { median } from './median';
 
@@ -190,8 +191,7 @@ async function idleCost(browser: Browser, page: Page): Promise<IdleCost> {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
     const drawn = () => (globalThis as unknown as { __framesDrawn?: number }).__framesDrawn ?? 0;
-    const worker = page.workers().find((w) => w.url().includes('stageWorker'));
-    const frames = (await page.evaluate(drawn)) + ((await worker?.evaluate(drawn).catch(() => 0)) ?? 0);
+    const frames = (await page.evaluate(drawn)) + ((await stageWorker(page)?.evaluate(drawn).catch(() => 0)) ?? 0);
     return { task: of('TaskDuration'), at: of('Timestamp'), cpu: await pageCpuSeconds(browser), frames };
   };
   await page.waitForTimeout(IDLE_SETTLE_MS);

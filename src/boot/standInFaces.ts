@@ -1,8 +1,8 @@
 /**
  * Asks for the faces the style sheets declare, the local stand-ins that the first paint sets
- * its text in. Asked through the font API while the page is still parsed, the browser finds
- * and loads them away from the page's thread; left to the first layout, it looks each up
- * there, on the page's thread, which made that layout about half as long again.
+ * its text in. Asked through the font API, the browser looks them up in the boot script's task;
+ * left to the first layout, it looks each up there, and that task, the page's longest at
+ * start-up, was about half as long again.
  */
 export function loadStandInFaces(): void {
   if (typeof document.fonts?.forEach !== 'function') return;

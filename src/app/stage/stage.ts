@@ -419,25 +419,21 @@ export function prepareScene(text: string): Promise<void> {
 /**
  * Brings up the 3D stage once on `canvas`, after the first paint, or the flat display when 3D
  * cannot run.
- * It comes in slices with a yield between them (the scene and the row, `prepareScene`; the
- * renderer; the shaders, compiled off the page's thread where the platform can), and it draws
+ * It comes in slices with a yield between them (the renderer; the scene and the row,
+ * `prepareScene`; the shaders, compiled off the page's thread where the platform can), and it draws
  * its first frame only when all are ready; until then the flat value the page painted stays in
  * place. It resolves once that frame is on the canvas.
  */
 export async function initStage(options: StageOptions, text: string, canvas: StageCanvas | undefined): Promise<void> {
   stage.perfOverlayEnabled = options.perfOverlay;
-  if (!canvas) {
+  const renderer = canvas ? await createRenderer(canvas) : undefined;
+  if (!canvas || !renderer) {
     stopEnvironmentWorker(); // no scene will ask it for reflections
     enableFallbackDisplay();
     return;
   }
+  // In the stage's worker the scene and the row are ready by now; on the page they come here.
   await prepareScene(text);
-  const renderer = await createRenderer(canvas);
-  if (!renderer) {
-    stopEnvironmentWorker();
-    enableFallbackDisplay();
-    return;
-  }
   stage.renderer = renderer;
   // Asking for every shader's compile log makes the first frame that uses it wait for the
   // drawing process; the app's shaders are three.js's own, and the app has no console to show a log in.
