@@ -112,9 +112,10 @@ export default defineConfig({
       },
       workbox: {
         // The app shell, every chunk (the lazily loaded sheets too; the glyph table is bundled in the
-        // entry chunk), the stylesheet and the woff2 faces of every subset the stylesheet names.
+        // entry chunk), the stylesheet, the woff2 faces of every subset the stylesheet names and the
+        // reflections' environment image.
         // The woff copies are left out: every browser that runs the app takes the woff2.
-        globPatterns: ['**/*.{html,js,css,woff2,svg}'],
+        globPatterns: ['**/*.{html,js,css,woff2,svg,webp}'],
         navigateFallback: 'index.html',
         clientsClaim: true,
         cleanupOutdatedCaches: true,

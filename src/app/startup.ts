@@ -17,7 +17,7 @@ import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
 import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
-import { startEnvironmentWorker } from './stage/envPrefilter';
+import { startDrawingWarmUp } from './stage/drawingWarmUp';
 import { canDrawInWorker } from './stage/stageWorkerSupport';
 import { bringUpStageInWorker, startOwnStageWorker } from './stage/workerStage';
 import type { StagePort } from './shared/displayPort';
@@ -135,7 +135,7 @@ function afterFirstPaint(inWorker: Promise<StagePort | undefined> | undefined): 
   loadStage(inWorker ?? Promise.resolve(undefined));
   if (!inWorker) {
     prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
-    startEnvironmentWorker();
+    startDrawingWarmUp();
   }
   // Not fetched (offline without the cache): the stand-ins stay.
   import('./core/webFaces').then((faces) => faces.addWebFaces()).catch(() => {});

@@ -109,7 +109,7 @@ test.describe('3D stage', () => {
     expect(problems).toEqual([]);
   });
 
-  test('the stage its worker draws looks as the one the page draws and filters itself', async ({ page }) => {
+  test('the stage its worker draws looks as the one the page draws', async ({ page }) => {
     const problems = watchConsole(page);
     await countFrames(page);
     // The tier pinned: the automatic one follows the frame times, which vary from run to run.
@@ -123,8 +123,8 @@ test.describe('3D stage', () => {
       return page.getByTestId('stage').screenshot();
     };
     const fromWorker = await shotAtRest();
-    // Without OffscreenCanvas no worker can draw: the stage draws on the page, which filters the
-    // environment itself.
+    // Without OffscreenCanvas no worker can draw: the stage draws on the page, which cuts the
+    // environment's faces out on a canvas of the page's own.
     await page.addInitScript(() => {
       delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
       delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
@@ -132,7 +132,7 @@ test.describe('3D stage', () => {
     const fromPage = await shotAtRest();
     const judge = await page.context().newPage(); // one that has OffscreenCanvas to compare with
     // The row settles to within a thousandth of a radian of its rest, so its edges may move by a
-    // pixel; reflections filtered or mirrored wrongly change much of the chrome's faces.
+    // pixel; reflections read wrongly change much of the chrome's faces.
     expect(await changedShare(judge, fromWorker, fromPage)).toBeLessThan(0.01);
     expect(problems).toEqual([]);
   });

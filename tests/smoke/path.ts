@@ -1,9 +1,9 @@
 /**
- * The smoke path every extra browser walks: the 3D stage draws, a calculation by keyboard, a
- * unit conversion in the Studio Lab sent to the calculator, the steps sheet, the voice sheet's
- * typed path (these browsers have no speech recognizer), and a reload that keeps the state,
- * with no page error anywhere. Every check waits on its condition, never on a fixed time. It
- * gives where the stage drew: in its worker or on the page.
+ * The smoke path every extra browser walks: the 3D stage draws and takes its reflections, a
+ * calculation by keyboard, a unit conversion in the Studio Lab sent to the calculator, the steps
+ * sheet, the voice sheet's typed path (these browsers have no speech recognizer), and a reload
+ * that keeps the state, with no page error anywhere. Every check waits on its condition, never
+ * on a fixed time. It gives where the stage drew: in its worker or on the page.
  */
 import { waitFor, type SmokeDriver } from './driver';
 
@@ -58,6 +58,7 @@ export async function smokePath(d: SmokeDriver, url: string, step: (name: string
   step('3D stage draws');
   const stageThread = await d.call<string>('stageThread');
   await expectDrawn();
+  await waitFor('the stage to take its reflections', () => d.call<boolean>('lit'));
 
   step('Studio Lab unit conversion');
   await tap('#btn-fx');

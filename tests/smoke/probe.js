@@ -59,6 +59,8 @@
   window.__smoke = {
     problems: () => problems.slice(),
     ready: () => document.documentElement.classList.contains('ready'),
+    /** The stage has its reflections and shadow: it looks as it stays. */
+    lit: () => performance.getEntriesByName('stage-lit').length > 0,
     text: (selector) => { const el = find(selector); return el ? el.textContent : null; },
     value: (selector) => { const el = find(selector); return el ? el.value : null; },
     shown: (selector) => shown(find(selector)),

@@ -16,8 +16,8 @@ export const exitGhosts = lateModule(() => import('./exitGhosts'));
 /** The soft patch under each glyph where the key light's shadow is missing. */
 export const contactShadowPatch = lateModule(() => import('./contactShadowPatch'));
 
-/** The environment image of the reflections, which a scene gets right after its first frame. */
-export const environmentImage = lateModule(() => import('./envMap'));
+/** The reflections' prefiltered environment, which a scene gets right after its first frame. */
+export const environmentCube = lateModule(() => import('./envCube'));
 
 /** The liquid skin's background, fetched the first time that skin shows. */
 export const liquidBackground = lateModule(() => import('./liquidBackground'));

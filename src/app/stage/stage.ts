@@ -5,13 +5,13 @@ import { getSkin, type Skin } from '../shared/skins';
 import { rebuild3DDigits, updateDigitFitScale } from './digitRow';
 import { adoptGlyphSolid, deferWallSmoothing, getCachedGlyphGeometry, smoothNextFacetedSolid } from './glyphGeometry';
 import { takePrebuiltGlyphs } from './glyphPrebuild';
-import { drawingProcessWarm, stopEnvironmentWorker } from './envPrefilter';
+import { drawingProcessWarm, endDrawingWarmUp } from './drawingWarmUp';
 import { applyEnvironment, LIGHT_UNIT, rebuildScene } from './sceneBuilder';
 import { stepMotion } from './motion';
 import { requestFrame, stage } from './stageState';
 import { yieldToInput } from './yieldToInput';
 import { gpuCaughtUp, linkProgramsInSlices } from './gpuCaughtUp';
-import { environmentImage, liquidBackground, loadLateStageModules } from './lateStageModules';
+import { environmentCube, liquidBackground, loadLateStageModules } from './lateStageModules';
 import { stageSurface } from './stageSurface';
 
 /**
@@ -168,8 +168,8 @@ let environmentPending = false;
  * The environment's reflections (an image prefiltered into reflection maps, with their
  * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
  * draws its first frame without them and gets them right after: the first row's walls are
- * smoothed solid by solid, a slice each; a worker prefilters the image (envPrefilter.ts);
- * every material's shaders are compiled with both, and the scene draws again with them. On the
+ * smoothed solid by solid, a slice each; the environment, prefiltered at build time, is
+ * fetched and uploaded (envCube.ts); every material's shaders are compiled with both, and the scene draws again with them. On the
  * stage's default finishes the difference is a faint tint of the walls and the soft shadow
  * behind the row. The ambient motion waits for them (see stageFrame).
  */
@@ -190,17 +190,21 @@ async function addEnvironment(): Promise<void> {
     requestFrame();
     await yieldToInput();
   }
-  let image: Awaited<ReturnType<typeof environmentImage.load>>;
+  const usable = () => stage.scene && !stage.scene.environment && !stage.contextLost && stage.stageOk && stage.renderer;
+  let environment: Texture;
   try {
-    image = await environmentImage.load();
+    const cube = await environmentCube.load();
+    if (!usable()) return;
+    environment = await cube.loadEnvironmentCube();
   } catch {
     return; // not fetched (offline without the cache): the next frame asks again
   }
-  const usable = () => stage.scene && !stage.scene.environment && !stage.contextLost && stage.stageOk && stage.renderer;
-  if (!usable()) return;
-  const environment = await image.buildEnvMap(stage.renderer!, gpuCaughtUp);
-  await gpuCaughtUp(stage.renderer!);
-  if (!usable()) return;
+  if (!usable()) {
+    environment.dispose();
+    return;
+  }
+  stage.environmentMap?.dispose();
+  stage.environmentMap = environment;
   stage.renderer!.initTexture(environment); // its upload, a slice of its own
   await yieldToInput();
   if (!usable()) return;
@@ -324,7 +328,7 @@ function probeWebGL2(canvas: StageCanvas): WebGL2RenderingContext | undefined {
 /**
  * The renderer on the stage canvas, or undefined when 3D cannot run. The drawing context comes
  * first, in a slice of its own (creating it waits on the drawing process), once the
- * environment's worker has readied the drawing process with its own; then three.js's
+ * warm-up's worker has readied the drawing process with its own; then three.js's
  * renderer around it.
  */
 async function createRenderer(canvas: StageCanvas): Promise<WebGLRenderer | undefined> {
@@ -428,7 +432,7 @@ export async function initStage(options: StageOptions, text: string, canvas: Sta
   stage.perfOverlayEnabled = options.perfOverlay;
   const renderer = canvas ? await createRenderer(canvas) : undefined;
   if (!canvas || !renderer) {
-    stopEnvironmentWorker(); // no scene will ask it for reflections
+    endDrawingWarmUp();
     enableFallbackDisplay();
     return;
   }
@@ -462,4 +466,5 @@ export async function initStage(options: StageOptions, text: string, canvas: Sta
   });
   stage.renderScheduler.setReady();
   await firstFrame; // a page opened in the background draws it once it is shown
+  endDrawingWarmUp(); // not earlier: its context's teardown would hold up the first frame's drawing
 }

@@ -1,7 +1,7 @@
 import type { StagePort } from '../shared/displayPort';
 import { applyQualitySettings, enableFallbackDisplay, initStage, setQualityMode, type StageCanvas, type StageOptions } from './stage';
 import { stageSettings } from '../shared/stageSettings';
-import { stopEnvironmentWorker } from './envPrefilter';
+import { endDrawingWarmUp } from './drawingWarmUp';
 import { createStagePort } from './stagePort';
 
 /**
@@ -14,7 +14,7 @@ export async function bringUpStageOn(canvas: StageCanvas | undefined, options: S
   try {
     await initStage(options, text, canvas);
   } catch {
-    stopEnvironmentWorker();
+    endDrawingWarmUp();
     enableFallbackDisplay(); // a graphics stack that breaks mid-setup leaves the flat display in charge
   }
   applyQualitySettings();

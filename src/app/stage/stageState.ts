@@ -2,7 +2,7 @@ import { createBoundedCache } from '../../engine/anim/boundedCache';
 import { createQualityController } from '../../engine/anim/qualityController';
 import type {
   BufferGeometry, DirectionalLight, Group, Mesh, MeshPhysicalMaterial, MeshStandardMaterial,
-  PerspectiveCamera, Scene, Texture, WebGLRenderer, WebGLRenderTarget,
+  PerspectiveCamera, Scene, Texture, WebGLRenderer,
 } from 'three';
 import type { RenderScheduler } from '../../engine/anim';
 
@@ -87,8 +87,8 @@ export const stage = {
   liquidBubbles: [] as FloatingBody[],
   digitGroup: undefined as (Group & { userData: { totalWidth?: number; baseScale?: number } }) | undefined,
   ghostGroup: undefined as Group | undefined,
-  /** The prefiltered environment (envMap.ts): the scene's environment, or the target that holds it. */
-  environmentMap: undefined as Texture | WebGLRenderTarget | undefined,
+  /** The prefiltered environment (envCube.ts), once the scene has it or is about to. */
+  environmentMap: undefined as Texture | undefined,
   activeExitGhosts: [] as ExitGhost[],
   stageOk: true,
   contextLost: false,
