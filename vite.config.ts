@@ -112,10 +112,10 @@ export default defineConfig({
       },
       workbox: {
         // The app shell, every chunk (the lazily loaded sheets too; the glyph table is bundled in the
-        // entry chunk), the stylesheet, the woff2 faces of every subset the stylesheet names and the
-        // reflections' environment image.
+        // entry chunk), the stylesheet, the woff2 faces of every subset the stylesheet names, the
+        // reflections' environment image and the page's icon.
         // The woff copies are left out: every browser that runs the app takes the woff2.
-        globPatterns: ['**/*.{html,js,css,woff2,svg,webp}'],
+        globPatterns: ['**/*.{html,js,css,woff2,webp}', 'favicon-64.png'],
         navigateFallback: 'index.html',
         clientsClaim: true,
         cleanupOutdatedCaches: true,

@@ -1,6 +1,6 @@
 /**
  * Draws the app icons of the web app manifest into public/: an extruded "3" from the display's
- * own glyph table on the Obsidian background, with the amber accent dot of the favicon.
+ * own glyph table on the Obsidian background, with an amber accent dot, and the page's icon.
  * The PNGs are committed (they are source assets of the build); this script regenerates them
  * after a change of the glyph table or of the look:
  *
@@ -25,6 +25,9 @@ interface IconSpec {
 }
 
 const ICONS: readonly IconSpec[] = [
+  // The page's icon as a bitmap: an SVG icon is drawn by a page of its own on the app's thread
+  // while it starts, and with text in it that cost more than any start-up task of the app.
+  { file: 'favicon-64.png', size: 64, maskable: false },
   { file: 'icon-192.png', size: 192, maskable: false },
   { file: 'icon-512.png', size: 512, maskable: false },
   { file: 'icon-maskable-512.png', size: 512, maskable: true },
@@ -189,7 +192,7 @@ function drawIcon(args: IconSpec & { glyph: { ha: number; cmds: readonly (readon
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.7)';
   ctx.stroke(path);
 
-  // The accent dot, as on the favicon.
+  // The accent dot.
   const r = size * 0.055;
   const spot = maskable ? 0.7 : 0.78;
   ctx.fillStyle = colors.accent;

@@ -13,7 +13,7 @@ const DIST = resolve(process.env.E2E_DIST || 'dist');
 const TYPES: Readonly<Record<string, string>> = Object.freeze({
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
   '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml', '.png': 'image/png',
-  '.woff': 'font/woff', '.woff2': 'font/woff2',
+  '.webp': 'image/webp', '.woff': 'font/woff', '.woff2': 'font/woff2',
 });
 
 async function answerFromDist(route: Route, served: string[]): Promise<void> {
@@ -41,8 +41,10 @@ test('loaded from the asset loader\'s https origin, the built app starts its 3D 
     await page.getByRole('button', { name, exact: true }).click();
   }
   await expect(page.getByTestId('display-text')).toHaveText('36');
-  // The 3D stage runs (no flat fallback), and the script, the stylesheet and the faces all came from the folder.
+  // The 3D stage runs (no flat fallback) and takes its reflections, and the script, the
+  // stylesheet, the faces and the reflections' image all came from the folder.
   await expect(page.getByTestId('flat-display')).toBeHidden();
-  await expect.poll(() => served.map((file) => extname(file))).toEqual(expect.arrayContaining(['.html', '.js', '.css', '.woff2']));
+  await page.waitForFunction(() => performance.getEntriesByName('stage-lit').length > 0);
+  await expect.poll(() => served.map((file) => extname(file))).toEqual(expect.arrayContaining(['.html', '.js', '.css', '.woff2', '.webp']));
   expect(problems).toEqual([]);
 });

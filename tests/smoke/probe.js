@@ -60,7 +60,7 @@
     problems: () => problems.slice(),
     ready: () => document.documentElement.classList.contains('ready'),
     /** The stage has its reflections and shadow: it looks as it stays. */
-    lit: () => performance.getEntriesByName('stage-lit').length > 0,
+    lit: () => window.performance.getEntriesByName('stage-lit').length > 0,
     text: (selector) => { const el = find(selector); return el ? el.textContent : null; },
     value: (selector) => { const el = find(selector); return el ? el.value : null; },
     shown: (selector) => shown(find(selector)),
