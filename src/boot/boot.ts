@@ -40,11 +40,11 @@ declare const __STAGE_WORKER_URL__: string;
 if (location.protocol === 'file:') {
   showFileAddressNotice();
 } else {
-  loadStandInFaces();
-  let answerTap: ((key: HTMLButtonElement) => void) | undefined;
-  // Started here, the stage's worker fetches and evaluates three.js while the page lays out and
+  // Started first, the stage's worker fetches and evaluates three.js while the page lays out and
   // paints, and builds the scene and the row of the painted value before it has the canvas.
   const stageWorker = __STAGE_WORKER_URL__ && stageInWorker(canDrawInWorker()) ? startStageWorker(__STAGE_WORKER_URL__) : undefined;
+  loadStandInFaces();
+  let answerTap: ((key: HTMLButtonElement) => void) | undefined;
   startBootHandoff(stageWorker, (key) => answerTap?.(key));
   try {
     const text = paintStoredState();
