@@ -21,15 +21,18 @@ function devServerStyles(): Plugin {
   };
 }
 
-const BOOT_ENTRY = 'src/boot/boot.ts';
-const BOOT_FILE = 'boot.js';
-
 /**
- * The boot script as one classic script (no modules: it runs while the page is parsed, before
- * its first paint). It starts the stage's worker from `stageWorkerUrl`, the built worker's file
- * (none from the dev server, where the app starts it).
+ * The page's classic scripts, run in this order at the end of the page while it is parsed,
+ * before its first paint (no modules). Each runs in a task of its own. The boot script starts
+ * the stage's worker from `stageWorkerUrl`, the built worker's file (none from the dev server,
+ * where the app starts it).
  */
-async function compileBootScript(stageWorkerUrl = ''): Promise<string> {
+const CLASSIC_SCRIPTS: readonly { entry: string; file: string }[] = [
+  { entry: 'src/boot/boot.ts', file: 'boot.js' },
+  { entry: 'src/boot/standInFaces.ts', file: 'stand-ins.js' },
+];
+
+async function compileClassicScript(entry: string, file: string, stageWorkerUrl = ''): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
@@ -38,7 +41,7 @@ async function compileBootScript(stageWorkerUrl = ''): Promise<string> {
       write: false,
       target: 'es2020',
       minify: true,
-      lib: { entry: BOOT_ENTRY, formats: ['iife'], name: 'vornicBootScript', fileName: () => BOOT_FILE },
+      lib: { entry, formats: ['iife'], name: 'vornicClassicScript', fileName: () => file },
     },
   });
   const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
@@ -46,24 +49,28 @@ async function compileBootScript(stageWorkerUrl = ''): Promise<string> {
 }
 
 /**
- * `boot.js` beside the page: the build emits it, the dev server compiles it on each request.
- * It is the page's only classic script, loaded from the app's own files, so the content
- * security policy needs no inline script.
+ * The classic scripts beside the page: the build emits them, the dev server compiles each on
+ * request. They are loaded from the app's own files, so the content security policy needs no
+ * inline script.
  */
-function bootScript(): Plugin {
+function classicScripts(): Plugin {
   return {
-    name: 'boot-script',
+    name: 'classic-scripts',
     configureServer(server) {
-      server.middlewares.use(`/${BOOT_FILE}`, (_req, res, next) => {
-        compileBootScript().then((code) => {
-          res.setHeader('Content-Type', 'text/javascript');
-          res.end(code);
-        }, next);
-      });
+      for (const { entry, file } of CLASSIC_SCRIPTS) {
+        server.middlewares.use(`/${file}`, (_req, res, next) => {
+          compileClassicScript(entry, file).then((code) => {
+            res.setHeader('Content-Type', 'text/javascript');
+            res.end(code);
+          }, next);
+        });
+      }
     },
     async generateBundle(_options, bundle) {
-      const stageWorker = Object.keys(bundle).find((file) => /(^|\/)stageWorker-[\w-]+\.js$/.test(file));
-      this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: await compileBootScript(stageWorker ? `./${stageWorker}` : '') });
+      const stageWorker = Object.keys(bundle).find((name) => /(^|\/)stageWorker-[\w-]+\.js$/.test(name));
+      for (const { entry, file } of CLASSIC_SCRIPTS) {
+        this.emitFile({ type: 'asset', fileName: file, source: await compileClassicScript(entry, file, stageWorker ? `./${stageWorker}` : '') });
+      }
     },
   };
 }
@@ -86,7 +93,7 @@ export default defineConfig({
   worker: { format: 'es' },
   plugins: [
     devServerStyles(),
-    bootScript(),
+    classicScripts(),
     VitePWA({
       // Registration is our own small module (src/app/serviceWorker.ts), loaded after start-up and
       // only over http(s); nothing is injected into the page, so the policy needs no inline script.

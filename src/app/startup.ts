@@ -15,6 +15,7 @@ import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
+import { registerServiceWorker } from './serviceWorker';
 import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
 import { startDrawingWarmUp } from './stage/drawingWarmUp';
@@ -146,6 +147,8 @@ function afterFirstPaint(inWorker: Promise<StagePort | undefined> | undefined): 
 /** Start-up has finished: the stage (or the flat display in its place) shows the value. */
 function markStartedUp(): void {
   document.documentElement.classList.add('ready');
+  // The offline cache fills from here, so its downloads share nothing with start-up's.
+  registerServiceWorker();
   // The bench measures the stage as it is once up.
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }

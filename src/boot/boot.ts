@@ -2,10 +2,10 @@
  * The boot script: a small classic script that runs while the page is parsed, before its
  * first paint and before the app's own code has arrived. It paints the stored skin, keypad
  * layout and value onto the page's own main screen (read the way the app reads them, only to
- * paint; a damaged record paints the defaults), asks for the stand-in faces that paint sets
- * its text in, keeps the taps that come before the app has wired the keys, answering them on
- * the display as they land (tapPreview.ts), and starts the stage's worker. The app then takes
- * over the same elements.
+ * paint; a damaged record paints the defaults), keeps the taps that come before the app has
+ * wired the keys, answering them on the display as they land (tapPreview.ts), and starts the
+ * stage's worker. The stand-in faces are asked for by the next script (standInFaces.ts). The
+ * app then takes over the same elements.
  */
 import { loadState, state } from '../app/core/state';
 import { arrangeKeypadButtons } from '../app/core/keypadArrangement';
@@ -16,7 +16,6 @@ import { canDrawInWorker, startStageWorker } from '../app/stage/stageWorkerSuppo
 import { launchFlag, stageInWorker } from '../app/launchFlags';
 import { showFileAddressNotice } from './fileAddressNotice';
 import { startTapPreview } from './tapPreview';
-import { loadStandInFaces } from './standInFaces';
 import { startMessage } from '../app/stage/stageWorkerProtocol';
 
 function showValue(text: string): void {
@@ -43,7 +42,6 @@ if (location.protocol === 'file:') {
   // Started first, the stage's worker fetches and evaluates three.js while the page lays out and
   // paints, and builds the scene and the row of the painted value before it has the canvas.
   const stageWorker = __STAGE_WORKER_URL__ && stageInWorker(canDrawInWorker()) ? startStageWorker(__STAGE_WORKER_URL__) : undefined;
-  loadStandInFaces();
   let answerTap: ((key: HTMLButtonElement) => void) | undefined;
   startBootHandoff(stageWorker, (key) => answerTap?.(key));
   try {
