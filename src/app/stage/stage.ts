@@ -169,9 +169,10 @@ let environmentPending = false;
  * shaders) and the key light's shadow are the dearest part of a first frame; a fresh scene
  * draws its first frame without them and gets them right after: the first row's walls are
  * smoothed solid by solid, a slice each; the environment, prefiltered at build time, is
- * fetched and uploaded (envCube.ts); every material's shaders are compiled with both, and the scene draws again with them. On the
- * stage's default finishes the difference is a faint tint of the walls and the soft shadow
- * behind the row. The ambient motion waits for them (see stageFrame).
+ * fetched and uploaded (envCube.ts); every material's shaders are compiled with both, and the
+ * scene draws again with them. On the stage's default finishes the difference is a faint tint
+ * of the walls and the soft shadow behind the row. The ambient motion waits for them (see
+ * stageFrame).
  */
 function scheduleEnvironment(): void {
   if (environmentPending || !stage.scene || stage.scene.environment) return;
