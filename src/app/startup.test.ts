@@ -34,7 +34,9 @@ describe('start-up', () => {
   it('finds the page holding the key table\'s keys, in its order, with its labels and roles', async () => {
     await startWith(null);
     const keys = [...document.querySelectorAll<HTMLElement>('#keypad [data-key]')];
-    expect(keys.map((k) => [k.dataset.key, k.textContent, k.className])).toEqual(
+    // Backspace shows a drawing of the erase glyph, its label in the table.
+    const shown = (key: HTMLElement) => (key.querySelector('svg.key-icon') ? '⌫' : key.textContent);
+    expect(keys.map((k) => [k.dataset.key, shown(k), k.className])).toEqual(
       KEYPAD_KEYS.map((spec) => [spec.id, spec.label, `key key-${spec.role}`]),
     );
   });

@@ -15,7 +15,6 @@ import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
-import { registerServiceWorker } from './serviceWorker';
 import { createFlatPort } from './stage/flatPort';
 import { prebuildGlyphs } from './stage/glyphPrebuild';
 import { startDrawingWarmUp } from './stage/drawingWarmUp';
@@ -144,11 +143,20 @@ function afterFirstPaint(inWorker: Promise<StagePort | undefined> | undefined): 
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
 }
 
+let startedUp: () => void = () => {};
+const startedUpOnce = new Promise<void>((resolve) => {
+  startedUp = resolve;
+});
+
+/** Resolves once the app is up: the stage drawn, or the flat display left in charge. */
+export function whenStartedUp(): Promise<void> {
+  return startedUpOnce;
+}
+
 /** Start-up has finished: the stage (or the flat display in its place) shows the value. */
 function markStartedUp(): void {
   document.documentElement.classList.add('ready');
-  // The offline cache fills from here, so its downloads share nothing with start-up's.
-  registerServiceWorker();
+  startedUp();
   // The bench measures the stage as it is once up.
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }
