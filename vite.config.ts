@@ -23,9 +23,10 @@ function devServerStyles(): Plugin {
 
 /**
  * The page's classic scripts, run in this order at the end of the page while it is parsed,
- * before its first paint (no modules). Each runs in a task of its own. The boot script starts
- * the stage's worker from `stageWorkerUrl`, the built worker's file (none from the dev server,
- * where the app starts it).
+ * before its first paint (no modules). The parser runs each in a task of its own (Chromium's
+ * yields after a script that ran long), so the two halves of the work are never one long task.
+ * The boot script starts the stage's worker from `stageWorkerUrl`, the built worker's file (none
+ * from the dev server, where the app starts it).
  */
 const CLASSIC_SCRIPTS: readonly { entry: string; file: string }[] = [
   { entry: 'src/boot/boot.ts', file: 'boot.js' },
