@@ -150,6 +150,24 @@ test.describe('3D stage', () => {
     expect(problems).toEqual([]);
   });
 
+  test('an environment image that cannot be fetched is not asked for again on every frame', async ({ page, context }) => {
+    let asked = 0;
+    await context.route(/envCube-[\w-]+\.webp$/, (route) => {
+      asked++;
+      return route.abort();
+    });
+    await countFrames(page);
+    await seedState(page, { autoFloat: true, quality: 'balanced' });
+    await openApp(page);
+    await expect.poll(() => asked).toBe(1);
+    const firstAsked = Date.now();
+    // The ambient float keeps drawing; each of these frames asked again before. Now it waits
+    // a few seconds between tries, so a slow machine only allows more of them.
+    const after = await frames(page);
+    await expect.poll(() => frames(page), { timeout: 20_000 }).toBeGreaterThan(after + 60);
+    expect(asked).toBeLessThanOrEqual(1 + Math.ceil((Date.now() - firstAsked) / 5000));
+  });
+
   test('keeps running with ambient float on, and Ctrl+Shift+P toggles the overlay', async ({ page }) => {
     await countFrames(page);
     await openApp(page);

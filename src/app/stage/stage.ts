@@ -163,6 +163,10 @@ export function togglePerfOverlay(): void {
 }
 
 let environmentPending = false;
+/** Before this moment no new attempt is made: the last fetch of the environment failed. */
+let environmentRetryAt = 0;
+/** How long a failed fetch of the environment waits before the next (each frame would ask). */
+const ENVIRONMENT_RETRY_MS = 5000;
 
 /**
  * The environment's reflections (an image prefiltered into reflection maps, with their
@@ -175,7 +179,7 @@ let environmentPending = false;
  * stageFrame).
  */
 function scheduleEnvironment(): void {
-  if (environmentPending || !stage.scene || stage.scene.environment) return;
+  if (environmentPending || !stage.scene || stage.scene.environment || now() < environmentRetryAt) return;
   environmentPending = true;
   setTimeout(() => {
     loadLateStageModules();
@@ -198,7 +202,8 @@ async function addEnvironment(): Promise<void> {
     if (!usable()) return;
     environment = await cube.loadEnvironmentCube();
   } catch {
-    return; // not fetched (offline without the cache): the next frame asks again
+    environmentRetryAt = now() + ENVIRONMENT_RETRY_MS; // not fetched (offline without the cache)
+    return;
   }
   if (!usable()) {
     environment.dispose();
