@@ -3,7 +3,9 @@
  * web face of the main screen (main.css's "… Fallback" faces): text painted before a web face
  * has arrived then lines up as it will, and the swap moves nothing. The fallbacks are the
  * metric twins of Arial, Arial Narrow and Courier New (Liberation Sans, Sans Narrow and Mono on
- * Linux), so one set of overrides serves every system that has either.
+ * Linux), so one set of overrides serves every system that has either. A phone's Roboto, Roboto
+ * Condensed and Droid Sans Mono, listed after them, take the same overrides (main.css says how
+ * near that comes).
  * Run: npx tsx scripts/fallbackMetrics.ts
  */
 import { readFileSync } from 'node:fs';
