@@ -25,14 +25,13 @@
  * folders (comma-separated) whose start-up is timed in turns with the app's, in the same rounds,
  * so that two builds are compared under the same load.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { withBenchBrowser } from '../previewBrowser';
 import { stageWorker } from '../stagePage';
-import { APP_DIST, buildPeer } from './benchPages';
+import { APP_DIST, buildPeer, freePort, serveFromDisk } from './benchPages';
 import { median } from './median';
 
 const STORAGE_KEY = 'vornic_calc_v1_state';
@@ -49,33 +48,6 @@ const QUIET_MS = 2000;
 const SETTLE_CAP_MS = 30_000;
 const TAP_INTERVAL_MS = 16;
 const KEY = '7';
-
-const MIME: Readonly<Record<string, string>> = Object.freeze({
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.webmanifest': 'application/manifest+json',
-});
-
-/** A port nothing listens on: the app's origin, whose every request the route answers from disk. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Serves a build folder from disk at `origin` (no trailing slash). */
-async function serveFromDisk(context: BrowserContext, origin: string, dir: string): Promise<void> {
-  await context.route(`${origin}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = join(dir, path === '/' ? 'index.html' : path.slice(1));
-    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ status: 200, body: readFileSync(file), contentType: MIME[extname(file)] ?? 'application/octet-stream' });
-  });
-}
 
 /**
  * Records the moment of the first WebGL draw call onto the canvas (with no framebuffer bound

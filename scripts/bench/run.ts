@@ -6,6 +6,7 @@ import * as stageBench from './stageBench';
 import * as plotBench from './plotBench';
 import * as firstDownload from './firstDownload';
 import * as pageCost from './pageCost';
+import * as firstFrame from './firstFrame';
 import * as lighthouse from './lighthouse';
 import * as soak from './soak';
 
@@ -13,7 +14,7 @@ interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: Readonly<Record<string, BenchModule>> = { engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, lighthouse, soak };
+const benches: Readonly<Record<string, BenchModule>> = { engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, firstFrame, lighthouse, soak };
 
 const named = process.argv.slice(2);
 const unknown = named.filter((name) => !(name in benches));
