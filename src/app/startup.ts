@@ -6,7 +6,7 @@ import { display, installStagePort } from './core/stagePort';
 import { arrangeKeypad, wireKeypad } from './core/keypad';
 import { handleKeydown } from './core/keyboard';
 import {
-  copyCurrentResult, currentResultForCopy, inputMemory, selectToken, toggleAngleMode, toggleScientificDrawer,
+  copyCurrentResult, currentResultForCopy, inputMemory, selectToken, toggleAngleMode, toggleFractionForm, toggleScientificDrawer,
 } from './core/handlers';
 import { countStageTap, handleStageDoubleTap, loadSurprises } from './feedback/surprises';
 import { loadSoundGraph } from './feedback/sound';
@@ -37,6 +37,7 @@ function wireToolbar(): void {
   byId('btn-sci').addEventListener('click', toggleScientificDrawer);
   byId('angle-badge').addEventListener('click', toggleAngleMode);
   byId('memory-badge').addEventListener('click', () => inputMemory('MR'));
+  byId('fraction-badge').addEventListener('click', toggleFractionForm);
 }
 
 /** The tool sheets whose code loads on their first opening. */

@@ -1,7 +1,9 @@
 import type { MemoryCommand } from './actions/keys';
 import { dispatch, state } from './state';
-import { evaluateTokens } from './evaluate';
+import { toRationalText } from '../../engine/math/rational';
+import { calculateRecord } from './evaluate';
 import { formatDisplay } from './formatDisplay';
+import { shownValue } from './shownResult';
 import { display } from './stagePort';
 import { copyText } from '../feedback/clipboard';
 import { runSurprises } from '../feedback/surprises';
@@ -31,9 +33,9 @@ export function inputMemory(cmd: MemoryCommand): void {
 
 /** "=": the strict value of the list, and its surprises (which play at once), then the change. */
 function equals(): void {
-  const result = evaluateTokens(state.tokens, 'strict');
+  const { text: result, exact } = calculateRecord(state, 'strict');
   const surprise = runSurprises(state.tokens.join(' '), result);
-  dispatch({ type: 'equals', result, surprise });
+  dispatch({ type: 'equals', result, exact: exact && toRationalText(exact), surprise });
 }
 
 const ACTIONS: Readonly<Record<ActionName, () => void>> = Object.freeze({
@@ -70,14 +72,18 @@ export function sendValueToCalculator(value: string): void {
 }
 
 /** A calculation the voice sheet confirmed: its surprises, then the change. */
-export function commitVoiceCalculation(expr: string, displayExpr: string, result: string): void {
+export function commitVoiceCalculation(expr: string, displayExpr: string, result: string, exact: string | null): void {
   const surprise = runSurprises(expr, result);
-  dispatch({ type: 'voiceCalculation', expr, displayExpr, result, surprise });
+  dispatch({ type: 'voiceCalculation', expr, displayExpr, result, exact, surprise });
 }
 
-/** The text COPY and the stage's double tap put on the clipboard. */
+export function toggleFractionForm(): void {
+  dispatch({ type: 'toggleFraction' });
+}
+
+/** The text COPY and the stage's double tap put on the clipboard: the value as the display shows it. */
 export function currentResultForCopy(): string {
-  return formatDisplay(evaluateTokens(state.tokens, 'strict'));
+  return state.justEvaluated ? shownValue(state) : formatDisplay(calculateRecord(state, 'strict').text);
 }
 
 export function copyCurrentResult(): void {

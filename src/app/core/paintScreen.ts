@@ -1,8 +1,9 @@
 import { shortestText } from '../../engine/math/numbers';
 import { getSkin, type Skin } from '../shared/skins';
 import { displayOverride, state } from './state';
-import { evaluateTokens } from './evaluate';
+import { calculateRecord } from './evaluate';
 import { formatDisplay } from './formatDisplay';
+import { resultFraction, shownValue } from './shownResult';
 import { isOperator, OPERATOR_KEYS } from './tokens';
 import { surfacePalette } from './surfacePalette';
 import { byId, el } from './dom';
@@ -78,6 +79,10 @@ function paintBadges(): void {
   const memory = byId('memory-badge');
   memory.hidden = state.memory === 0;
   if (state.memory !== 0) memory.textContent = 'M = ' + formatDisplay(shortestText(state.memory));
+  const fraction = byId('fraction-badge');
+  fraction.hidden = displayOverride.text !== undefined || resultFraction(state) === null;
+  fraction.textContent = state.fractionForm ? 'DEC' : 'FRAC';
+  fraction.setAttribute('aria-label', state.fractionForm ? 'Show result as a decimal' : 'Show result as a fraction');
 }
 
 function paintKeypadLights(): void {
@@ -104,11 +109,13 @@ function paintEquationBar(): HTMLElement | undefined {
     return undefined;
   }
   let selected: HTMLElement | undefined;
+  // A fresh result's chip shows the form the display shows.
+  const fraction = state.fractionForm ? resultFraction(state) : null;
   state.tokens.forEach((token, index) => {
     const isSelected = index === state.selectedIdx;
     const chip = el('button', {
       class: `chip${isOperator(token) ? ' chip-op' : ''}${isSelected ? ' chip-selected' : ''}`,
-      text: token,
+      text: index === 0 && fraction !== null ? fraction : token,
       attrs: {
         type: 'button',
         role: 'option',
@@ -130,7 +137,7 @@ function paintLivePreview(): void {
   const last = state.tokens[state.tokens.length - 1];
   let visible = !state.justEvaluated && state.tokens.length >= 3 && !isOperator(last);
   if (visible) {
-    const value = evaluateTokens(state.tokens, 'preview');
+    const value = calculateRecord(state, 'preview').text;
     if (value === 'Error') visible = false;
     else preview.textContent = '= ' + formatDisplay(value);
   }
@@ -140,8 +147,7 @@ function paintLivePreview(): void {
 
 /** The text the display shows: the running value, a fresh result, or the surprise word. */
 export function currentStageText(): string {
-  if (displayOverride.text !== undefined) return displayOverride.text;
-  return formatDisplay(evaluateTokens(state.tokens, state.justEvaluated ? 'strict' : 'preview'));
+  return displayOverride.text ?? shownValue(state);
 }
 
 /** Paints the main screen from the state record; returns the selected chip, which the caller may scroll into view. */

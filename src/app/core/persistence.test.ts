@@ -20,6 +20,28 @@ beforeEach(() => {
   resetState();
 });
 
+describe('exact values in the stored record', () => {
+  it.each([
+    ['a carried result and memory load exact', { tokens: ['0.3333333333'], leadExact: '1/3', memory: 0.6666666667, memoryExact: '2/3' }, '1/3', '2/3'],
+    ['a record of the version before loads with none', { tokens: ['0.3333333333'], memory: 2 }, null, null],
+    ['an exact value its shown text does not round to is dropped', { tokens: ['0.5'], leadExact: '1/3', memory: 2, memoryExact: '2/3' }, null, null],
+    ['a text that is no exact value is dropped', { tokens: ['0.5'], leadExact: '1/0', memory: 0.5, memoryExact: 'half' }, null, null],
+  ])('%s', (_name, record, lead, memory) => {
+    store(record);
+    loadState();
+    expect([state.leadExact, state.memoryExact]).toEqual([lead, memory]);
+    expect(state.tokens).toEqual(record.tokens);
+  });
+
+  it('keeps the exact values across a save and a load', () => {
+    resetState({ tokens: ['0.3333333333'], leadExact: '1/3', fractionForm: true, justEvaluated: true });
+    saveState();
+    resetState();
+    loadState();
+    expect([state.tokens, state.leadExact, state.fractionForm]).toEqual([['0.3333333333'], '1/3', true]);
+  });
+});
+
 describe('loading the stored state', () => {
   it.each([
     ['not JSON', '{"skin": "graphite"'],
@@ -95,7 +117,7 @@ describe('the two stores', () => {
     expect(state.skin).toBe('holo');
   });
 
-  it('stores the twenty fields in their defined order', () => {
+  it('stores every field in its defined order', () => {
     saveState();
     expect(Object.keys(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}'))).toEqual(Object.keys(createDefaultState()));
   });

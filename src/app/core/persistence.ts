@@ -1,7 +1,9 @@
 import { validateKeypadLayout } from '../../engine/advanced/keypadLayout';
 import { isAnimationPresetId, isFinishId } from '../../engine/advanced/materialLibrary';
 import { migrateHistory } from '../../engine/product/historyEntries';
+import { formatCalculatedValue } from '../../engine/math/calculatedText';
 import { readNumber, shortestText } from '../../engine/math/numbers';
+import { fromRationalText, toRationalText } from '../../engine/math/rational';
 import { isSkinKey } from '../shared/skins';
 import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
 import { DEFAULT_STATE, type AppState, type StateDraft } from './stateFields';
@@ -39,9 +41,13 @@ export function serializeState(s: AppState): string {
     sciOpen: Boolean(s.sciOpen),
     degMode: Boolean(s.degMode),
     memory: s.memory,
+    // The exact values are extra fields beside the shown ones: a reader of the texts alone still reads them.
+    memoryExact: s.memoryExact,
     tokens: s.tokens,
+    leadExact: s.leadExact,
     selectedIdx: s.selectedIdx,
     justEvaluated: Boolean(s.justEvaluated),
+    fractionForm: Boolean(s.fractionForm),
     largeText: Boolean(s.largeText),
     voiceLang: s.voiceLang || DEFAULT_STATE.voiceLang,
     animPreset: s.animPreset || DEFAULT_STATE.animPreset,
@@ -79,6 +85,13 @@ function loadTokens(state: StateDraft, tokens: unknown, selected: unknown): void
   state.selectedIdx = Math.min(Math.max(0, Math.trunc(idx)), state.tokens.length - 1);
 }
 
+/** A stored exact value, kept only while the shown value it goes with is its rounding. */
+function exactFor(stored: unknown, shown: number): string | null {
+  const q = fromRationalText(stored);
+  if (q === null) return null;
+  return readNumber(formatCalculatedValue({ exact: q })) === shown ? toRationalText(q) : null;
+}
+
 /**
  * Applies one parsed stored record to the state module's record, field by field; anything
  * invalid keeps its default.
@@ -100,8 +113,11 @@ export function applyStoredRecord(state: StateDraft, data: Record<string, unknow
   if (isFlag(data.sciOpen)) state.sciOpen = data.sciOpen;
   if (isFlag(data.degMode)) state.degMode = data.degMode;
   if (typeof data.memory === 'number' && Number.isFinite(data.memory)) state.memory = data.memory;
+  state.memoryExact = exactFor(data.memoryExact, state.memory);
   loadTokens(state, data.tokens, data.selectedIdx);
+  state.leadExact = exactFor(data.leadExact, readNumber(state.tokens[0]));
   if (isFlag(data.justEvaluated)) state.justEvaluated = data.justEvaluated;
+  if (isFlag(data.fractionForm)) state.fractionForm = data.fractionForm;
   if (isFlag(data.largeText)) state.largeText = data.largeText;
   if (isOneOf(VOICE_LANGS, data.voiceLang)) state.voiceLang = data.voiceLang;
   if (Array.isArray(data.history)) state.history = migrateHistory(data.history);

@@ -20,9 +20,18 @@ export interface StateDraft {
   sciOpen: boolean;
   degMode: boolean;
   memory: number;
+  /** The memory's exact value ("n" or "n/d") while it has one; `memory` is its shown value. */
+  memoryExact: string | null;
   tokens: string[];
+  /**
+   * The exact value ("n" or "n/d") of the first token when it is a result carried on, which the
+   * token shows rounded (1 ÷ 3 = leaves "0.3333333333" and 1/3 here); null for a typed token.
+   */
+  leadExact: string | null;
   selectedIdx: number;
   justEvaluated: boolean;
+  /** A result with a fraction is shown as that fraction. */
+  fractionForm: boolean;
   largeText: boolean;
   voiceLang: string;
   animPreset: string;
@@ -66,9 +75,12 @@ export const DEFAULT_STATE: AppState = Object.freeze({
   sciOpen: false,
   degMode: true,
   memory: 0,
+  memoryExact: null,
   tokens: Object.freeze(['0']),
+  leadExact: null,
   selectedIdx: 0,
   justEvaluated: false,
+  fractionForm: false,
   largeText: false,
   voiceLang: 'en-US',
   animPreset: 'float',

@@ -3,7 +3,7 @@
 import '../../styles/lab.css';
 import { byId } from '../core/dom';
 import { state } from '../core/state';
-import { evaluateTokens } from '../core/evaluate';
+import { calculateRecord } from '../core/evaluate';
 import { onCurrencyUpdate, startCurrencyRates } from '../core/currency';
 import { readNumber } from '../../engine/math/numbers';
 import { playSound } from '../feedback/sound';
@@ -41,7 +41,7 @@ function build(): void {
 
 /** A finite, non-zero calculator value becomes the amount and (unsigned) the bill. */
 function takeCalculatorValue(): void {
-  const value = readNumber(evaluateTokens(state.tokens, 'strict'));
+  const value = readNumber(calculateRecord(state).text);
   if (!Number.isFinite(value) || value === 0) return;
   setConvAmount(String(value));
   setTipBill(String(Math.abs(value)));

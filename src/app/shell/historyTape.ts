@@ -1,7 +1,9 @@
 import { formatTimestampShort } from '../../engine/product/formatTimestamp';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import { dispatch, state } from '../core/state';
+import { fromRationalText } from '../../engine/math/rational';
 import { formatDisplay } from '../core/formatDisplay';
+import { fractionDisplay } from '../core/shownResult';
 import { el, byId } from '../core/dom';
 import { copyText } from '../feedback/clipboard';
 import { announceSR } from '../feedback/announce';
@@ -43,9 +45,10 @@ function smallButton(text: string, label: string, onClick: () => void, extra = '
 
 function entryCard(entry: HistoryEntry): HTMLElement {
   const shown = formatDisplay(entry.result);
+  const fraction = fractionDisplay(fromRationalText(entry.exact));
   const main = el('button', {
     class: 'history-main',
-    attrs: { type: 'button', 'aria-label': `Reload calculation ${entry.expr} equals ${shown}` },
+    attrs: { type: 'button', 'aria-label': `Reload calculation ${entry.expr} equals ${shown}${fraction ? `, ${fraction}` : ''}` },
     data: { id: entry.id },
     on: { click: () => reloadEntry(entry) },
     children: [
@@ -56,7 +59,13 @@ function entryCard(entry: HistoryEntry): HTMLElement {
           el('span', { class: 'history-expr', text: `${entry.expr} =` }),
         ],
       }),
-      el('span', { class: 'history-result', text: shown }),
+      el('span', {
+        class: 'history-result',
+        children: [
+          document.createTextNode(shown),
+          ...(fraction ? [el('span', { class: 'history-fraction', text: fraction })] : []),
+        ],
+      }),
     ],
   });
   return el('div', {
@@ -99,7 +108,7 @@ export function renderHistory(): void {
 /** Puts an entry's expression back on the calculator, last token selected; the menu closes first. */
 export function reloadEntry(entry: HistoryEntry): void {
   closeSheet(document.getElementById(MENU_SHEET_ID));
-  dispatch({ type: 'reloadEntry', expr: entry.expr });
+  dispatch({ type: 'reloadEntry', expr: entry.expr, leadExact: entry.leadExact });
 }
 
 /** After a delete the focus moves to the entry that took the deleted one's place. */

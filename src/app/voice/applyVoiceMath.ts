@@ -2,7 +2,9 @@ import { parseSpokenMath } from '../../engine/product/spokenMath';
 import { parseSpokenTokens } from '../../engine/product/spokenTokens';
 import { formatUserError } from '../../engine/product/errorCatalog';
 import { tokenizeExprString } from '../../engine/math/tokenizer';
-import { evaluateTokens } from '../core/evaluate';
+import { toRationalText } from '../../engine/math/rational';
+import { calculateList } from '../core/evaluate';
+import { state } from '../core/state';
 import { commitVoiceCalculation } from '../core/handlers';
 import { showToast } from '../feedback/toast';
 
@@ -10,6 +12,7 @@ interface Evaluated {
   /** The expression the history records: one that reloads and explains. */
   expr: string;
   result: string;
+  exact: string | null;
 }
 
 function tokenizerAccepts(expression: string): boolean {
@@ -27,14 +30,13 @@ function tokenizerAccepts(expression: string): boolean {
  * phrase's "50%", which neither reloads nor explains.
  */
 function evaluateReviewed(expression: string, displayExpr: string, phrase: string): Evaluated | null {
-  if (tokenizerAccepts(expression)) {
-    const result = evaluateTokens([expression], 'strict');
-    return result === 'Error' ? null : { expr: displayExpr, result };
-  }
+  const evaluated = (tokens: string[], expr: string): Evaluated | null => {
+    const { text, exact } = calculateList(tokens, state.degMode);
+    return text === 'Error' ? null : { expr, result: text, exact: exact && toRationalText(exact) };
+  };
+  if (tokenizerAccepts(expression)) return evaluated([expression], displayExpr);
   const tokens = parseSpokenTokens(phrase);
-  if (!tokens) return null;
-  const result = evaluateTokens(tokens, 'strict');
-  return result === 'Error' ? null : { expr: tokens.join(' '), result };
+  return tokens ? evaluated(tokens, tokens.join(' ')) : null;
 }
 
 function toastError(domain: string, code: string): void {
@@ -60,6 +62,6 @@ export function applyVoiceMathText(text: unknown, closeSheet: () => void): boole
     return false;
   }
   closeSheet();
-  commitVoiceCalculation(evaluated.expr, parsed.displayExpr, evaluated.result);
+  commitVoiceCalculation(evaluated.expr, parsed.displayExpr, evaluated.result, evaluated.exact);
   return true;
 }

@@ -3,9 +3,11 @@
 import { ExpressionDomainError, ExpressionError, ExpressionSyntaxError } from './errors';
 import { evaluateAst, type EvalContext } from './evaluator';
 import { MAX_EXPR_LENGTH } from './limits';
-import { formatCalculatedNumber } from './numbers';
+import { formatCalculatedValue } from './calculatedText';
+import { evaluateExact, exactOf } from './exactEvaluator';
 import { parseTokens, type AstNode } from './parser';
-import { insertImplicitMultiplication, preparePreviewTokens, tokenizeExprString } from './tokenizer';
+import type { Rational } from './rational';
+import { insertImplicitMultiplication, preparePreviewTokens, tokenizeExprString, type LexToken } from './tokenizer';
 
 export interface CompileOptions {
   allowX?: boolean;
@@ -27,17 +29,34 @@ export interface EvaluateOptions extends CompileOptions {
 export interface EvaluateTokensOptions {
   degMode?: boolean;
   mode?: string;
+  /**
+   * The exact value of the list's first token: a result carried on, which the token shows
+   * rounded. It counts only while the token is still the calculator's text of that value.
+   */
+  leadExact?: Rational | null;
 }
+
+/** A calculation's result text ("Error" on failure) and, where it is exact, its exact value. */
+export interface Calculation {
+  text: string;
+  exact: Rational | null;
+}
+
+const FAILED: Calculation = Object.freeze({ text: 'Error', exact: null });
 
 export type GraphFunction =
   | { ok: true; ast: AstNode; evaluate: (x: number) => number }
   | { ok: false; error: string };
 
 export function compileExpression(text: unknown, options: CompileOptions = {}): CompiledExpression {
-  let tokens = tokenizeExprString(text, { allowX: options?.allowX === true });
-  if (options?.mode === 'preview') {
+  return compileLexTokens(tokenizeExprString(text, { allowX: options?.allowX === true }), options?.mode);
+}
+
+function compileLexTokens(lexTokens: LexToken[], mode: string | undefined): CompiledExpression {
+  let tokens = lexTokens;
+  if (mode === 'preview') {
     tokens = preparePreviewTokens(tokens);
-    if (tokens.length === 0) return { ast: { type: 'number', value: 0 }, tokenCount: 0 };
+    if (tokens.length === 0) return { ast: { type: 'number', value: 0, raw: '0' }, tokenCount: 0 };
   } else if (tokens.length === 0) {
     throw new ExpressionSyntaxError('Empty expression');
   }
@@ -45,6 +64,16 @@ export function compileExpression(text: unknown, options: CompileOptions = {}): 
   const { ast, next } = parseTokens(tokens);
   if (next < tokens.length) throw new ExpressionSyntaxError('Unexpected trailing token: ' + tokens[next].raw);
   return { ast, tokenCount: tokens.length };
+}
+
+/** Gives the first number its carried exact value, where the list's first token writes it (a sign is a unary minus). */
+function carryLead(lexTokens: LexToken[], firstToken: string, lead: Rational): void {
+  const at = lexTokens[0]?.type === 'op' && lexTokens[0].value === '-' ? 1 : 0;
+  const token = lexTokens[at];
+  const negative = lead.n < 0n;
+  if (token?.type !== 'number' || at === 1 !== negative) return;
+  if (formatCalculatedValue({ exact: lead }) !== firstToken) return;
+  lexTokens[at] = { ...token, exact: negative ? { n: -lead.n, d: lead.d } : lead };
 }
 
 export function evaluateExpression(text: unknown, options: EvaluateOptions = {}): number {
@@ -65,20 +94,25 @@ function joinTokenList(tokens: readonly unknown[]): string {
   return text;
 }
 
-/** The calculator's result text: the formatted value, or "Error" on any failure whatsoever. */
-export function evaluateTokens(tokens: unknown, options: EvaluateTokensOptions = {}): string {
+/** The calculator's calculation of a token list (or a text): exact where it can be, never a throw. */
+export function calculateTokens(tokens: unknown, options: EvaluateTokensOptions = {}): Calculation {
   try {
-    const text = Array.isArray(tokens) ? joinTokenList(tokens) : String(tokens ?? '');
-    const value = evaluateExpression(text, {
-      allowX: false,
-      degMode: options?.degMode === true,
-      mode: options?.mode ?? 'strict',
-    });
-    return formatCalculatedNumber(value);
+    const list = Array.isArray(tokens) ? tokens : undefined;
+    const text = list ? joinTokenList(list) : String(tokens ?? '');
+    const lexTokens = tokenizeExprString(text, { allowX: false });
+    if (list && options?.leadExact) carryLead(lexTokens, String(list[0]), options.leadExact);
+    const { ast } = compileLexTokens(lexTokens, options?.mode ?? 'strict');
+    const value = evaluateExact(ast, { degMode: options?.degMode === true });
+    return { text: formatCalculatedValue(value), exact: exactOf(value) };
   } catch {
     // The calculator only distinguishes success from failure; the reason is deliberately dropped.
-    return 'Error';
+    return FAILED;
   }
+}
+
+/** The calculator's result text: the formatted value, or "Error" on any failure whatsoever. */
+export function evaluateTokens(tokens: unknown, options: EvaluateTokensOptions = {}): string {
+  return calculateTokens(tokens, options).text;
 }
 
 function graphErrorText(error: unknown): string {

@@ -34,7 +34,7 @@ function tangent(a: number, degMode: boolean): number {
   return Math.tan(toRadians(a, degMode));
 }
 
-function power(base: number, exponent: number, message: string): number {
+export function power(base: number, exponent: number, message: string): number {
   if (base < 0 && !Number.isInteger(exponent)) throw new ExpressionDomainError('Complex power not supported');
   const value = base ** exponent;
   if (!Number.isFinite(value)) throw new ExpressionDomainError(message);
@@ -101,18 +101,31 @@ function evaluateBinary(node: BinaryNode, ctx: EvalContext): number {
   return value;
 }
 
-function evaluateCall(node: CallNode, ctx: EvalContext): number {
-  const arity = functionArity(node.name);
-  const impl = FUNCTION_IMPLS.get(node.name);
-  if (arity === undefined || impl === undefined) {
-    for (const arg of node.args) evaluateAst(arg, ctx);
-    throw new ExpressionSecurityError('Disallowed function: ' + node.name);
-  }
-  const a = evaluateAst(node.args[0], ctx);
-  const b = arity === 2 ? evaluateAst(node.args[1], ctx) : 0;
-  const value = impl(a, b, ctx.degMode === true);
+/** The function's value in double precision, with the calculator's domain checks. */
+export function callFunction(name: string, a: number, b: number, degMode: boolean): number {
+  const impl = FUNCTION_IMPLS.get(name);
+  if (impl === undefined) throw new ExpressionSecurityError('Disallowed function: ' + name);
+  const value = impl(a, b, degMode);
   if (!Number.isFinite(value)) throw new ExpressionDomainError('Non-finite function result');
   return value;
+}
+
+export const isCallable = (name: string): boolean => functionArity(name) !== undefined && FUNCTION_IMPLS.has(name);
+
+/**
+ * Refuses a call outside the vocabulary, once its arguments have been evaluated left to right
+ * as any other call's are, so every refusal costs the same work.
+ */
+export function refuseCall(node: CallNode, evaluate: (arg: AstNode) => unknown): never {
+  for (const arg of node.args) evaluate(arg);
+  throw new ExpressionSecurityError('Disallowed function: ' + node.name);
+}
+
+function evaluateCall(node: CallNode, ctx: EvalContext): number {
+  if (!isCallable(node.name)) refuseCall(node, (arg) => evaluateAst(arg, ctx));
+  const a = evaluateAst(node.args[0], ctx);
+  const b = node.args.length === 2 ? evaluateAst(node.args[1], ctx) : 0;
+  return callFunction(node.name, a, b, ctx.degMode === true);
 }
 
 export function evaluateAst(node: AstNode, ctx: EvalContext = {}): number {

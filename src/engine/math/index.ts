@@ -1,5 +1,7 @@
 // Expression engine: tokenizer, parser, evaluator and number texts, gathered into one record.
+import { formatCalculatedValue, fractionText } from './calculatedText';
 import {
+  calculateTokens,
   compileExpression,
   compileGraphExpression,
   evaluateExpression,
@@ -13,7 +15,6 @@ import {
 } from './errors';
 import { evaluateAst, factorial } from './evaluator';
 import { MAX_DEPTH, MAX_EXPR_LENGTH, MAX_TOKENS } from './limits';
-import { formatCalculatedNumber } from './numbers';
 import { insertImplicitMultiplication, tokenizeExprString } from './tokenizer';
 
 export const VERSION = '2.1.0';
@@ -35,14 +36,17 @@ export function createVornicMath() {
     evaluateAst,
     evaluateExpression,
     evaluateTokens,
+    calculateTokens,
     compileGraphExpression,
-    formatCalculatedNumber,
+    formatCalculatedValue,
+    fractionText,
   });
 }
 
 export type VornicMathModule = ReturnType<typeof createVornicMath>;
 
 export {
+  calculateTokens,
   compileExpression,
   compileGraphExpression,
   evaluateAst,
@@ -53,7 +57,8 @@ export {
   ExpressionSecurityError,
   ExpressionSyntaxError,
   factorial,
-  formatCalculatedNumber,
+  formatCalculatedValue,
+  fractionText,
   insertImplicitMultiplication,
   MAX_DEPTH,
   MAX_EXPR_LENGTH,
@@ -61,8 +66,11 @@ export {
   tokenizeExprString,
 };
 export { readNumber, round10, shortestText } from './numbers';
+export { fromRationalText, toRationalText } from './rational';
+export type { Rational } from './rational';
+export type { CalcValue } from './exactEvaluator';
 export { ALLOWED_CONSTANTS, ALLOWED_FUNCTIONS, FORBIDDEN_IDENTIFIERS } from './vocabulary';
-export type { CompiledExpression, CompileOptions, EvaluateOptions, EvaluateTokensOptions, GraphFunction } from './compile';
+export type { Calculation, CompiledExpression, CompileOptions, EvaluateOptions, EvaluateTokensOptions, GraphFunction } from './compile';
 export type { EvalContext } from './evaluator';
 export type { AstNode, BinaryNode, CallNode, NumberNode, PostfixNode, UnaryNode, VarNode } from './parser';
 export type { LexToken, LexTokenType, NumberToken, TextToken, TokenizeOptions } from './tokenizer';

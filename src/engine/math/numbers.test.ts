@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { formatCalculatedNumber, readNumber, round10, shortestText } from './numbers';
+import { formatRoundedNumber, readNumber, round10, shortestText } from './numbers';
 
 describe('shortestText', () => {
   it.each([
@@ -61,7 +61,7 @@ describe('round10', () => {
   });
 });
 
-describe('formatCalculatedNumber', () => {
+describe('formatRoundedNumber', () => {
   it.each([
     [0.1 + 0.2, '0.3'],
     [2 / 3, '0.6666666667'],
@@ -69,8 +69,7 @@ describe('formatCalculatedNumber', () => {
     [98765.43210987654, '98765.432109877'],
     [5e-10, '5e-10'],
     [1.23456789e-7, '1.235e-7'],
-    [Math.sin(Math.PI), '0'],
-    [-1e-13, '0'],
+    [-1e-13, '-1e-13'],
     [0, '0'],
     [-2.5, '-2.5'],
     [1e21, '1e+21'],
@@ -78,7 +77,7 @@ describe('formatCalculatedNumber', () => {
     [Number.POSITIVE_INFINITY, 'Error'],
     [Number.NaN, 'Error'],
   ])('%d gives %j', (v, text) => {
-    expect(formatCalculatedNumber(v)).toBe(text);
+    expect(formatRoundedNumber(v)).toBe(text);
   });
 
   it('writes the text of round10 from the shortest text alone', () => {
@@ -110,7 +109,7 @@ describe('formatCalculatedNumber', () => {
     fc.assert(
       fc.property(fc.oneof(shortDecimal, middle, atCut, exactHalf), fc.boolean(), (magnitude, negative) => {
         const v = negative ? -magnitude : magnitude;
-        expect(formatCalculatedNumber(v)).toBe(shortestText(round10(v)));
+        expect(formatRoundedNumber(v)).toBe(shortestText(round10(v)));
       }),
       { numRuns: 10000 },
     );
@@ -119,7 +118,7 @@ describe('formatCalculatedNumber', () => {
   it('never writes more than ten decimals in the middle range', () => {
     fc.assert(
       fc.property(fc.double({ min: 1e-9, max: 1e12 - 1, noNaN: true }), (v) => {
-        const fraction = formatCalculatedNumber(v).split('.')[1] ?? '';
+        const fraction = formatRoundedNumber(v).split('.')[1] ?? '';
         expect(fraction.length).toBeLessThanOrEqual(10);
       }),
     );

@@ -128,11 +128,11 @@ export function decimalSum(a: number, b: number): number {
   return roundShortest(sum, () => SUM_SIGNIFICANT - point);
 }
 
-/** The engine's text of a calculated value: noise below 1e-12 is 0, at most ten decimals in the middle range. */
-export function formatCalculatedNumber(v: number): string {
+/** The text of a double by the display's rules: at most ten decimals in the middle range, the shortest text outside it. */
+export function formatRoundedNumber(v: number): string {
   if (!Number.isFinite(v)) return 'Error';
   const magnitude = Math.abs(v);
-  if (magnitude < 1e-12) return '0';
+  if (magnitude === 0) return '0';
   if (magnitude >= 1e12 || magnitude < 1e-9) return shortestText(v);
   // Below 1e-6 the shortest text has an exponent: rare enough to round through round10.
   if (magnitude < 1e-6) return shortestText(round10(v));

@@ -65,7 +65,7 @@ describe('grammar', () => {
 
   it('counts tokens after implied multiplication', () => {
     expect(compileExpression('2(3)').tokenCount).toBe(5);
-    expect(compileExpression('', { mode: 'preview' })).toEqual({ ast: { type: 'number', value: 0 }, tokenCount: 0 });
+    expect(compileExpression('', { mode: 'preview' })).toEqual({ ast: { type: 'number', value: 0, raw: '0' }, tokenCount: 0 });
   });
 
   it.each([

@@ -2,12 +2,16 @@
 // level while it runs, so recursion is bounded however the tokens are arranged.
 import { ExpressionSecurityError, ExpressionSyntaxError } from './errors';
 import { MAX_DEPTH } from './limits';
+import type { Rational } from './rational';
 import type { LexToken } from './tokenizer';
 import { constantValue, functionArity } from './vocabulary';
 
 export interface NumberNode {
   readonly type: 'number';
   readonly value: number;
+  /** The literal as written; constants have none. */
+  readonly raw?: string;
+  readonly exact?: Rational;
 }
 export interface VarNode {
   readonly type: 'var';
@@ -117,7 +121,7 @@ function primary(state: ParserState): AstNode {
   switch (token.type) {
     case 'number':
       state.pos++;
-      return leave(state, { type: 'number', value: token.value });
+      return leave(state, { type: 'number', value: token.value, raw: token.raw, exact: token.exact });
     case 'const': {
       const value = constantValue(token.value);
       if (value === undefined) break;

@@ -2,6 +2,7 @@
 // (implied multiplication, preview trimming and closing).
 import { ExpressionDomainError, ExpressionSecurityError, ExpressionSyntaxError } from './errors';
 import { MAX_EXPR_LENGTH, MAX_TOKENS } from './limits';
+import type { Rational } from './rational';
 import { constantValue, functionArity, isForbiddenIdentifier } from './vocabulary';
 
 export type LexTokenType =
@@ -19,6 +20,8 @@ export interface NumberToken {
   readonly type: 'number';
   readonly value: number;
   readonly raw: string;
+  /** The exact value when it is more than the raw text says: a carried result shown rounded. */
+  readonly exact?: Rational;
 }
 
 export interface TextToken {
@@ -148,7 +151,8 @@ export function tokenizeExprString(text: unknown, options: TokenizeOptions = {})
       checkTokenLimit(tokens);
     } else {
       const token = SINGLE_CHAR_TOKENS.get(c);
-      if (token !== undefined) tokens.push({ type: token.type, value: token.value, raw: token.raw });
+      // The table's tokens are frozen, so every expression can share them.
+      if (token !== undefined) tokens.push(token);
       // Name the whole character, not half of a surrogate pair.
       else throw new ExpressionSecurityError('Unsupported character: ' + String.fromCodePoint(text.codePointAt(i) ?? c));
       i++;

@@ -1,3 +1,4 @@
+import { fromRationalText, toRationalText } from '../math/rational';
 import type { HistoryEntry } from './historyTypes';
 
 /** The tape keeps this many calculations, newest first. */
@@ -11,6 +12,18 @@ export interface HistoryEntryInput {
   id?: unknown;
   mode?: unknown;
   angleMode?: unknown;
+  exact?: unknown;
+  leadExact?: unknown;
+}
+
+/** The exact-value fields an entry keeps: only texts that are exact values. */
+function exactFields(input: { exact?: unknown; leadExact?: unknown }): Pick<HistoryEntry, 'exact' | 'leadExact'> {
+  const fields: Pick<HistoryEntry, 'exact' | 'leadExact'> = {};
+  const exact = fromRationalText(input.exact);
+  const lead = fromRationalText(input.leadExact);
+  if (exact) fields.exact = toRationalText(exact);
+  if (lead) fields.leadExact = toRationalText(lead);
+  return fields;
 }
 
 function asText(value: unknown): string {
@@ -41,7 +54,7 @@ export function createHistoryEntry(
   const timestamp = isFiniteNumber(input.timestamp) ? input.timestamp : now();
   const ownId = asText(input.id);
   const id = ownId !== '' ? ownId : `h_${timestamp}_${random().toString(36).slice(2, 7)}`;
-  return { id, expr, result, timestamp, mode: normaliseMode(input.mode), angleMode: normaliseAngle(input.angleMode) };
+  return { id, expr, result, timestamp, mode: normaliseMode(input.mode), angleMode: normaliseAngle(input.angleMode), ...exactFields(input) };
 }
 
 /** The valid entries of a stored tape, at most HISTORY_LIMIT; invalid items are dropped. */
@@ -63,6 +76,7 @@ export function migrateHistory(stored: unknown): HistoryEntry[] {
       timestamp: isFiniteNumber(rec.timestamp) ? rec.timestamp : null,
       mode: normaliseMode(rec.mode),
       angleMode: normaliseAngle(rec.angleMode),
+      ...exactFields(rec),
     });
   }
   return out;

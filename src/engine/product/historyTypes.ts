@@ -6,4 +6,8 @@ export interface HistoryEntry {
   timestamp: number | null;
   mode: 'scientific' | 'standard';
   angleMode: 'DEG' | 'RAD';
+  /** The result's exact value ("n" or "n/d") where it has one. */
+  exact?: string;
+  /** The exact value of the expression's first token, where it was a result carried on. */
+  leadExact?: string;
 }

@@ -51,6 +51,11 @@ const ROWS: { readonly [T in Action['type']]: readonly Row[] } = {
       after: { tokens: ['5'], justEvaluated: true }, ending: ['save', 'sound:op', 'haptic:op', 'kick:type', 'render:type'] },
     { name: 'MC empties the memory', start: { memory: 5 }, action: { type: 'memory', cmd: 'MC' },
       after: { memory: 0 }, ending: ['save', 'sound:op', 'haptic:op', 'render', 'toast:MEMORY CLEARED'] },
+    { name: 'M+ of a carried result keeps it exact', start: { tokens: ['0.6666666667'], leadExact: '2/3', memory: 0.6666666667, memoryExact: '2/3' },
+      action: { type: 'memory', cmd: 'M+' }, after: { memory: 1.3333333333, memoryExact: '4/3' },
+      ending: ['save', 'sound:op', 'haptic:op', 'render', 'toast:M = 1.3333333333'] },
+    { name: 'MR carries the exact memory on', start: { memory: 0.3333333333, memoryExact: '1/3' }, action: { type: 'memory', cmd: 'MR' },
+      after: { tokens: ['0.3333333333'], leadExact: '1/3', justEvaluated: true }, ending: ['save', 'sound:op', 'haptic:op', 'kick:type', 'render:type'] },
   ],
   clear: [
     { name: 'clear bursts the shown row', start: { tokens: ['2', '+', '3'] }, action: { type: 'clear', shownText: '5' },
@@ -72,22 +77,30 @@ const ROWS: { readonly [T in Action['type']]: readonly Row[] } = {
   percent: [
     { name: 'percent divides by 100', start: { tokens: ['50'] }, action: { type: 'percent' },
       after: { tokens: ['0.5'] }, ending: ['save', 'sound:op', 'haptic:op', 'kick:type', 'render:type'] },
+    { name: 'percent of a long typed number loses no digit', start: { tokens: ['0.123456789012345'] }, action: { type: 'percent' },
+      after: { tokens: ['0.00123456789012345'] }, ending: ['save', 'sound:op', 'haptic:op', 'kick:type', 'render:type'] },
+    { name: 'percent of a carried result divides its exact value', start: { tokens: ['0.3333333333'], leadExact: '1/3', justEvaluated: true },
+      action: { type: 'percent' }, after: { tokens: ['0.0033333333'], leadExact: '1/300' }, ending: ['save', 'sound:op', 'haptic:op', 'kick:type', 'render:type'] },
     { name: 'percent on a bracket only clicks', start: { tokens: ['('] }, action: { type: 'percent' },
       after: { tokens: ['('] }, ending: ['sound:op', 'haptic:op'] },
   ],
   equals: [
-    { name: '"=" records, spins and announces', start: { tokens: ['12', '+', '7'] }, action: { type: 'equals', result: '19', surprise: NONE },
+    { name: '"=" carries an exact result on beside its text', start: { tokens: ['1', '÷', '3'] }, action: { type: 'equals', result: '0.3333333333', exact: '1/3', surprise: NONE },
+      after: { tokens: ['0.3333333333'], leadExact: '1/3', justEvaluated: true }, ending: ['save', 'sound:eq', 'haptic:eq', 'kick:equals', 'render:equals', 'announce:1 ÷ 3 = 0.3333333333'] },
+    { name: '"=" announces the fraction it shows', start: { tokens: ['1', '÷', '3'], fractionForm: true }, action: { type: 'equals', result: '0.3333333333', exact: '1/3', surprise: NONE },
+      after: { tokens: ['0.3333333333'], leadExact: '1/3' }, ending: ['save', 'sound:eq', 'haptic:eq', 'kick:equals', 'render:equals', 'announce:1 ÷ 3 = 1/3'] },
+    { name: '"=" records, spins and announces', start: { tokens: ['12', '+', '7'] }, action: { type: 'equals', result: '19', exact: null, surprise: NONE },
       after: { tokens: ['19'], justEvaluated: true }, ending: ['save', 'sound:eq', 'haptic:eq', 'kick:equals', 'render:equals', 'announce:12 + 7 = 19'] },
     { name: 'a failed "=" keeps the list and shows "Error" without a repaint', start: { tokens: ['2', '+', '3', '×'], selectedIdx: 1 },
-      action: { type: 'equals', result: 'Error', surprise: NONE },
+      action: { type: 'equals', result: 'Error', exact: null, surprise: NONE },
       after: { tokens: ['2', '+', '3', '×'], selectedIdx: 1, history: [] },
       ending: ['save', 'sound:eq', 'haptic:eq', 'shake', 'toast:INVALID EXPRESSION', 'show:Error'] },
-    { name: 'the 1337 surprise\'s skin comes with the result', start: { tokens: ['1337'] }, action: { type: 'equals', result: '1337', surprise: { skin: 'liquid' } },
+    { name: 'the 1337 surprise\'s skin comes with the result', start: { tokens: ['1337'] }, action: { type: 'equals', result: '1337', exact: null, surprise: { skin: 'liquid' } },
       after: { skin: 'liquid', history: [] }, ending: ['save', 'sound:eq', 'haptic:eq', 'kick:equals', 'render:equals', 'announce:1,337 = 1,337'] },
   ],
   voiceCalculation: [
     { name: 'a spoken calculation records its modes, bounces before it sounds and toasts', start: { sciOpen: true, degMode: false },
-      action: { type: 'voiceCalculation', expr: '5', displayExpr: '5', result: '5', surprise: NONE },
+      action: { type: 'voiceCalculation', expr: '5', displayExpr: '5', result: '5', exact: null, surprise: NONE },
       after: { tokens: ['5'], justEvaluated: true },
       ending: ['save', 'kick:type', 'sound:eq', 'haptic:eq', 'render:type', 'toast:✓ 5 = 5'] },
   ],
@@ -104,6 +117,10 @@ const ROWS: { readonly [T in Action['type']]: readonly Row[] } = {
   toggleDrawer: [
     { name: 'SCI buzzes before it sounds and fits the stage after the drawer moved', action: { type: 'toggleDrawer' },
       after: { sciOpen: true }, ending: ['save', 'haptic:op', 'sound:op', 'render', 'resize:260'] },
+  ],
+  toggleFraction: [
+    { name: 'the fraction badge shows the other form with a new entrance', action: { type: 'toggleFraction' },
+      after: { fractionForm: true }, ending: ['save', 'sound:num', 'haptic:num', 'kick:type', 'render:type'] },
   ],
   toggleAngle: [
     { name: 'DEG/RAD buzzes before it sounds', action: { type: 'toggleAngle' },
@@ -208,16 +225,16 @@ describe.each(Object.entries(ROWS))('the %s action', (_type, rows) => {
 describe('what the actions leave beside the record', () => {
   it('the history entry of "=" and of a spoken calculation', () => {
     resetState({ tokens: ['12', '+', '7'] });
-    dispatch({ type: 'equals', result: '19', surprise: NONE });
+    dispatch({ type: 'equals', result: '19', exact: null, surprise: NONE });
     expect(state.history[0]).toMatchObject({ expr: '12 + 7', result: '19', mode: 'standard', angleMode: 'DEG' });
     resetState({ sciOpen: true, degMode: false });
-    dispatch({ type: 'voiceCalculation', expr: '5', displayExpr: '5', result: '5', surprise: NONE });
+    dispatch({ type: 'voiceCalculation', expr: '5', displayExpr: '5', result: '5', exact: null, surprise: NONE });
     expect(state.history[0]).toMatchObject({ expr: '5', result: '5', mode: 'scientific', angleMode: 'RAD' });
   });
 
   it('the surprise word stays on the display until an edit', () => {
     resetState({ tokens: ['20357'] });
-    dispatch({ type: 'equals', result: '20357', surprise: { word: 'WORD' } });
+    dispatch({ type: 'equals', result: '20357', exact: null, surprise: { word: 'WORD' } });
     expect(displayOverride.text).toBe('WORD');
     dispatch({ type: 'negate' });
     expect(displayOverride.text).toBe('WORD');

@@ -5,14 +5,16 @@ import type { ReducerTable } from './reducer';
 /** The history tape's actions; the tape redraws itself after them (the main screen shows no history). */
 export type HistoryAction =
   /** An entry's expression back on the calculator, its last token selected. */
-  | { type: 'reloadEntry'; expr: string }
+  | { type: 'reloadEntry'; expr: string; leadExact?: string }
   | { type: 'deleteEntry'; id: string }
   | { type: 'clearHistory' };
 
 export const HISTORY_REDUCERS: ReducerTable<HistoryAction> = {
-  reloadEntry: (s, { expr }, screen) => {
+  reloadEntry: (s, { expr, leadExact }, screen) => {
     const tokens = expr.split(' ').filter((token) => token !== '');
     s.tokens = tokens.length > 0 ? tokens : ['0'];
+    // A result the entry carried on stays exact; the engine takes it only while the token still shows it.
+    s.leadExact = leadExact ?? null;
     s.selectedIdx = s.tokens.length - 1;
     s.justEvaluated = false;
     screen.overrideText = undefined; // a surprise word still on the display would hide the expression

@@ -1,5 +1,8 @@
-import { evaluateTokens } from '../../../engine/math/compile';
+import { formatCalculatedValue } from '../../../engine/math/calculatedText';
 import { decimalSum, readNumber, round10, shortestText } from '../../../engine/math/numbers';
+import * as Q from '../../../engine/math/rational';
+import { calculateRecord } from '../evaluate';
+import { fractionDisplay } from '../shownResult';
 import { createHistoryEntry, HISTORY_LIMIT, type HistoryEntryInput } from '../../../engine/product/historyEntries';
 import type { StageKick } from '../../shared/displayPort';
 import type { SkinKey } from '../../shared/skins';
@@ -30,15 +33,17 @@ export type KeyAction =
   | { type: 'backspace'; shownText: string }
   | { type: 'negate' }
   | { type: 'percent' }
-  /** "=" with the strict value of the list (or "Error") and the surprises it set off. */
-  | { type: 'equals'; result: string; surprise: Surprise }
+  /** "=" with the strict value of the list (or "Error"), its exact value if it has one, and the surprises it set off. */
+  | { type: 'equals'; result: string; exact: string | null; surprise: Surprise }
   /** The voice sheet's Calculate: the expression recorded, the one shown in its toast, the value. */
-  | { type: 'voiceCalculation'; expr: string; displayExpr: string; result: string; surprise: Surprise }
+  | { type: 'voiceCalculation'; expr: string; displayExpr: string; result: string; exact: string | null; surprise: Surprise }
   /** A value sent from a tool of the Studio Lab. */
   | { type: 'sendValue'; value: string }
   | { type: 'selectToken'; index: number }
   | { type: 'toggleDrawer' }
-  | { type: 'toggleAngle' };
+  | { type: 'toggleAngle' }
+  /** The fraction badge: a result with a fraction shows it, or its decimal again. */
+  | { type: 'toggleFraction' };
 
 /** Marks that apply to a fresh result instead of replacing it. */
 const RESULT_MARKS: ReadonlySet<string> = new Set(['²', '!', '^']);
@@ -49,7 +54,17 @@ export const DRAWER_RESIZE_DELAY_MS = 260;
 
 const isDigit = (d: string): boolean => d.length === 1 && d >= '0' && d <= '9';
 const lastIndex = (s: StateDraft): number => s.tokens.length - 1;
-const strictValue = (s: StateDraft): number => readNumber(evaluateTokens(s.tokens, { degMode: s.degMode, mode: 'strict' }));
+
+/** The list's strict value: its double, and its exact value where it has one. */
+function strictValue(s: StateDraft): { value: number; exact: Q.Rational | null } {
+  const { text, exact } = calculateRecord(s, 'strict');
+  return { value: readNumber(text), exact };
+}
+
+/** The calculator's text of an exact value, and the value kept beside it where the text rounds it. */
+function exactResult(q: Q.Rational): { text: string; exact: string } {
+  return { text: formatCalculatedValue({ exact: q }), exact: Q.toRationalText(q) };
+}
 
 /** Inserts a token right after the selection and selects it. */
 function insertAfterSelection(s: StateDraft, token: string): void {
@@ -57,16 +72,23 @@ function insertAfterSelection(s: StateDraft, token: string): void {
   s.selectedIdx += 1;
 }
 
-/** The list holds one token, selected. */
+/** The list holds one token, selected, as typed. */
 function single(s: StateDraft, token: string): void {
   s.tokens = [token];
+  s.leadExact = null;
   s.selectedIdx = 0;
 }
 
-/** The calculator holds one fresh value, as after "=". */
-function showSingleResult(s: StateDraft, value: string): void {
+/** The calculator holds one fresh value, as after "=", with its exact value where it has one. */
+function showSingleResult(s: StateDraft, value: string, exact: string | null = null): void {
   single(s, value);
+  s.leadExact = exact;
   s.justEvaluated = true;
+}
+
+/** An edit of the selected token's text: the first token is then as typed. */
+function editingLead(s: StateDraft): void {
+  if (s.selectedIdx === 0) s.leadExact = null;
 }
 
 /** The digit's own edit; false when it changes nothing (a second point in one number). */
@@ -84,11 +106,13 @@ function typeDigit(s: StateDraft, d: string): boolean {
   } else if (d === '.' && cur.includes('.')) {
     return false;
   } else if (cur === '-0' && isDigit(d)) {
+    editingLead(s);
     s.tokens[s.selectedIdx] = '-' + d;
   } else if (VALUE_ENDERS.has(cur)) {
     s.tokens.splice(s.selectedIdx + 1, 0, '×', fresh);
     s.selectedIdx += 2;
   } else {
+    editingLead(s);
     s.tokens[s.selectedIdx] = cur === '0' && isDigit(d) ? d : cur + d;
   }
   return true;
@@ -109,9 +133,12 @@ function typeOperator(s: StateDraft, op: string): void {
 /** The drawer token's edit; false when 1/x has no value to invert. */
 function typeSci(s: StateDraft, token: string): boolean {
   if (token === '1/') {
-    const n = strictValue(s);
-    if (!Number.isFinite(n) || n === 0) return false;
-    showSingleResult(s, shortestText(round10(1 / n)));
+    const { value, exact } = strictValue(s);
+    if (!Number.isFinite(value) || (exact ? Q.isZero(exact) : value === 0)) return false;
+    if (exact) {
+      const inverse = exactResult(Q.divide(Q.ONE, exact));
+      showSingleResult(s, inverse.text, inverse.exact);
+    } else showSingleResult(s, shortestText(round10(1 / value)));
     return true;
   }
   if (s.justEvaluated) {
@@ -130,15 +157,25 @@ function typeSci(s: StateDraft, token: string): boolean {
 function useMemory(s: StateDraft, cmd: MemoryCommand): string | undefined {
   if (cmd === 'MC') {
     s.memory = 0;
+    s.memoryExact = null;
     return 'MEMORY CLEARED';
   }
   if (cmd === 'MR') {
-    showSingleResult(s, shortestText(s.memory));
+    showSingleResult(s, shortestText(s.memory), s.memoryExact);
     return undefined;
   }
-  const v = strictValue(s);
-  if (!Number.isFinite(v)) return undefined; // a list that does not evaluate leaves the memory alone
-  s.memory = round10(decimalSum(s.memory, cmd === 'M+' ? v : -v));
+  const { value, exact } = strictValue(s);
+  if (!Number.isFinite(value)) return undefined; // a list that does not evaluate leaves the memory alone
+  // The memory stays exact while what goes in is; its shown value is the exact one's rounding.
+  const held = s.memoryExact !== null ? Q.fromRationalText(s.memoryExact) : s.memory === 0 ? Q.ZERO : null;
+  if (exact && held) {
+    const sum = exactResult(cmd === 'M+' ? Q.add(held, exact) : Q.subtract(held, exact));
+    s.memory = readNumber(sum.text);
+    s.memoryExact = sum.exact;
+  } else {
+    s.memory = round10(decimalSum(s.memory, cmd === 'M+' ? value : -value));
+    s.memoryExact = null;
+  }
   return 'M = ' + shortestText(s.memory);
 }
 
@@ -154,6 +191,7 @@ function removeSelected(s: StateDraft): void {
     return;
   }
   const shorter = cur.slice(0, -1);
+  editingLead(s);
   s.tokens[s.selectedIdx] = shorter === '-' ? '0' : shorter;
 }
 
@@ -172,10 +210,15 @@ export function spokenCalculation(tokens: readonly string[], result: string): st
   return `${expr} = ${formatDisplay(result)}`;
 }
 
+/** A fresh result as the display shows it: its fraction in the fraction form, where it has one. */
+function shownResult(s: StateDraft, result: string): string {
+  return (s.fractionForm && fractionDisplay(Q.fromRationalText(s.leadExact))) || result;
+}
+
 /** A successful calculation's share of the record: the surprise's changes and the single fresh value. */
-function takeResult(s: StateDraft, result: string, surprise: Surprise): void {
+function takeResult(s: StateDraft, result: string, exact: string | null, surprise: Surprise): void {
   if (surprise.skin) s.skin = surprise.skin;
-  showSingleResult(s, result);
+  showSingleResult(s, result, exact);
 }
 
 /** A failed "=" leaves the expression on the bar so it can be fixed; the display shows "Error". */
@@ -224,30 +267,40 @@ export const KEY_REDUCERS: ReducerTable<KeyAction> = {
     const cur = s.tokens[s.selectedIdx];
     if (isOperator(cur) || cur === '0') return feedbackOnly({ sound: 'num', haptic: 'num' });
     s.tokens[s.selectedIdx] = cur.startsWith('-') ? cur.slice(1) : '-' + cur;
+    const lead = s.selectedIdx === 0 ? Q.fromRationalText(s.leadExact) : null;
+    if (lead) s.leadExact = Q.toRationalText(Q.negate(lead));
     return handlerEnding({ sound: 'num', haptic: 'num', kick: 'type' });
   },
   percent: (s) => {
     const cur = s.tokens[s.selectedIdx];
     const v = readNumber(cur);
     if (isOperator(cur) || !Number.isFinite(v)) return feedbackOnly({ sound: 'op', haptic: 'op' });
-    s.tokens[s.selectedIdx] = shortestText(round10(v / 100));
+    const lead = s.selectedIdx === 0 ? Q.fromRationalText(s.leadExact) : null;
+    const q = lead ?? Q.fromDecimalText(cur.trim());
+    if (q) {
+      const hundredth = Q.divide(q, Q.rational(100n));
+      // A typed number's hundredth ends, so its exact text is the token; a carried one keeps its exact value beside it.
+      s.tokens[s.selectedIdx] = (!lead && Q.exactDecimalText(hundredth)) || exactResult(hundredth).text;
+      if (lead) s.leadExact = Q.toRationalText(hundredth);
+    } else s.tokens[s.selectedIdx] = shortestText(round10(v / 100));
     return handlerEnding({ sound: 'op', haptic: 'op', kick: 'type' });
   },
-  equals: (s, { result, surprise }, screen) => {
+  equals: (s, { result, exact, surprise }, screen) => {
     screen.overrideText = surprise.word;
     if (result === 'Error') return FAILED_EQUALS;
     const tokens = [...s.tokens];
     const expr = tokens.join(' ');
     // "5" = records nothing; "5." = records "5. = 5".
-    if (expr !== result || tokens.length > 1) recordHistory(s, { expr, result });
-    takeResult(s, result, surprise);
-    return [...equalsEnding('equals'), announce(spokenCalculation(tokens, result))];
+    if (expr !== result || tokens.length > 1) recordHistory(s, { expr, result, exact, leadExact: s.leadExact });
+    takeResult(s, result, exact, surprise);
+    const shown = shownResult(s, result);
+    return [...equalsEnding('equals'), announce(spokenCalculation(tokens, shown))];
   },
-  voiceCalculation: (s, { expr, displayExpr, result, surprise }, screen) => {
+  voiceCalculation: (s, { expr, displayExpr, result, exact, surprise }, screen) => {
     screen.overrideText = surprise.word;
     // Every spoken calculation is recorded, a spoken "five" too.
-    recordHistory(s, { expr, result, mode: s.sciOpen ? 'scientific' : 'standard', angleMode: s.degMode ? 'DEG' : 'RAD' });
-    takeResult(s, result, surprise);
+    recordHistory(s, { expr, result, exact, mode: s.sciOpen ? 'scientific' : 'standard', angleMode: s.degMode ? 'DEG' : 'RAD' });
+    takeResult(s, result, exact, surprise);
     return [SAVE, kick('type'), sound('eq'), haptic('eq'), render('type'), toast(`✓ ${displayExpr} = ${formatDisplay(result)}`)];
   },
   sendValue: (s, { value }, screen) => {
@@ -267,5 +320,9 @@ export const KEY_REDUCERS: ReducerTable<KeyAction> = {
   toggleAngle: (s) => {
     s.degMode = !s.degMode;
     return [SAVE, haptic('num'), sound('num'), render()];
+  },
+  toggleFraction: (s) => {
+    s.fractionForm = !s.fractionForm;
+    return handlerEnding({ sound: 'num', haptic: 'num', kick: 'type' });
   },
 };

@@ -1,0 +1,27 @@
+// What the calculator shows for its value: the decimal by the display's rules, or, for a fresh
+// result that has one, its fraction when the fraction form is chosen.
+import { fractionText } from '../../engine/math/calculatedText';
+import type { Rational } from '../../engine/math/rational';
+import { calculateRecord } from './evaluate';
+import { formatDisplay } from './formatDisplay';
+import type { AppState } from './stateFields';
+
+/** "17/6", "-1/2", "1,234,567/8": an exact value's fraction with its parts grouped; null when it has none. */
+export function fractionDisplay(exact: Rational | null): string | null {
+  const text = fractionText(exact);
+  if (text === null) return null;
+  const slash = text.indexOf('/');
+  return `${formatDisplay(text.slice(0, slash))}/${formatDisplay(text.slice(slash + 1))}`;
+}
+
+/** The fresh result's fraction, whichever form is shown; null while typing or where it has none. */
+export function resultFraction(s: AppState): string | null {
+  return s.justEvaluated ? fractionDisplay(calculateRecord(s, 'strict').exact) : null;
+}
+
+/** The value as the display shows it: the running value or the result, in the chosen form. */
+export function shownValue(s: AppState): string {
+  const calculation = calculateRecord(s, s.justEvaluated ? 'strict' : 'preview');
+  const fraction = s.justEvaluated && s.fractionForm ? fractionDisplay(calculation.exact) : null;
+  return fraction ?? formatDisplay(calculation.text);
+}

@@ -1,0 +1,57 @@
+// The engine's text of a calculated value: the exact value rounded once by the display's rules
+// (at most ten decimals and fourteen significant digits, exponent form from 1e12 and below
+// 1e-9), and an inexact value's binary noise shown as 0.
+import { isSmall, type CalcValue } from './exactEvaluator';
+import { formatRoundedNumber } from './numbers';
+import * as Q from './rational';
+import type { Rational } from './rational';
+import { toRational } from './smallRational';
+
+const MAX_DECIMALS = 10;
+const MAX_SIGNIFICANT = 14;
+/** An inexact value this far below the magnitude its error is relative to is that error. */
+const NOISE_RATIO = 1e-12;
+
+const EXPONENT_FROM = 1e12;
+const EXPONENT_BELOW = 1e-9;
+const SHORTEST_BELOW = 1e-6;
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * Whether |q| < limit, from its nearest double: rounding keeps order, so the double falls on the
+ * value's side of the limit's own double unless it is that double, when only the exact value tells.
+ */
+function below(q: Rational, nearest: number, limit: number): boolean {
+  const magnitude = Math.abs(nearest);
+  if (magnitude !== limit) return magnitude < limit;
+  const exactLimit = limit >= 1 ? Q.rational(BigInt(limit)) : Q.rational(1n, BigInt(Math.round(1 / limit)));
+  return Q.compare(Q.abs(q), exactLimit) < 0;
+}
+
+function exactText(q: Rational): string {
+  // A whole number a double holds is written as the language writes it, in either form.
+  if (q.d === 1n && q.n <= MAX_SAFE && q.n >= -MAX_SAFE) return String(Number(q.n));
+  const nearest = Q.toNumber(q);
+  // Exponent form writes the double nearest the exact value, as the language writes doubles.
+  if (!below(q, nearest, EXPONENT_FROM) || below(q, nearest, EXPONENT_BELOW)) return String(nearest);
+  const decimals = Math.min(MAX_DECIMALS, MAX_SIGNIFICANT - Q.wholeDigitCount(q));
+  const rounded = Q.roundedDecimalText(q, decimals);
+  // Between 1e-9 and 1e-6 the language's own text of the rounded value has an exponent.
+  return below(q, nearest, SHORTEST_BELOW) ? String(Number(rounded)) : rounded;
+}
+
+export function formatCalculatedValue(v: CalcValue): string {
+  if (isSmall(v)) return v.d === 1 ? String(v.n === 0 ? 0 : v.n) : exactText(toRational(v));
+  if (v.exact !== undefined) return exactText(v.exact);
+  if (Math.abs(v.value) < NOISE_RATIO * v.noise) return '0';
+  return formatRoundedNumber(v.value);
+}
+
+/** The largest denominator a result is offered as a fraction with. */
+export const MAX_FRACTION_DENOMINATOR = 1_000_000n;
+
+/** "17/6", "-1/2": an exact value that is not whole, as a fraction; null when it has none to offer. */
+export function fractionText(q: Rational | null): string | null {
+  if (q === null || Q.isInteger(q) || q.d > MAX_FRACTION_DENOMINATOR) return null;
+  return `${q.n}/${q.d}`;
+}
