@@ -1,6 +1,6 @@
 /**
  * Screenshots of the 3D display at 390 × 844 for looking at the digits: a long and a short
- * result in every skin and in a set of finishes. Serves a production build first
+ * result and a fraction in every skin and in a set of finishes. Serves a production build first
  * (`npx vite build`), then:
  *
  *   npx tsx scripts/screenshots.ts [outDir] [--skins a,b] [--finishes x,y] [--full]
@@ -20,7 +20,7 @@ const STORAGE_KEY = 'vornic_calc_v1_state';
 const ALL_SKINS = ['obsidian', 'monsters', 'graphite', 'liquid', 'depth', 'normal', 'gold', 'holo'];
 const ALL_FINISHES = ['matte', 'glossy', 'chrome', 'frosted', 'crystal', 'carbon', 'iridescent'];
 /** Key presses and the result they leave on the display. */
-const RESULTS: Readonly<Record<string, string>> = Object.freeze({ long: '987654321*3=', short: '7*8=' });
+const RESULTS: Readonly<Record<string, string>> = Object.freeze({ long: '987654321*3=', short: '7*8=', fraction: '17/6=' });
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -31,7 +31,8 @@ function arg(name: string): string | undefined {
 async function shoot(browser: Browser, skin: string, finish: string, keys: string, file: string, full: boolean): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  const stored = JSON.stringify({ skin, finish, autoFloat: false, soundOn: false, hapticsOn: false, tiltParallax: false });
+  // The fraction form is on, so a result with a fraction shows it (whole ones are unchanged).
+  const stored = JSON.stringify({ skin, finish, autoFloat: false, soundOn: false, hapticsOn: false, tiltParallax: false, fractionForm: true });
   await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, stored] as const);
   await countFrames(page);
   await page.goto(`http://localhost:${PORT}/`);

@@ -13,6 +13,19 @@ const EXPRESSION_SETS: Readonly<Record<string, readonly string[]>> = Object.free
   powers: ['2^3^2 - 7', '-3^2 + 2^-1', '5! / 3!', '2^10 - 2^9 + 2^8', '(1.5)^2 * 4', '3! ^ 2 + 1', '2(3+4) + 2pi'],
 });
 
+/**
+ * Operands of 20 and 30 digits, which the engine keeps exact and the peers round to doubles: timed
+ * on their own, outside the sets the targets are for, to show what exactness costs.
+ */
+const LONG_OPERANDS: readonly string[] = Object.freeze([
+  '12345678901234567890 * 3 + 98765432109876543210',
+  '98765432109876543210 / 12345678901234567890',
+  '11111111111111111111.5 - 2222222222222222222.25',
+  '123456789012345678901234567890 / 987654321098765432109876543210 + 1',
+  '(314159265358979323846264338327 - 271828182845904523536028747135) * 7',
+  '999999999999999999999999999999 / 3 / 11',
+]);
+
 const ROUNDS = 15;
 const PASSES = 200;
 const TARGETS = Object.freeze({ mathjs: 5, exprEval: 1.3 });
@@ -28,19 +41,18 @@ const exprEvalParser = new Parser();
 
 interface Contender {
   name: string;
-  /** The texts as this contender spells them, set by set. */
-  sets: Readonly<Record<string, readonly string[]>>;
+  /** The text as this contender spells it. */
+  spell(text: string): string;
   /** A number that depends on the result, so the work cannot be optimised away. */
   run(text: string): number;
 }
 
-const translated = (spell: (text: string) => string) =>
-  Object.fromEntries(Object.entries(EXPRESSION_SETS).map(([name, set]) => [name, set.map(spell)]));
+const asWritten = (text: string): string => text;
 
 const CONTENDERS: readonly Contender[] = Object.freeze([
-  { name: 'engine', sets: EXPRESSION_SETS, run: (text: string) => evaluateTokens(text).length },
-  { name: 'mathjs', sets: EXPRESSION_SETS, run: (text: string) => mathjsEvaluate(text) as number },
-  { name: 'expr-eval', sets: translated(exprEvalText), run: (text: string) => exprEvalParser.evaluate(text) },
+  { name: 'engine', spell: asWritten, run: (text: string) => evaluateTokens(text).length },
+  { name: 'mathjs', spell: asWritten, run: (text: string) => mathjsEvaluate(text) as number },
+  { name: 'expr-eval', spell: exprEvalText, run: (text: string) => exprEvalParser.evaluate(text) },
 ]);
 
 /** Milliseconds for PASSES passes over the set. */
@@ -54,8 +66,8 @@ function timePasses(contender: Contender, set: readonly string[]): [number, numb
 }
 
 /** Every peer must compute what the engine's result text says, or the race is not a fair one. */
-function checkAgreement(setName: string): void {
-  EXPRESSION_SETS[setName].forEach((text, i) => {
+function checkAgreement(texts: readonly string[]): void {
+  texts.forEach((text, i) => {
     const ours = readNumber(evaluateTokens(text));
     const peers: [string, number][] = [
       ['mathjs', mathjsEvaluate(text) as number],
@@ -68,6 +80,18 @@ function checkAgreement(setName: string): void {
       }
     }
   });
+}
+
+/** Each contender's median milliseconds over the set, after one untimed round each to warm them up. */
+function timeSet(texts: readonly string[]): number[] {
+  checkAgreement(texts);
+  const spelled = CONTENDERS.map((contender) => texts.map(contender.spell));
+  CONTENDERS.forEach((contender, i) => timePasses(contender, spelled[i]));
+  const rounds: number[][] = CONTENDERS.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    CONTENDERS.forEach((contender, i) => rounds[i].push(timePasses(contender, spelled[i])[0]));
+  }
+  return rounds.map(median);
 }
 
 const microseconds = (ms: number, count: number): string => ((ms * 1000) / count).toFixed(2).padStart(6);
@@ -87,17 +111,11 @@ export async function run(): Promise<void> {
   const totals = CONTENDERS.map(() => 0);
   let count = 0;
   for (const name of Object.keys(EXPRESSION_SETS)) {
-    checkAgreement(name);
-    // One untimed round each to warm them up.
-    for (const contender of CONTENDERS) timePasses(contender, contender.sets[name]);
-    const rounds: number[][] = CONTENDERS.map(() => []);
-    for (let round = 0; round < ROUNDS; round++) {
-      CONTENDERS.forEach((contender, i) => rounds[i].push(timePasses(contender, contender.sets[name])[0]));
-    }
-    const medians = rounds.map(median);
+    const medians = timeSet(EXPRESSION_SETS[name]);
     medians.forEach((ms, i) => (totals[i] += ms));
     count += EXPRESSION_SETS[name].length;
     console.log(line(name, EXPRESSION_SETS[name].length, medians));
   }
   console.log(`${line('all', count, totals)}  (targets >= ${TARGETS.mathjs}x and >= ${TARGETS.exprEval}x)`);
+  console.log(line('long exact', LONG_OPERANDS.length, timeSet(LONG_OPERANDS)));
 }
