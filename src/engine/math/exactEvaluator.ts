@@ -107,7 +107,7 @@ function raise(base: CalcValue, exponent: CalcValue, message: string): CalcValue
   if (isExact(base) && isExact(exponent)) {
     if (isSmall(base) && isSmall(exponent) && exponent.d === 1 && base.n !== 0) {
       const result = smallPower(base, exponent.n);
-      if (result !== null) return (result);
+      if (result !== null) return result;
     }
     const k = bigOf(exponent);
     if (Q.isInteger(k)) {

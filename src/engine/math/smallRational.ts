@@ -57,6 +57,8 @@ export function smallDivide(a: SmallRational, b: SmallRational): SmallRational |
 
 /** q to a whole power, multiplied out while it stays exact; a negative power of 0 is the caller's to refuse. */
 export function smallPower(q: SmallRational, exponent: number): SmallRational | null {
+  // ±1 never leaves the range, so its power is its parity rather than a loop of any length.
+  if (q.d === 1 && (q.n === 1 || q.n === -1)) return { n: q.n === 1 || exponent % 2 === 0 ? 1 : -1, d: 1 };
   if (exponent < 0) return smallPower(q.n < 0 ? { n: -q.d, d: -q.n } : { n: q.d, d: q.n }, -exponent);
   let n = 1;
   let d = 1;
