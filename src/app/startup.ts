@@ -1,6 +1,7 @@
 import { loadState, saveState, setEndingEffects, state } from './core/state';
 import { byId } from './core/dom';
 import { render } from './core/render';
+import { onSidewaysChange } from './core/sideways';
 import { APP_ENDING_EFFECTS } from './core/endingEffects';
 import { display, installStagePort } from './core/stagePort';
 import { arrangeKeypad, wireKeypad } from './core/keypad';
@@ -102,6 +103,8 @@ export function initialise(): void {
   wireToolbar();
   wireTelemetryCyclers();
   wireLifecycle();
+  // Turned sideways the drawer shows; turned back it follows the record again.
+  onSidewaysChange(() => render());
 }
 
 /** The Studio menu, the tool sheets, the stage's taps and the labels the page does not carry. */
