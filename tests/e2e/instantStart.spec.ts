@@ -159,8 +159,13 @@ function moved(before: [string, ...number[]][], after: [string, ...number[]][]):
   });
 }
 
-for (const [label, stored] of [['with a stored state', STORED], ['with nothing stored', undefined]] as const) {
+const UPRIGHT = { width: 390, height: 844 };
+const SIDEWAYS = { width: 844, height: 390 };
+for (const [label, stored, viewport] of [
+  ['with a stored state', STORED, UPRIGHT], ['with nothing stored', undefined, UPRIGHT], ['on a phone turned sideways', STORED, SIDEWAYS],
+] as const) {
   test(`nothing moves when the app and the stage take over (${label})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
     if (stored) await seedState(page, stored);
     await page.addInitScript(() => {
       const w = window as unknown as { __shift: number };
