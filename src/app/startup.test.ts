@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYPAD_KEYS } from '../engine/advanced/keypadLayout';
+import { nextSkinKey } from './core/actions/looks';
+import type { KeptInput } from '../boot/bootHandoff';
 
 /**
  * Start-up from the outside: the page as it ships, a stored record in the browser's store,
@@ -70,10 +72,18 @@ describe('start-up', () => {
     expect(keyOrder().slice(0, 4)).toEqual(['clear', 'percent', 'backspace', 'div']);
   });
 
-  it('applies the taps the boot script kept, in their order', async () => {
-    const key = (id: string) => document.querySelector<HTMLButtonElement>(`#keypad [data-key="${id}"]`)!;
-    window.vornicBoot = { takeTaps: () => [key('7'), key('8')], painted: Promise.resolve(), takeStageWorker: () => undefined };
+  it('applies the taps and keys the boot script kept, in their order, on controls wired by then', async () => {
+    const tap = (selector: string): KeptInput => ({ kind: 'tap', button: document.querySelector<HTMLButtonElement>(selector)! });
+    const key = (name: string): KeptInput => ({ kind: 'key', key: name });
+    const kept = () => [
+      tap('#keypad [data-key="7"]'), key('8'), key('*'), tap('#btn-sci'), tap('#sci-drawer [data-sci="("]'), key('2'),
+      tap('#telemetry-skin'), key(')'), key('Enter'),
+    ];
+    window.vornicBoot = { takeInputs: kept, painted: Promise.resolve(), takeStageWorker: () => undefined };
     await startWith(null);
-    expect(text('flat-display')).toBe('78');
+    expect(text('flat-display')).toBe('156');
+    expect(document.getElementById('sci-drawer')!.classList.contains('open')).toBe(true);
+    expect(document.documentElement.dataset.skin).toBe(nextSkinKey('obsidian'));
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEY)!)).toMatchObject({ tokens: ['156'], sciOpen: true, skin: nextSkinKey('obsidian') });
   });
 });

@@ -1,10 +1,11 @@
 import { loadState, saveState, setEndingEffects, state } from './core/state';
 import { byId } from './core/dom';
 import { render } from './core/render';
+import { onSidewaysChange } from './core/sideways';
 import { APP_ENDING_EFFECTS } from './core/endingEffects';
 import { display, installStagePort } from './core/stagePort';
 import { arrangeKeypad, wireKeypad } from './core/keypad';
-import { handleKeydown } from './core/keyboard';
+import { handleKeydown, typeKeptKey } from './core/keyboard';
 import {
   copyCurrentResult, currentResultForCopy, inputMemory, selectToken, toggleAngleMode, toggleFractionForm, toggleScientificDrawer,
 } from './core/handlers';
@@ -13,6 +14,7 @@ import { loadSoundGraph } from './feedback/sound';
 import { loadClipboard } from './feedback/clipboard';
 import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
+import { wireTelemetryCyclers } from './shell/telemetryCyclers';
 import { wireLazySheetButton } from './shell/lazySheets';
 import { installVoiceResultCallback } from '../host/bridge';
 import { createFlatPort } from './stage/flatPort';
@@ -24,7 +26,7 @@ import type { StagePort } from './shared/displayPort';
 import { getSkin } from './shared/skins';
 import { launchFlag, stageInWorker } from './launchFlags';
 import { whenFirstPainted } from './firstPaint';
-import { takeBootStageWorker, takeBootTaps, whenPagePainted } from '../boot/bootHandoff';
+import { takeBootInputs, takeBootStageWorker, whenPagePainted } from '../boot/bootHandoff';
 
 /**
  * The composition root: the one place that knows every layer. It installs what the steps of
@@ -90,8 +92,9 @@ function wireLifecycle(): void {
 
 /**
  * Runs once at program start, before the stored state is loaded: what a key press needs (the
- * keys, the equation bar, the toolbar, the physical keyboard). The other controls are wired
- * once the kept taps have been answered (`wireOtherControls`).
+ * keys, the equation bar, the toolbar, the telemetry labels, the physical keyboard), so each
+ * input the boot script kept has its control wired when it is replayed. The other controls are
+ * wired once the kept inputs have been answered (`wireOtherControls`).
  */
 export function initialise(): void {
   installStagePort(createFlatPort());
@@ -99,10 +102,13 @@ export function initialise(): void {
   wireKeypad();
   wireEquationBar();
   wireToolbar();
+  wireTelemetryCyclers();
   wireLifecycle();
+  // Turned sideways the drawer shows; turned back it follows the record again.
+  onSidewaysChange(() => render());
 }
 
-/** The Studio shell, the tool sheets, the stage's taps and the labels the page does not carry. */
+/** The Studio menu, the tool sheets, the stage's taps and the labels the page does not carry. */
 function wireOtherControls(): void {
   wireStageTaps();
   wireToolSheets();
@@ -162,21 +168,24 @@ function markStartedUp(): void {
   if (launchFlag('bench')) void import('./benchHook').then((m) => m.installBenchHook());
 }
 
-/** Taps that came before this code ran (kept by the boot script), in their order. */
-function replayBootTaps(): void {
-  for (const button of takeBootTaps()) button.click();
+/** Taps and keys that came before this code ran (kept by the boot script), in their order. */
+function replayBootInputs(): void {
+  for (const input of takeBootInputs()) {
+    if (input.kind === 'tap') input.button.click();
+    else typeKeptKey(input.key);
+  }
 }
 
 /**
  * Runs when the page's structure is parsed: stored state, keypad, first render and the kept
- * taps, in one task, so a tap made before this code ran is answered as soon as it has. The
+ * taps and keys, in one task, so an input made before this code ran is answered as soon as it has. The
  * other controls and the stage come in the next task.
  */
 export function start(): void {
   loadState();
   arrangeKeypad();
   render();
-  replayBootTaps();
+  replayBootInputs();
   setTimeout(startTheRest, 0);
 }
 

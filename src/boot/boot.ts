@@ -2,8 +2,8 @@
  * The boot script: a small classic script that runs while the page is parsed, before its
  * first paint and before the app's own code has arrived. It paints the stored skin, keypad
  * layout and value onto the page's own main screen (read the way the app reads them, only to
- * paint; a damaged record paints the defaults), keeps the taps that come before the app has
- * wired the keys, answering them on the display as they land (tapPreview.ts), and starts the
+ * paint; a damaged record paints the defaults), keeps the taps and typed keys that come before
+ * the app has wired the keys, answering them on the display as they land (tapPreview.ts), and starts the
  * stage's worker. The stand-in faces are asked for by the next script (standInFaces.ts). The
  * app then takes over the same elements.
  */
@@ -11,7 +11,7 @@ import { loadState, state } from '../app/core/state';
 import { arrangeKeypadButtons } from '../app/core/keypadArrangement';
 import { currentStageText, paintScreen } from '../app/core/paintScreen';
 import { writeFlatDisplay, writeScreenReaderText } from '../app/stage/flatDisplay';
-import { startBootHandoff } from './bootHandoff';
+import { startBootHandoff, type KeptInput } from './bootHandoff';
 import { canDrawInWorker, startStageWorker } from '../app/stage/stageWorkerSupport';
 import { launchFlag, stageInWorker } from '../app/launchFlags';
 import { showFileAddressNotice } from './fileAddressNotice';
@@ -42,11 +42,11 @@ if (location.protocol === 'file:') {
   // Started first, the stage's worker fetches and evaluates three.js while the page lays out and
   // paints, and builds the scene and the row of the painted value before it has the canvas.
   const stageWorker = __STAGE_WORKER_URL__ && stageInWorker(canDrawInWorker()) ? startStageWorker(__STAGE_WORKER_URL__) : undefined;
-  let answerTap: ((key: HTMLButtonElement) => void) | undefined;
-  startBootHandoff(stageWorker, (key) => answerTap?.(key));
+  let answerInput: ((input: KeptInput) => void) | undefined;
+  startBootHandoff(stageWorker, (input) => answerInput?.(input));
   try {
     const text = paintStoredState();
-    answerTap = startTapPreview(text, showValue);
+    answerInput = startTapPreview(text, showValue);
     stageWorker?.postMessage(startMessage(text, launchFlag('perf')));
   } catch {
     // the page's own defaults stay painted, and the taps wait for the app, which paints what it loads

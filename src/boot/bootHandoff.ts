@@ -1,11 +1,13 @@
+import { typedKey } from '../app/core/keySends';
+
 /**
- * The boot script keeps the taps on keys that come before the app's code has run, and hands
- * them over through `window.vornicBoot` once the app has wired those keys. It also tells when
- * the page's first frame has been painted.
+ * The boot script keeps the taps on keys and the keys of the keyboard map that come before the
+ * app's code has run, and hands them over through `window.vornicBoot` once the app has wired
+ * those keys. It also tells when the page's first frame has been painted.
  */
 export interface BootHandoff {
-  /** The kept taps' keys, oldest first; keeping stops with this call. */
-  takeTaps(): HTMLButtonElement[];
+  /** The kept taps and typed keys, oldest first; keeping stops with this call. */
+  takeInputs(): KeptInput[];
   /** Resolves once the first frame after the boot script, the page's first paint, is painted. */
   painted: Promise<void>;
   /** The stage's worker, started while the page lays out its first frame; taken once. */
@@ -18,22 +20,40 @@ declare global {
   }
 }
 
-const KEPT_KEYS = '#keypad button, #sci-drawer button';
+/** A tap on a kept control, or a key of the keyboard map (its `KeyboardEvent.key`). */
+export type KeptInput = { kind: 'tap'; button: HTMLButtonElement } | { kind: 'key'; key: string };
 
 /**
- * Starts keeping the taps on the keypad's and the drawer's keys, each handed to `answer` as it
- * is kept, and holds the stage's worker the boot script started for the app.
+ * The controls whose taps are kept: the keys, SCI and the telemetry labels, which the app wires
+ * before it replays them. The sheets' buttons are not kept: a tap on one before its sheet can
+ * open does nothing.
  */
-export function startBootHandoff(startedStageWorker: Worker | undefined, answer: (key: HTMLButtonElement) => void = () => {}): void {
+const KEPT_CONTROLS = '#keypad button, #sci-drawer button, #btn-sci, #telemetry-skin, #telemetry-finish';
+
+/**
+ * Starts keeping the taps on the kept controls and the keys of the keyboard map, each handed
+ * to `answer` as it is kept, and holds the stage's worker the boot script started for the app.
+ */
+export function startBootHandoff(startedStageWorker: Worker | undefined, answer: (input: KeptInput) => void = () => {}): void {
   let stageWorker = startedStageWorker;
-  const taps: HTMLButtonElement[] = [];
-  const keep = (ev: Event): void => {
-    const key = (ev.target as Element | null)?.closest?.<HTMLButtonElement>(KEPT_KEYS);
-    if (!key || key.disabled) return;
-    taps.push(key);
-    answer(key);
+  const inputs: KeptInput[] = [];
+  const keep = (input: KeptInput): void => {
+    inputs.push(input);
+    answer(input);
   };
-  document.addEventListener('click', keep, true);
+  const keepTap = (ev: Event): void => {
+    const button = (ev.target as Element | null)?.closest?.<HTMLButtonElement>(KEPT_CONTROLS);
+    if (button && !button.disabled) keep({ kind: 'tap', button });
+  };
+  const keepKey = (ev: KeyboardEvent): void => {
+    const typed = typedKey(ev.key);
+    if (!typed) return;
+    // As the app's keyboard does: Enter must not also press a focused button, "/" must not find.
+    if (typed.preventDefault) ev.preventDefault();
+    keep({ kind: 'key', key: ev.key });
+  };
+  document.addEventListener('click', keepTap, true);
+  document.addEventListener('keydown', keepKey, true);
   window.vornicBoot = Object.freeze({
     painted: afterNextFramePainted(),
     takeStageWorker(): Worker | undefined {
@@ -41,9 +61,10 @@ export function startBootHandoff(startedStageWorker: Worker | undefined, answer:
       stageWorker = undefined;
       return taken;
     },
-    takeTaps(): HTMLButtonElement[] {
-      document.removeEventListener('click', keep, true);
-      return taps.splice(0);
+    takeInputs(): KeptInput[] {
+      document.removeEventListener('click', keepTap, true);
+      document.removeEventListener('keydown', keepKey, true);
+      return inputs.splice(0);
     },
   });
 }
@@ -70,11 +91,11 @@ export function takeBootStageWorker(): Worker | undefined {
   }
 }
 
-/** The taps the boot script kept (none when it did not run). */
-export function takeBootTaps(): HTMLButtonElement[] {
+/** The taps and keys the boot script kept, in their order (none when it did not run). */
+export function takeBootInputs(): KeptInput[] {
   try {
-    return window.vornicBoot?.takeTaps() ?? [];
+    return window.vornicBoot?.takeInputs() ?? [];
   } catch {
-    return []; // a page without the boot script's hand-over has no taps to give
+    return []; // a page without the boot script's hand-over has nothing to give
   }
 }

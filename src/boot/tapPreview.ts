@@ -1,14 +1,15 @@
 import type { Action } from '../app/core/actions';
-import { isMemoryCommand, keypadKeySend } from '../app/core/keySends';
+import { isMemoryCommand, keypadKeySend, typedKey, type TypedSend } from '../app/core/keySends';
 import type { KeypadKeyId } from '../engine/advanced/keypadTypes';
 import { dispatch, setEndingEffects, type EndingEffects } from '../app/core/state';
 import { currentStageText, paintScreen } from '../app/core/paintScreen';
+import type { KeptInput } from './bootHandoff';
 
 /*
- * The boot script answers the taps it keeps, on its own copy of the state record and only to
- * paint: the display shows a tap as it lands, before the app's code has run. The app applies
- * the same taps to the record it loads (start() replays them), and that is when they count:
- * their sound and haptic, the save. Nothing here is stored.
+ * The boot script answers the taps and keys it keeps, on its own copy of the state record and
+ * only to paint: the display shows a tap or a key as it lands, before the app's code has run.
+ * The app applies the same inputs to the record it loads (start() replays them), and that is
+ * when they count: their sound and haptic, the save. Nothing here is stored.
  */
 
 let shownText = '0';
@@ -33,18 +34,11 @@ const PAINT_ONLY: EndingEffects = Object.freeze({
   announce: nothing,
 });
 
-/**
- * The change a kept tap asks for, or undefined for "=" (its surprises are the app's) and for
- * a key this does not know: the preview stops there and the app shows the rest.
- */
-function actionOf(key: HTMLButtonElement): Action | undefined {
-  const sci = key.dataset.sci;
-  if (sci !== undefined) return isMemoryCommand(sci) ? { type: 'memory', cmd: sci } : { type: 'sci', token: sci };
-  const id = key.dataset.key as KeypadKeyId | undefined;
-  if (id === undefined) return undefined;
-  const sent = keypadKeySend(id);
+/** The change a key's send asks for, or undefined for "=" (its surprises are the app's). */
+function actionOfSend(sent: TypedSend): Action | undefined {
   if (sent.kind === 'digit') return { type: 'digit', digit: sent.digit };
   if (sent.kind === 'operator') return { type: 'operator', op: sent.op };
+  if (sent.kind === 'token') return { type: 'sci', token: sent.token };
   switch (sent.action) {
     case 'clear': return { type: 'clear', shownText };
     case 'backspace': return { type: 'backspace', shownText };
@@ -54,19 +48,44 @@ function actionOf(key: HTMLButtonElement): Action | undefined {
   }
 }
 
+/** The controls other than keys whose taps are kept, and what each asks for. */
+const CONTROL_ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
+  'btn-sci': { type: 'toggleDrawer' },
+  'telemetry-skin': { type: 'cycleSkin' },
+  'telemetry-finish': { type: 'cycleFinish' },
+});
+
+function actionOfTap(button: HTMLButtonElement): Action | undefined {
+  if (Object.hasOwn(CONTROL_ACTIONS, button.id)) return CONTROL_ACTIONS[button.id];
+  const sci = button.dataset.sci;
+  if (sci !== undefined) return isMemoryCommand(sci) ? { type: 'memory', cmd: sci } : { type: 'sci', token: sci };
+  const id = button.dataset.key as KeypadKeyId | undefined;
+  return id === undefined ? undefined : actionOfSend(keypadKeySend(id));
+}
+
 /**
- * Starts answering kept taps on the record the boot script painted, whose value `text` it
- * shows with `show`. Returns the answer for each tap, in order; after a tap it cannot answer
+ * The change a kept input asks for, or undefined for "=" (its surprises are the app's) and for
+ * an input this does not know: the preview stops there and the app shows the rest.
+ */
+function actionOf(input: KeptInput): Action | undefined {
+  if (input.kind === 'tap') return actionOfTap(input.button);
+  const typed = typedKey(input.key);
+  return typed && actionOfSend(typed.send);
+}
+
+/**
+ * Starts answering kept inputs on the record the boot script painted, whose value `text` it
+ * shows with `show`. Returns the answer for each input, in order; after one it cannot answer
  * it answers none.
  */
-export function startTapPreview(text: string, show: (text: string) => void): (key: HTMLButtonElement) => void {
+export function startTapPreview(text: string, show: (text: string) => void): (input: KeptInput) => void {
   shownText = text;
   showValue = show;
   setEndingEffects(PAINT_ONLY);
   let answering = true;
-  return (key) => {
+  return (input) => {
     if (!answering) return;
-    const action = actionOf(key);
+    const action = actionOf(input);
     if (!action) {
       answering = false;
       return;
@@ -74,7 +93,7 @@ export function startTapPreview(text: string, show: (text: string) => void): (ke
     try {
       dispatch(action);
     } catch {
-      answering = false; // the app's replay shows what the tap does
+      answering = false; // the app's replay shows what the input does
     }
   };
 }

@@ -32,6 +32,17 @@ test('typing 12 + 7 shows the chips, the live preview and then the result', asyn
   expect(problems).toEqual([]);
 });
 
+test('a result is announced once, as the expression with its result', async ({ page }) => {
+  await page.goto('/');
+  await tap(page, 'Digit 1', 'Digit 2', 'Multiply', 'Digit 3', 'Equals');
+  await expect(page.locator('#sr-polite')).toHaveText('12 × 3 = 36');
+  // Every live region of the page (a toast's region is off until it shows): only one speaks of 36.
+  const speaking = await page.evaluate(() => [...document.querySelectorAll('[aria-live], [role="status"], [role="alert"], [role="log"]')]
+    .filter((n) => n.getAttribute('aria-live') !== 'off' && (n.textContent ?? '').includes('36'))
+    .map((n) => n.id));
+  expect(speaking).toEqual(['sr-polite']);
+});
+
 test('a failed equals shows the error and keeps the expression', async ({ page }) => {
   await page.goto('/');
   await tap(page, 'Digit 2', 'Add', 'Digit 3', 'Multiply', 'Equals');
@@ -48,19 +59,20 @@ test('the drawer, the angle badge and the memory badge', async ({ page }) => {
   await expect(angle).toBeHidden();
   await page.getByRole('button', { name: 'Toggle scientific calculator keys' }).click();
   await expect(angle).toHaveText('DEG');
+  for (const name of ['Memory clear', 'Memory recall', 'Memory add', 'Memory subtract']) await expect(key(page, name)).toBeVisible();
   await tap(page, 'Sine', 'Digit 3', 'Digit 0', 'Close parenthesis', 'Equals');
   await expect(page.getByTestId('display-text')).toHaveText('0.5');
   await angle.click();
   await expect(angle).toHaveText('RAD');
 
   await tap(page, 'Clear all', 'Digit 1', 'Digit 2', 'Digit 3', 'Digit 4');
-  await page.getByRole('button', { name: 'M+', exact: true }).click();
+  await page.getByRole('button', { name: 'Memory add', exact: true }).click();
   await expect(memory).toHaveText('M = 1,234');
   await expect(page.getByTestId('toast')).toHaveText('M = 1234');
   await tap(page, 'Clear all');
   await memory.click();
   await expect(page.getByTestId('display-text')).toHaveText('1,234');
-  await page.getByRole('button', { name: 'MC', exact: true }).click();
+  await page.getByRole('button', { name: 'Memory clear', exact: true }).click();
   await expect(memory).toBeHidden();
   await page.getByRole('button', { name: 'Toggle scientific calculator keys' }).click();
   await expect(angle).toBeHidden();

@@ -60,7 +60,7 @@ for (const skin of SKINS) {
     found.push(...await findings(page, 'main, empty'));
     await button(page, 'Toggle scientific calculator keys').click();
     for (const name of ['Digit 1', 'Digit 2', 'Add', 'Digit 3', 'Multiply', 'Digit 4']) await button(page, name).click();
-    await page.locator('#sci-drawer').getByRole('button', { name: 'M+', exact: true }).click();
+    await page.locator('#sci-drawer').getByRole('button', { name: 'Memory add', exact: true }).click();
     await expect(page.getByTestId('memory-badge')).toBeVisible();
     found.push(...await findings(page, 'main, typed'));
 

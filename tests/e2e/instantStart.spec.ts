@@ -62,6 +62,54 @@ test('the display answers early taps up to "=", whose result waits for the app',
   await expect(page.getByTestId('equation-bar').getByRole('option')).toHaveText(['2']);
 });
 
+test('keys typed before the app\'s code has run show at once and count when it runs', async ({ page }) => {
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(key(page, 'Equals')).toBeVisible();
+  await page.keyboard.type('12+3');
+  await expect(page.getByTestId('equation-bar').getByRole('option')).toHaveText(['12', '+', '3']);
+  await expect(page.getByTestId('flat-display')).toHaveText('15');
+  await page.keyboard.press('Enter');
+  release();
+  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  await expect(page.getByTestId('display-text')).toHaveText('15');
+  await expect(page.getByTestId('equation-bar').getByRole('option')).toHaveText(['15']);
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('vornic_calc_v1_state')))!);
+  expect(stored.history[0]).toMatchObject({ expr: '12 + 3', result: '15' });
+});
+
+test('early keys, key taps, SCI and the telemetry labels count in their order; a sheet\'s button is dropped whole', async ({ page }) => {
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(key(page, 'Equals')).toBeVisible();
+  await page.keyboard.type('1');
+  await key(page, 'Digit 2').click();
+  await page.keyboard.type('3');
+  await page.getByRole('button', { name: 'Toggle scientific calculator keys' }).click();
+  await page.getByRole('button', { name: 'Open FX Studio Lab tools' }).click();
+  await key(page, 'Square').click();
+  await page.getByTestId('telemetry-skin').click();
+  await page.getByTestId('telemetry-finish').click();
+  // The boot script answers each on the display as it lands.
+  await expect(page.getByTestId('equation-bar').getByRole('option')).toHaveText(['123', '²']);
+  await expect(page.getByTestId('flat-display')).toHaveText('15,129');
+  await expect(page.locator('#sci-drawer')).toHaveClass(/open/);
+  await expect(page.getByTestId('telemetry-skin')).toHaveText('MONSTERS 3D');
+  await expect(page.getByTestId('telemetry-finish')).toHaveText('GLOSSY');
+  release();
+  await page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  await expect(page.getByTestId('display-text')).toHaveText('15,129');
+  await expect(page.getByTestId('telemetry-skin')).toHaveText('MONSTERS 3D');
+  await expect(page.getByTestId('telemetry-finish')).toHaveText('GLOSSY');
+  await expect(page.locator('#sci-drawer')).toHaveClass(/open/);
+  await expect(page.locator('#lab-sheet')).toHaveAttribute('aria-hidden', 'true');
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('vornic_calc_v1_state')))!);
+  expect(stored).toMatchObject({ tokens: ['123', '²'], sciOpen: true, skin: 'monsters', finish: 'glossy' });
+  // Nothing of the dropped tap stays: the keys still reach the calculator.
+  await page.keyboard.type('+1=');
+  await expect(page.getByTestId('display-text')).toHaveText('15,130');
+});
+
 test('the first paint shows the keypad and the stored state with the app\'s code blocked', async ({ page }) => {
   await seedState(page, STORED);
   await page.route(ENTRY_SCRIPT, (route) => route.abort());
@@ -111,8 +159,13 @@ function moved(before: [string, ...number[]][], after: [string, ...number[]][]):
   });
 }
 
-for (const [label, stored] of [['with a stored state', STORED], ['with nothing stored', undefined]] as const) {
+const UPRIGHT = { width: 390, height: 844 };
+const SIDEWAYS = { width: 844, height: 390 };
+for (const [label, stored, viewport] of [
+  ['with a stored state', STORED, UPRIGHT], ['with nothing stored', undefined, UPRIGHT], ['on a phone turned sideways', STORED, SIDEWAYS],
+] as const) {
   test(`nothing moves when the app and the stage take over (${label})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
     if (stored) await seedState(page, stored);
     await page.addInitScript(() => {
       const w = window as unknown as { __shift: number };

@@ -253,10 +253,10 @@ test('keypad presets, reordering and hiding % never lose an essential key', asyn
   await expect(page.locator('#sci-drawer')).toHaveClass(/open/);
   await expect(page.locator('#keypad')).toHaveClass(/compact/);
 
-  await button(sheet, 'Move ⌫ right').click();
+  await button(sheet, 'Move Backspace right').click();
   expect(await topRow()).toEqual(['clear', 'percent', 'div', 'backspace']);
   await expect(sheet.locator('#keypad-presets [aria-pressed="true"]')).toHaveCount(0); // now custom
-  await expect(button(sheet, 'Move ⌫ right')).toBeDisabled();
+  await expect(button(sheet, 'Move Backspace right')).toBeDisabled();
 
   await sheet.getByRole('switch', { name: 'Toggle percent key visibility' }).click();
   await expect(sheet.getByRole('switch', { name: 'Toggle percent key visibility' })).toHaveAttribute('aria-checked', 'false');

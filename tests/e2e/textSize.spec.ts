@@ -47,7 +47,7 @@ test('no text on the main screen is below 11 px, and most of it is 12 px or more
   // The busy screen: chips, the preview, the drawer and every badge.
   await button(page, 'Toggle scientific calculator keys').click();
   for (const name of ['Digit 1', 'Digit 2', 'Add', 'Digit 3']) await button(page, name).click();
-  await page.locator('#sci-drawer').getByRole('button', { name: 'M+', exact: true }).click();
+  await page.locator('#sci-drawer').getByRole('button', { name: 'Memory add', exact: true }).click();
   await expect(page.getByTestId('memory-badge')).toBeVisible();
   await expect(page.getByTestId('live-preview')).toHaveText('= 15');
   const busy = await visibleText(page);

@@ -3,8 +3,9 @@ import type { MemoryCommand } from './actions/keys';
 import { OPERATOR_KEYS } from './tokens';
 
 /*
- * What each key of the keypad and the drawer sends, read by the app's keypad and by the boot
- * script, which answers the taps that come before the app's code has run.
+ * What each key of the keypad, the drawer and the keyboard sends, read by the app's keypad and
+ * keyboard and by the boot script, which answers the taps and keys that come before the app's
+ * code has run.
  */
 
 /** The calculator's inputs that are neither a digit nor an operator nor a token. */
@@ -34,3 +35,40 @@ export function keypadKeySend(id: KeypadKeyId): KeySend {
 /** The drawer's memory keys send these; its other keys send calculator tokens. */
 const MEMORY_COMMANDS: readonly string[] = Object.freeze(['MC', 'MR', 'M+', 'M-'] satisfies MemoryCommand[]);
 export const isMemoryCommand = (sent: string): sent is MemoryCommand => MEMORY_COMMANDS.includes(sent);
+
+/** What a key of the keyboard map sends: what a keypad key sends, or a drawer token ("(", ")"). */
+export type TypedSend = KeySend | { kind: 'token'; token: string };
+
+export interface TypedKey {
+  send: TypedSend;
+  /** The on-screen key that shows the press. */
+  pulse?: KeypadKeyId;
+  /** The browser's own action is suppressed: "/" opens a find bar, Enter presses a focused button. */
+  preventDefault?: boolean;
+}
+
+/** Typed characters that stand for an operator token. */
+const TYPED_OPERATORS: Readonly<Record<string, string>> = Object.freeze({ '+': '+', '-': '-', '*': '×', '/': '÷' });
+
+const TYPED_ACTIONS: Readonly<Record<string, TypedKey>> = Object.freeze({
+  '^': { send: { kind: 'operator', op: '^' } },
+  '(': { send: { kind: 'token', token: '(' } },
+  ')': { send: { kind: 'token', token: ')' } },
+  '%': { pulse: 'percent', send: { kind: 'action', action: 'percent' } },
+  Enter: { pulse: 'eq', preventDefault: true, send: { kind: 'action', action: 'equals' } },
+  '=': { pulse: 'eq', preventDefault: true, send: { kind: 'action', action: 'equals' } },
+  Backspace: { pulse: 'backspace', send: { kind: 'action', action: 'backspace' } },
+  Escape: { pulse: 'clear', send: { kind: 'action', action: 'clear' } },
+  c: { pulse: 'clear', send: { kind: 'action', action: 'clear' } },
+  C: { pulse: 'clear', send: { kind: 'action', action: 'clear' } },
+});
+
+/** The keyboard map: what a key (a `KeyboardEvent.key`) sends, or undefined for a key it ignores. */
+export function typedKey(key: string): TypedKey | undefined {
+  if (key.length === 1 && key >= '0' && key <= '9') return { pulse: key as KeypadKeyId, send: { kind: 'digit', digit: key } };
+  if (key === '.') return { pulse: 'dot', send: { kind: 'digit', digit: '.' } };
+  const op = Object.hasOwn(TYPED_OPERATORS, key) ? TYPED_OPERATORS[key] : undefined;
+  const spec = OPERATOR_KEYS.find((entry) => entry.op === op);
+  if (spec) return { pulse: spec.key, preventDefault: key === '/', send: { kind: 'operator', op: spec.op } };
+  return Object.hasOwn(TYPED_ACTIONS, key) ? TYPED_ACTIONS[key] : undefined;
+}

@@ -1,7 +1,6 @@
-import type { KeypadKeyId } from '../../engine/advanced/keypadTypes';
 import { inputAction, inputDigit, inputOperator, inputSci } from './handlers';
 import { pulseKey } from './keypad';
-import { OPERATOR_KEYS } from './tokens';
+import { typedKey, type TypedKey, type TypedSend } from './keySends';
 import { display } from './stagePort';
 
 /** What the sheets contribute to key handling; the sheet layer installs its own. */
@@ -24,36 +23,25 @@ export function setSheetKeyHooks(hooks: SheetKeyHooks): void {
   sheetHooks = hooks;
 }
 
-interface KeyBinding {
-  pulse?: KeypadKeyId;
-  preventDefault?: boolean;
-  run: () => void;
-}
-
-/** Typed characters that stand for an operator token. */
-const TYPED_OPERATORS: Readonly<Record<string, string>> = Object.freeze({ '+': '+', '-': '-', '*': '×', '/': '÷' });
-
-function operatorBinding(key: string): KeyBinding | undefined {
-  const op = Object.hasOwn(TYPED_OPERATORS, key) ? TYPED_OPERATORS[key] : undefined;
-  const spec = OPERATOR_KEYS.find((entry) => entry.op === op);
-  if (!spec) return undefined;
-  return { pulse: spec.key, preventDefault: key === '/', run: () => inputOperator(spec.op) };
-}
-
-function bindingFor(key: string): KeyBinding | undefined {
-  if (key.length === 1 && key >= '0' && key <= '9') return { pulse: key as KeypadKeyId, run: () => inputDigit(key) };
-  if (key === '.') return { pulse: 'dot', run: () => inputDigit('.') };
-  const operator = operatorBinding(key);
-  if (operator) return operator;
-  switch (key) {
-    case '^': return { run: () => inputOperator('^') };
-    case '(': case ')': return { run: () => inputSci(key) };
-    case '%': return { pulse: 'percent', run: () => inputAction('percent') };
-    case 'Enter': case '=': return { pulse: 'eq', preventDefault: true, run: () => inputAction('equals') };
-    case 'Backspace': return { pulse: 'backspace', run: () => inputAction('backspace') };
-    case 'Escape': case 'c': case 'C': return { pulse: 'clear', run: () => inputAction('clear') };
-    default: return undefined;
+/** Does what a key of the keyboard map asks for; a typed key does not set the stage's column yaw. */
+function run(send: TypedSend): void {
+  switch (send.kind) {
+    case 'digit': return inputDigit(send.digit);
+    case 'operator': return inputOperator(send.op);
+    case 'token': return inputSci(send.token);
+    case 'action': return inputAction(send.action);
   }
+}
+
+function press({ pulse, send }: TypedKey): void {
+  if (pulse) pulseKey(pulse);
+  run(send);
+}
+
+/** A key typed before the app's code had run (kept by the boot script), answered now. */
+export function typeKeptKey(key: string): void {
+  const typed = typedKey(key);
+  if (typed) press(typed);
 }
 
 /** The app-wide key handler: sheets first, then the overlay shortcut, then the calculator. */
@@ -72,9 +60,8 @@ export function handleKeydown(ev: KeyboardEvent): void {
   }
 
   // Modifiers are not looked at here, so Ctrl+C clears like C.
-  const binding = bindingFor(ev.key);
-  if (!binding) return;
-  if (binding.preventDefault) ev.preventDefault();
-  if (binding.pulse) pulseKey(binding.pulse);
-  binding.run();
+  const typed = typedKey(ev.key);
+  if (!typed) return;
+  if (typed.preventDefault) ev.preventDefault();
+  press(typed);
 }

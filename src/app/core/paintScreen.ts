@@ -7,6 +7,7 @@ import { resultFraction, shownValue } from './shownResult';
 import { isOperator, OPERATOR_KEYS } from './tokens';
 import { surfacePalette } from './surfacePalette';
 import { byId, el } from './dom';
+import { isSideways } from './sideways';
 
 /**
  * Paints the main screen's own elements from the state record: skin, telemetry, toolbar,
@@ -61,20 +62,21 @@ function paintSkin(skin: Skin): void {
   byId('aura').classList.toggle('visible', skin.liquid === true);
 }
 
-function paintToolbar(): void {
+/** The drawer shows while it is open, and always on a sideways screen (SCI is not shown there). */
+function paintToolbar(drawerShown: boolean): void {
   const sci = byId('btn-sci');
   sci.classList.toggle('active', state.sciOpen);
   sci.setAttribute('aria-pressed', String(state.sciOpen));
   const drawer = byId('sci-drawer');
-  drawer.classList.toggle('open', state.sciOpen);
-  byId('deck').classList.toggle('drawer-open', state.sciOpen);
-  drawer.setAttribute('aria-hidden', String(!state.sciOpen));
-  for (const key of drawer.querySelectorAll<HTMLButtonElement>('button')) key.tabIndex = state.sciOpen ? 0 : -1;
+  drawer.classList.toggle('open', drawerShown);
+  byId('deck').classList.toggle('drawer-open', drawerShown);
+  drawer.setAttribute('aria-hidden', String(!drawerShown));
+  for (const key of drawer.querySelectorAll<HTMLButtonElement>('button')) key.tabIndex = drawerShown ? 0 : -1;
 }
 
-function paintBadges(): void {
+function paintBadges(drawerShown: boolean): void {
   const angle = byId('angle-badge');
-  angle.hidden = !state.sciOpen;
+  angle.hidden = !drawerShown;
   angle.textContent = state.degMode ? 'DEG' : 'RAD';
   const memory = byId('memory-badge');
   memory.hidden = state.memory === 0;
@@ -156,8 +158,9 @@ export function paintScreen(): HTMLElement | undefined {
   paintSkin(skin);
   byId('telemetry-skin').textContent = skin.name.toUpperCase();
   byId('telemetry-finish').textContent = (state.finish || 'matte').toUpperCase();
-  paintToolbar();
-  paintBadges();
+  const drawerShown = state.sciOpen || isSideways();
+  paintToolbar(drawerShown);
+  paintBadges(drawerShown);
   paintKeypadLights();
   const selected = paintEquationBar();
   paintLivePreview();

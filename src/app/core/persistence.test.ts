@@ -79,6 +79,41 @@ describe('loading the stored state', () => {
     expect(state.tokens).toEqual(['12', '+', '0.5']);
   });
 
+  it.each([
+    ['a word', ['12', '+', 'abc']],
+    ['an empty token', ['', '+', '3']],
+    ['an overflowing number', ['1e400']],
+    ['a number written as Infinity', ['Infinity']],
+    ['a number with junk after it', ['12px']],
+    ['a hexadecimal number', ['0x1F']],
+    ['a function without its bracket', ['sin', '30', ')']],
+    ['the 1/x key\'s own text', ['1/', '4']],
+    ['a token that is not text', ['1', '+', { value: 2 }]],
+    ['a missing token', ['1', '+', null]],
+  ])('a token list with %s falls back to the default list and keeps the rest of the record', (_name, tokens) => {
+    store({ skin: 'graphite', memory: 4, tokens, selectedIdx: 1, justEvaluated: true, history: [historyItem(1)] });
+    loadState();
+    expect(state).toMatchObject({ skin: 'graphite', memory: 4, tokens: ['0'], selectedIdx: 0, justEvaluated: true });
+    expect(state.history).toHaveLength(1);
+  });
+
+  it('a number token beyond the doubles, written as a JSON number, is refused too', () => {
+    store('{"tokens":["2","+",1e400],"skin":"gold"}');
+    loadState();
+    expect(state).toMatchObject({ tokens: ['0'], skin: 'gold' });
+  });
+
+  it('every kind of token the calculator makes loads as it was stored', () => {
+    const tokens = [
+      '123456789012345678901234567890123', '+', '1.5e-14', '-', '1e+21', '×', '12.', '÷', '-0.', '^', '-7', '+', '.5',
+      'π', '×', 'e', '+', '√(', 'sin(', 'cos(', 'tan(', 'log(', 'ln(', '(', '4', ')', '²', '!', ')', ')', ')', ')', ')', ')',
+    ];
+    store({ tokens, selectedIdx: 3 });
+    loadState();
+    expect(state.tokens).toEqual(tokens);
+    expect(state.selectedIdx).toBe(3);
+  });
+
   it('an 80-entry history loads as its first 50 and saves at most 50', () => {
     store({ history: Array.from({ length: 80 }, (_, i) => historyItem(i)) });
     loadState();

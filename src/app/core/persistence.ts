@@ -2,13 +2,14 @@ import { validateKeypadLayout } from '../../engine/advanced/keypadLayout';
 import { isAnimationPresetId, isFinishId } from '../../engine/advanced/materialLibrary';
 import { migrateHistory } from '../../engine/product/historyEntries';
 import { formatCalculatedValue } from '../../engine/math/calculatedText';
-import { readNumber, shortestText } from '../../engine/math/numbers';
+import { readNumber } from '../../engine/math/numbers';
 import { fromRationalText, toRationalText } from '../../engine/math/rational';
 import { isSkinKey } from '../shared/skins';
 import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
 import { DEFAULT_STATE, type AppState, type StateDraft } from './stateFields';
 import { isOneOf, QUALITY_MODES, SOUND_PACKS, VOICE_LANGS } from './options';
 import { HISTORY_LIMIT } from '../../engine/product/historyEntries';
+import { readStoredTokens } from './storedTokens';
 
 export const STORAGE_KEY = 'vornic_calc_v1_state';
 
@@ -77,8 +78,9 @@ function loadSkin(state: StateDraft, v: unknown): void {
 }
 
 function loadTokens(state: StateDraft, tokens: unknown, selected: unknown): void {
-  if (!Array.isArray(tokens) || tokens.length === 0) return;
-  state.tokens = tokens.map((t) => (typeof t === 'number' ? shortestText(t) : String(t)));
+  const texts = readStoredTokens(tokens);
+  if (!texts) return;
+  state.tokens = texts;
   let idx = typeof selected === 'number' ? selected : readNumber(selected);
   if (!Number.isFinite(idx)) idx = 0;
   // Whole indices only: a fractional index would point between tokens.

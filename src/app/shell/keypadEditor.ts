@@ -17,8 +17,12 @@ const OPTIONAL_SWITCHES: readonly { key: OptionalKeyId; title: string; label: st
   { key: 'sign', title: 'Show +/- Key', label: 'Toggle sign key visibility' },
 ]);
 
-type Direction = 'left' | 'right';
+/** What a screen reader calls each top-row key: the names the keypad's own keys carry. */
+const SPOKEN_NAMES: Readonly<Record<TopRowKeyId, string>> = Object.freeze({
+  clear: 'Clear all', percent: 'Percent', backspace: 'Backspace', div: 'Divide',
+});
 
+type Direction = 'left' | 'right';
 
 /** The editor is rebuilt by the move, so the focus follows the key to its new cell. */
 function refocusArrow(key: TopRowKeyId, direction: Direction): void {
@@ -34,11 +38,11 @@ function moveKey(key: TopRowKeyId, direction: Direction): void {
   if (hadFocus) refocusArrow(key, direction);
 }
 
-function arrow(key: TopRowKeyId, label: string, direction: Direction, disabled: boolean): HTMLButtonElement {
+function arrow(key: TopRowKeyId, direction: Direction, disabled: boolean): HTMLButtonElement {
   const button = el('button', {
     class: 'top-row-move',
     text: direction === 'left' ? '←' : '→',
-    attrs: { type: 'button', 'aria-label': `Move ${label} ${direction}` },
+    attrs: { type: 'button', 'aria-label': `Move ${SPOKEN_NAMES[key]} ${direction}` },
     data: { key, dir: direction },
     on: { click: () => moveKey(key, direction) },
   });
@@ -86,14 +90,13 @@ export function renderKeypadEditor(): void {
   if (editor) {
     const last = layout.topRowOrder.length - 1;
     editor.replaceChildren(...layout.topRowOrder.map((key, index) => {
-      const label = KEY_LABELS[key];
       return el('div', {
         class: 'top-row-cell',
         children: [
-          el('span', { class: 'top-row-label', text: label, attrs: { 'aria-hidden': 'true' } }),
+          el('span', { class: 'top-row-label', text: KEY_LABELS[key], attrs: { 'aria-hidden': 'true' } }),
           el('span', {
             class: 'top-row-arrows',
-            children: [arrow(key, label, 'left', index === 0), arrow(key, label, 'right', index === last)],
+            children: [arrow(key, 'left', index === 0), arrow(key, 'right', index === last)],
           }),
         ],
       });
