@@ -130,14 +130,16 @@ describe('explainExpression', () => {
     }
   });
 
-  it('explains 1 ÷ sin(180°) with the value "=" goes on with, not a refusal of the printed 0', () => {
-    expect(explainExpression('1 ÷ sin(180)', math, true)).toMatchObject({
+  it('explains 1 ÷ sin(180°) on the value the calculator goes on with, not as a division by the printed 0', () => {
+    expect(explainExpression('1 ÷ sin(180)', math, true)).toEqual({
       ok: true,
+      expression: '1 ÷ sin(180)',
+      angleMode: 'DEG',
       steps: [
-        { label: 'Evaluate sin (DEG)', detail: 'sin(180°) = 0' },
-        { label: 'Evaluate division', detail: '1 ÷ 1.22465e-16 = 8165619676597685' },
+        { step: 1, label: 'Evaluate sin (DEG)', detail: 'sin(180°) = 0' },
+        { step: 2, label: 'Evaluate division', detail: '1 ÷ 1.22465e-16 = 8165619676597685' },
       ],
-      finalResult: '8165619676597685',
+      finalResult: String(Number(math.evaluateTokens('1 ÷ sin(180)', { degMode: true }))),
     });
   });
 
