@@ -112,7 +112,9 @@ test('offline, the currency shows the banner and a dash, and SEND says why', asy
   await expect(status).toContainText('ExchangeRate-API');
   release();
   await expect(status).toContainText('Unable to retrieve current rates');
-  await expect(status).toContainText('Showing last saved rates. Connect to refresh.');
+  // Nothing is saved on a first visit, so the banner speaks of no saved rates.
+  await expect(status).toContainText('Connect to the internet and tap Refresh.');
+  await expect(status).not.toContainText('saved');
   await expect(sheet.getByTestId('conv-output')).toHaveText('—');
   await expect(sheet.getByTestId('rate-summary')).toHaveText('! Rates unavailable');
 

@@ -115,6 +115,44 @@ test('a skin chosen by card and by dot is shown everywhere and survives a reload
   await expect(page.getByRole('option', { name: 'Select Holographic theme' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the theme carousel is a listbox by keyboard: arrows, Home and End move, Enter and Space choose', async ({ page }) => {
+  await load(page);
+  const sheet = await openMenu(page);
+  const themes = sheet.getByRole('listbox', { name: 'Calculator themes' });
+  const option = (name: string) => themes.getByRole('option', { name: `Select ${name} theme` });
+  /** How far the card stands outside the carousel's box, 0 when it is wholly in view. */
+  const outside = (skin: string) => themes.evaluate((node, key) => {
+    const card = node.querySelector(`[data-skin="${key}"]`)!.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return Math.max(0, box.left - card.left, card.right - box.right);
+  }, skin);
+
+  await option('Obsidian 3D').focus();
+  await page.keyboard.press('End');
+  await expect(option('Holographic')).toBeFocused();
+  await expect.poll(() => outside('holo')).toBeLessThan(1);
+  await expect(option('Obsidian 3D')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
+  await expect(option('24K Gold')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(option('24K Gold')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('telemetry-skin')).toHaveText('24K GOLD');
+  await expect(option('24K Gold')).toBeFocused();
+
+  await page.keyboard.press('Home');
+  await expect(option('Obsidian 3D')).toBeFocused();
+  await expect.poll(() => outside('obsidian')).toBeLessThan(1);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press(' ');
+  await expect(option('Monsters 3D')).toHaveAttribute('aria-selected', 'true');
+  // Leaving the list by Tab and coming back lands on the chosen card, the list's one Tab stop.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(option('Monsters 3D')).toBeFocused();
+});
+
 test('the telemetry strip cycles the skins in table order and the finishes matte, glossy, metallic', async ({ page }) => {
   await seedState(page, { skin: 'graphite', finish: 'glossy' });
   await load(page);

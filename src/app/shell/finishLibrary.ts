@@ -28,8 +28,19 @@ function orb(spec: MaterialSpec, size: 'hero' | 'tile'): HTMLElement {
   return ball;
 }
 
-export function sheenLine(spec: MaterialSpec): string {
-  return `${spec.category} · ${finishSheen(spec)}% SHEEN`;
+/**
+ * A tile's sheen line, in two parts that stack: a tile is too narrow for the whole line, which
+ * wrapped at whatever space there was ("Soft ·" above "58% SHEEN"). Its text stays the line's.
+ */
+function tileSheen(spec: MaterialSpec): HTMLElement {
+  return el('span', {
+    class: 'finish-tile-sheen',
+    children: [
+      el('span', { text: spec.category }),
+      el('span', { class: 'finish-tile-sheen-dot', text: ' · ' }),
+      el('span', { text: `${finishSheen(spec)}% SHEEN` }),
+    ],
+  });
 }
 
 function bar(label: string, percent: number, kind: string): HTMLElement {
@@ -98,7 +109,7 @@ function finishTile(spec: MaterialSpec, currentId: string): HTMLButtonElement {
       orb(spec, 'tile'),
       el('span', { class: 'finish-pill', text: 'ACTIVE' }),
       el('span', { class: 'finish-tile-name', text: spec.name }),
-      el('span', { class: 'finish-tile-sheen', text: sheenLine(spec) }),
+      tileSheen(spec),
     ],
   });
 }

@@ -70,6 +70,45 @@ describe('renderSkinGrid', () => {
   });
 });
 
+describe('the carousel by keyboard', () => {
+  const press = (key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    document.activeElement?.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  const tabStops = () => cards().filter((c) => c.tabIndex === 0).map((c) => c.dataset.skin);
+
+  it('is one Tab stop, the selected card, and the arrows, Home and End move it without choosing', () => {
+    resetState({ skin: 'liquid' });
+    renderSkinGrid();
+    expect(tabStops()).toEqual(['liquid']);
+    cards()[3].focus();
+    log.length = 0;
+    const moves: [string, string][] = [
+      ['ArrowRight', 'depth'], ['ArrowDown', 'normal'], ['ArrowLeft', 'depth'], ['ArrowUp', 'liquid'],
+      ['End', 'holo'], ['ArrowRight', 'holo'], ['Home', 'obsidian'], ['ArrowLeft', 'obsidian'],
+    ];
+    for (const [key, skin] of moves) {
+      expect(press(key)).toBe(true);
+      expect((document.activeElement as HTMLElement).dataset.skin).toBe(skin);
+      expect(tabStops()).toEqual([skin]);
+    }
+    expect(state.skin).toBe('liquid');
+    expect(log).toEqual([]);
+    expect(press('a')).toBe(false);
+  });
+
+  it('chooses the active card with its own keys, and the choice stays the one Tab stop', () => {
+    renderSkinGrid();
+    cards()[0].focus();
+    press('End');
+    (document.activeElement as HTMLElement).click(); // what Enter or Space does on a button
+    expect(state.skin).toBe('holo');
+    expect(document.activeElement).toBe(cards()[7]);
+    expect(tabStops()).toEqual(['holo']);
+  });
+});
+
 describe('telemetry cyclers', () => {
   it('eight skin taps name the other seven skins in order and come back to the start', () => {
     resetState({ skin: 'depth' });

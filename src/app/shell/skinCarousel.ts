@@ -3,6 +3,7 @@ import { el } from '../core/dom';
 import { SKINS, SKIN_ORDER, getSkin, type Skin, type SkinKey } from '../shared/skins';
 import { skinMetaFor } from './skinMeta';
 import { keepFocusAcrossRebuild } from './focusTwin';
+import { isReducedMotion } from '../shared/stageSettings';
 
 /** Mini keypad places (1-based) that take a skin colour; the rest stay neutral. */
 const MINI_KEY_COLOURS: Readonly<Record<number, keyof Skin['ops']>> = Object.freeze({ 4: 'div', 7: 'add', 8: 'eq' });
@@ -52,9 +53,11 @@ function skinCard(key: SkinKey, current: SkinKey): HTMLButtonElement {
       role: 'option',
       'aria-selected': String(active),
       'aria-label': `Select ${skin.name} theme`,
+      // One stop on the Tab path: the selected card; the arrow keys move it (see `moveActiveCard`).
+      tabindex: active ? '0' : '-1',
     },
     data: { skin: key },
-    on: { click: () => chooseSkin(key) },
+    on: { click: () => chooseSkin(key), keydown: (event) => moveActiveCard(event, key) },
     children: [
       pills,
       el('span', { class: 'mini-display', attrs: { 'aria-hidden': 'true' }, children: [digit] }),
@@ -104,7 +107,9 @@ export function renderSkinGrid(): void {
   refocus();
 }
 
-/** Scrolls a skin's card into the middle of the carousel. */
+const motionReduced = (): boolean => isReducedMotion() || matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** Scrolls a skin's card into the middle of the carousel; a smooth scroll jumps where motion is reduced. */
 function centreCard(key: SkinKey, behavior: ScrollBehavior): void {
   const carousel = document.getElementById('skin-carousel');
   const card = carousel?.querySelector<HTMLElement>(`[data-skin="${key}"]`);
@@ -113,7 +118,35 @@ function centreCard(key: SkinKey, behavior: ScrollBehavior): void {
   for (const other of carousel.querySelectorAll<HTMLElement>('.skin-card')) other.style.removeProperty('scroll-snap-align');
   card.style.scrollSnapAlign = 'center';
   const left = card.offsetLeft - (carousel.clientWidth - card.offsetWidth) / 2;
-  carousel.scrollTo({ left: Math.max(0, left), behavior });
+  carousel.scrollTo({ left: Math.max(0, left), behavior: behavior === 'smooth' && motionReduced() ? 'instant' : behavior });
+}
+
+/** Where each key takes the active card from index i of n: the carousel runs left to right. */
+const CARD_MOVES: Readonly<Record<string, (i: number, n: number) => number>> = Object.freeze({
+  ArrowRight: (i: number, n: number) => Math.min(n - 1, i + 1),
+  ArrowDown: (i: number, n: number) => Math.min(n - 1, i + 1),
+  ArrowLeft: (i: number) => Math.max(0, i - 1),
+  ArrowUp: (i: number) => Math.max(0, i - 1),
+  Home: () => 0,
+  End: (_i: number, n: number) => n - 1,
+});
+
+/**
+ * The listbox's keys: the arrows, Home and End move the active card (the one focused, and the
+ * only one on the Tab path) and scroll it into the middle; Enter or Space, a button's own keys,
+ * choose it. Moving chooses nothing, since a choice repaints the whole screen and saves.
+ */
+function moveActiveCard(event: KeyboardEvent, from: SkinKey): void {
+  const move = Object.hasOwn(CARD_MOVES, event.key) ? CARD_MOVES[event.key] : null;
+  const carousel = document.getElementById('skin-carousel');
+  if (!move || !carousel || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  const to = SKIN_ORDER[move(SKIN_ORDER.indexOf(from), SKIN_ORDER.length)];
+  for (const card of carousel.querySelectorAll<HTMLElement>('.skin-card')) {
+    card.tabIndex = card.dataset.skin === to ? 0 : -1;
+  }
+  carousel.querySelector<HTMLElement>(`[data-skin="${to}"]`)?.focus({ preventScroll: true });
+  centreCard(to, 'smooth');
 }
 
 /** The menu opens with the current skin's card in view. */

@@ -1,6 +1,6 @@
 import '../../styles/steps.css';
 import { explainExpression } from '../../engine/advanced/explainExpression';
-import { compileExpression } from '../../engine/math/compile';
+import { compileExpression, evaluateExpression, evaluateTokens } from '../../engine/math/compile';
 import { factorial } from '../../engine/math/evaluator';
 import { state } from '../core/state';
 import { byId } from '../core/dom';
@@ -11,7 +11,9 @@ import { prepareSheet } from '../shell/sheetSetup';
 import { stepsExpression } from './stepsExpression';
 import { renderExplanation, stepsView } from './stepsView';
 
-const MATH_ENGINE = Object.freeze({ compileExpression, factorial });
+// The evaluation "=" uses (core/evaluate.ts hands the same function the calculator's angle mode),
+// so the sheet's errors and final answer are the display's.
+const MATH_ENGINE = Object.freeze({ compileExpression, factorial, evaluateTokens, evaluateExpression });
 
 /** The STEPS button: explains the current or last calculation; every failure is shown in the sheet. */
 export function open(): void {

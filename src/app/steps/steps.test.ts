@@ -79,6 +79,19 @@ describe('opening the steps sheet', () => {
     expect(texts('.steps-card-detail')).toEqual(['5 = 5']);
   });
 
+  it.each([
+    [['tan(', '90', ')'], true, 'Error', 'Steps unavailable: Undefined tangent'],
+    [['tan(', '45', ')', '+', 'tan(', '270', ')'], true, 'Error', 'Steps unavailable: Undefined tangent'],
+    [['log(', '0', ')'], true, 'Error', 'Steps unavailable: Logarithm domain error'],
+    [['tan(', '90', ')'], false, '-1.9952004122', '-1.9952'],
+    [['2', '÷', '3'], true, '0.6666666667', '0.666667'],
+  ])('%j (DEG %s): "=" shows %s and the sheet %s', (tokens, degMode, shown, sheet) => {
+    resetState({ tokens, degMode });
+    expect(handlers.currentResultForCopy()).toBe(shown);
+    open();
+    expect([...texts('.steps-failure-text'), ...texts('.steps-final-value')]).toEqual([sheet]);
+  });
+
   it('shows a phrase holding markup as text', () => {
     resetState({ tokens: ['<img src=x onerror=alert(1)>'] });
     open();

@@ -56,8 +56,6 @@ describe('explainExpression', () => {
       ['Evaluate multiplication', '3 × 7 = 21'],
     ]],
     ['2sin(30)', [['Evaluate sin (DEG)', 'sin(30°) = 0.5'], ['Evaluate multiplication', '2 × 0.5 = 1']]],
-    // The explanation checks its own domains only: tan 90° is explained, not refused.
-    ['tan(90)', [['Evaluate tan (DEG)', 'tan(90°) = 16331239353195370']]],
   ])('%s gives its steps in order', (expr, steps) => {
     expect(stepsOf(expr)).toEqual(steps);
   });
@@ -78,8 +76,9 @@ describe('explainExpression', () => {
 
   it.each([
     ['0.0000004 × 3', [['Evaluate multiplication', '4e-7 × 3 = 0.000001']], '0.000001'],
-    ['1 ÷ 3000000', [['Evaluate division', '1 ÷ 3000000 = 3.33333e-7']], '3.33333e-7'],
-    ['0 - 0.00000012345678', [['Evaluate subtraction', '0 − 1.23457e-7 = -1.23457e-7']], '-1.23457e-7'],
+    // The final answer is the value "=" gives, which keeps ten fraction digits.
+    ['1 ÷ 3000000', [['Evaluate division', '1 ÷ 3000000 = 3.33333e-7']], '3.333e-7'],
+    ['0 - 0.00000012345678', [['Evaluate subtraction', '0 − 1.23457e-7 = -1.23457e-7']], '-1.235e-7'],
     ['0.0000004', [['Direct value', '0.0000004 = 4e-7']], '4e-7'],
     ['1.0000004 - 1', [['Evaluate subtraction', '1 − 1 = 4e-7']], '4e-7'],
   ])('%s keeps six significant digits where six decimals would read 0', (expr, steps, finalResult) => {
@@ -91,12 +90,15 @@ describe('explainExpression', () => {
     ['10 ÷ 0', 'Division by zero'],
     ['√(−4)', 'Square root of negative number'],
     ['sqrt(-1)', 'Square root of negative number'],
-    ['log(0)', 'Invalid logarithm'],
-    ['ln(-1)', 'Invalid natural logarithm'],
-    ['exp(1000)', 'Overflow'],
-    ['10^400', 'Overflow'],
-    ['(-8)^(1/3)', 'Overflow'],
+    // Where the calculator refuses, its own message is the explanation's.
+    ['tan(90)', 'Undefined tangent'],
+    ['log(0)', 'Logarithm domain error'],
+    ['ln(-1)', 'Natural log domain error'],
+    ['exp(1000)', 'Non-finite function result'],
+    ['10^400', 'Non-finite result'],
+    ['(-8)^(1/3)', 'Complex power not supported'],
     ['1e200²', 'Overflow'],
+    // The calculator gives 8, but the explanation has no worked line for the two-argument power.
     ['pow(2, 3)', 'Unsupported function pow'],
     ['2.5!', 'Invalid factorial domain'],
     ['2 +', 'Unexpected end of expression'],
@@ -106,6 +108,44 @@ describe('explainExpression', () => {
     ['1+2+(3/0)', 'Division by zero'],
   ])('%s fails with %j and no steps', (expr, error) => {
     expect(explainExpression(expr, math, true)).toEqual({ ok: false, steps: [], error });
+  });
+
+  it.each([
+    ['tan(90)'], ['tan(270)'], ['tan(-90)'], ['tan(45) + tan(90)'], ['tan(90) × 0'], ['√(−4)'], ['log(0)'], ['ln(0)'],
+    ['1 ÷ 0'], ['1 ÷ (2 − 2)'], ['(−4)!'], ['171!'], ['0^−1'], ['exp(710)'], ['exp(709)'], ['1e300 × 1e10'],
+    ['tan(45)'], ['tan(89.999)'], ['1 ÷ sin(180)'], ['sin(180) × 1e20'], ['cos(90) + 1'], ['0.1 + 0.2'], ['2 ÷ 3'],
+    ['1 ÷ 3 × 3'], ['170!'], ['−3^2'], ['2^−1'], ['√(2)²'], ['3!^2'], ['π × e'], ['1e15 + 0.3'], ['123456.7891234 × 3'],
+  ])('%s: the explanation and "=" agree in both angle modes', (expr) => {
+    for (const degMode of [true, false]) {
+      const shown = math.evaluateTokens(expr, { degMode, mode: 'strict' });
+      const explanation = explainExpression(expr, math, degMode);
+      if (shown === 'Error') {
+        let reason = '';
+        try { math.evaluateExpression(expr, { degMode }); } catch (error) { reason = (error as Error).message; }
+        expect(explanation).toEqual({ ok: false, steps: [], error: reason });
+      } else {
+        expect(explanation.ok).toBe(true);
+        if (explanation.ok) expect(Number(explanation.finalResult).toFixed(6)).toBe(Number(shown).toFixed(6));
+      }
+    }
+  });
+
+  it('explains 1 ÷ sin(180°) on the value the calculator goes on with, not as a division by the printed 0', () => {
+    expect(explainExpression('1 ÷ sin(180)', math, true)).toEqual({
+      ok: true,
+      expression: '1 ÷ sin(180)',
+      angleMode: 'DEG',
+      steps: [
+        { step: 1, label: 'Evaluate sin (DEG)', detail: 'sin(180°) = 0' },
+        { step: 2, label: 'Evaluate division', detail: '1 ÷ 1.22465e-16 = 8165619676597685' },
+      ],
+      finalResult: String(Number(math.evaluateTokens('1 ÷ sin(180)', { degMode: true }))),
+    });
+  });
+
+  it('fails with the words of the calculator\'s toast when "=" refuses without a reason', () => {
+    const silent = { ...math, evaluateTokens: () => 'Error', evaluateExpression: () => 1 };
+    expect(explainExpression('1 + 1', silent, true)).toEqual({ ok: false, steps: [], error: 'Invalid expression' });
   });
 
   it('fails on the length limit with the compiler message', () => {

@@ -1,6 +1,7 @@
 // Step-by-step explanation: re-evaluates the expression tree innermost first and writes one worked
-// line for every operation that does real work. It checks only its own domains, so it can explain
-// an expression the calculator refuses (tan 90° is shown with the converted angle).
+// line for every operation that does real work. The calculator's own evaluation has the last word:
+// where "=" refuses, the explanation fails with the calculator's message, and where "=" gives a
+// value, the final answer is that value, so the sheet and the display never tell two stories.
 import { ExpressionDomainError, type AstNode, type BinaryNode, type CallNode } from '../math';
 import { fmtNum } from './fmtNum';
 
@@ -18,9 +19,15 @@ export type Explanation =
 export interface ExplainMathEngine {
   compileExpression?: (text: string, options?: { allowX?: boolean; mode?: string }) => { ast: AstNode };
   factorial?: (n: number) => number;
+  /** The calculator's result text, the one "=" shows, or "Error". */
+  evaluateTokens?: (tokens: unknown, options?: { degMode?: boolean; mode?: string }) => string;
+  /** The same evaluation, throwing the reason the calculator refuses. */
+  evaluateExpression?: (text: unknown, options?: { degMode?: boolean; mode?: string }) => number;
 }
 
 const UNAVAILABLE = 'Expression or parser unavailable.';
+/** Said when "=" refuses and its engine gives no reason (the words of the calculator's toast). */
+const REFUSED = 'Invalid expression';
 const OVERFLOW = 'Overflow';
 const ZERO_LIMIT = 1e-12;
 const SIGNIFICANT_DIGITS = 6;
@@ -126,11 +133,13 @@ function createWalk(engine: ExplainMathEngine, degMode: boolean, steps: Explanat
     const rule = Object.hasOwn(FUNCTION_RULES, name) ? FUNCTION_RULES[name] : refuse('Unsupported function ' + name);
     const refusal = rule.refusal?.(a);
     if (refusal) refuse(refusal);
-    const raw = rule.apply(rule.angular && degMode ? (a * Math.PI) / 180 : a);
-    if (!Number.isFinite(raw)) refuse(OVERFLOW);
-    const result = Math.abs(raw) < ZERO_LIMIT ? 0 : raw;
+    const result = rule.apply(rule.angular && degMode ? (a * Math.PI) / 180 : a);
+    if (!Number.isFinite(result)) refuse(OVERFLOW);
+    // A result within 1e-12 of zero is printed as 0 (cos 90° reads 0), but the value passed on is
+    // the one the calculator goes on with: 1 ÷ sin(180°) is a large number on "=", not a refusal.
+    const shown = Math.abs(result) < ZERO_LIMIT ? 0 : result;
     const label = rule.angular ? `Evaluate ${name} (${degMode ? 'DEG' : 'RAD'})` : `Evaluate ${name}`;
-    addStep(label, rule.detail(stepNum(a), stepNum(result), degMode ? '°' : ' rad'));
+    addStep(label, rule.detail(stepNum(a), stepNum(shown), degMode ? '°' : ' rad'));
     return result;
   }
 
@@ -173,18 +182,41 @@ function createWalk(engine: ExplainMathEngine, degMode: boolean, steps: Explanat
   return walk;
 }
 
+type CalculatorAnswer = { ok: true; value: number } | { ok: false; error: string } | null;
+
+/**
+ * What "=" gives for the text: its value, or its refusal with the calculator's message; null
+ * for an engine that cannot evaluate, which leaves the explanation to its own checks.
+ */
+function calculatorAnswer(engine: ExplainMathEngine, expression: string, degMode: boolean): CalculatorAnswer {
+  if (typeof engine.evaluateTokens !== 'function') return null;
+  const options = { degMode, mode: 'strict' };
+  const text = engine.evaluateTokens(expression, options);
+  const value = Number(text);
+  if (text !== 'Error' && text.trim() !== '' && Number.isFinite(value)) return { ok: true, value };
+  try {
+    engine.evaluateExpression?.(expression, options);
+  } catch (error) {
+    return { ok: false, error: messageOf(error) };
+  }
+  return { ok: false, error: REFUSED };
+}
+
 /** Explains an expression step by step; failures come back as a record with the reason. */
 export function explainExpression(exprString: unknown, mathEngine?: ExplainMathEngine | null, degMode?: unknown): Explanation {
   const expression = typeof exprString === 'string' ? exprString.trim() : '';
   const compile = mathEngine?.compileExpression;
-  if (expression === '' || typeof compile !== 'function') return { ok: false, steps: [], error: UNAVAILABLE };
+  if (!mathEngine || expression === '' || typeof compile !== 'function') return { ok: false, steps: [], error: UNAVAILABLE };
 
   const inDegrees = degMode !== false;
   const steps: ExplanationStep[] = [];
   let value: number;
   try {
     const { ast } = compile(expression, { allowX: false, mode: 'strict' });
-    value = createWalk(mathEngine as ExplainMathEngine, inDegrees, steps)(ast);
+    const answer = calculatorAnswer(mathEngine, expression, inDegrees);
+    if (answer?.ok === false) return { ok: false, steps: [], error: answer.error };
+    value = createWalk(mathEngine, inDegrees, steps)(ast);
+    if (answer) value = answer.value;
   } catch (error) {
     // Engine refusals and the explanation's own are shown in the sheet by their message.
     return { ok: false, steps: [], error: messageOf(error) };

@@ -275,7 +275,7 @@ describe('refresh', () => {
     expect(second.manager.getState()).toMatchObject({ status: 'CACHED', rates: RATES, updatedAtMs: T0 });
   });
 
-  it('with no cache and no connection shows the provider while loading, then the OFFLINE message', async () => {
+  it('with no cache and no connection shows the provider while loading, then asks to connect', async () => {
     const { manager, net } = setup();
     const pending = manager.refresh();
     expect(manager.getStatusBanner().detail).toBe('ExchangeRate-API');
@@ -283,7 +283,7 @@ describe('refresh', () => {
     const result = await pending;
     expect(result).toEqual({ ok: false, state: manager.getState(), error: OFFLINE });
     expect(manager.getStatusBanner()).toEqual({
-      icon: '!', label: 'Unable to retrieve current rates', detail: OFFLINE.message, tone: 'error',
+      icon: '!', label: 'Unable to retrieve current rates', detail: 'Connect to the internet and tap Refresh.', tone: 'error',
     });
   });
 
@@ -500,7 +500,30 @@ describe('snapshots', () => {
     expect(snapshot.disclaimer).toBe('Indicative mid-market rates; bank or card rates may differ.');
   });
 
-  it('carry the last error, which only the UNAVAILABLE banner shows', async () => {
+  it.each([
+    ['a connection failure', (r: PendingRequest) => r.fail()],
+    ['an error status', (r: PendingRequest) => r.respond(503, GOOD_BODY)],
+    ['a malformed answer', (r: PendingRequest) => r.respond(200, { base_code: 'USD', rates: { USD: 1 } })],
+    ['an unparsable body', (r: PendingRequest) => r.respond(200, '{"rates":')],
+    ['a time-out', (_r: PendingRequest, timers: ReturnType<typeof fakeTimers>) => timers.fireAll()],
+  ])('with no rates held, the banner after %s asks to connect and speaks of no saved rates', async (_name, failWith) => {
+    const { manager, net, timers } = setup();
+    const pending = manager.refresh();
+    failWith(net.requests[0], timers);
+    await pending;
+    expect(manager.getState().lastError).not.toBeNull();
+    expect(manager.getStatusBanner()).toEqual({
+      icon: '!', label: 'Unable to retrieve current rates', detail: 'Connect to the internet and tap Refresh.', tone: 'error',
+    });
+  });
+
+  it('gives the same banner when there is no request facility at all', async () => {
+    const manager = createCurrencyManager();
+    await manager.refresh();
+    expect(manager.getStatusBanner().detail).toBe('Connect to the internet and tap Refresh.');
+  });
+
+  it('carry the last error, which no banner shows', async () => {
     const { manager, net } = setup({ cache: cacheText(T0 - HOUR) });
     const pending = manager.refresh();
     net.requests[0].respond(500, '');

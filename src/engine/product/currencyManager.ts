@@ -175,8 +175,7 @@ function bannerOf(snapshot: CurrencySnapshot): CurrencyBanner {
   const template = snapshot.isLoading
     ? (snapshot.updatedLabel !== '' ? LOADING_BANNERS.withLabel : LOADING_BANNERS.withoutLabel)
     : STATUS_BANNERS[snapshot.status];
-  const detail = template.errorDetail && snapshot.lastError ? snapshot.lastError.message : fillDetail(template, snapshot);
-  return { icon: template.icon, label: template.label, detail, tone: template.tone };
+  return { icon: template.icon, label: template.label, detail: fillDetail(template, snapshot), tone: template.tone };
 }
 
 function takeNumber(value: unknown, fallback: number): number {

@@ -27,12 +27,10 @@ export interface BannerTemplate {
   /** Detail text with {provider} and {label} (the time label) filled in. */
   readonly detail: string;
   readonly tone: BannerTone;
-  /** The last error's message, when there is one, replaces the detail. */
-  readonly errorDetail: boolean;
 }
 
-function banner(icon: string, label: string, detail: string, tone: BannerTone, errorDetail = false): BannerTemplate {
-  return Object.freeze({ icon, label, detail, tone, errorDetail });
+function banner(icon: string, label: string, detail: string, tone: BannerTone): BannerTemplate {
+  return Object.freeze({ icon, label, detail, tone });
 }
 
 /** The banner while a request is in flight: with a time label, else with the provider label. */
@@ -41,13 +39,17 @@ export const LOADING_BANNERS = Object.freeze({
   withoutLabel: banner('↻', 'Updating rates…', '{provider}', 'info'),
 });
 
-/** The banner of each status when no request is in flight. */
+/**
+ * The banner of each status when no request is in flight. With no rates held the detail is the
+ * same whatever the last error was: the catalog's currency messages speak of saved or previous
+ * rates ("Showing last saved rates…", "Keeping previous valid rates."), and there are none.
+ */
 export const STATUS_BANNERS: Readonly<Record<CurrencyStatus, BannerTemplate>> = Object.freeze({
   LIVE: banner('✓', 'Updated (Live)', '{provider} · {label}', 'ok'),
   CACHED: banner('●', 'Using saved rates', '{provider} · Last updated: {label}', 'neutral'),
   OFFLINE_CACHED: banner('⚠', 'Offline · Using saved rates', '{provider} · Last updated: {label}', 'warn'),
   STALE: banner('⏱', 'Saved rates outdated', '{provider} · Last updated: {label}', 'warn'),
-  UNAVAILABLE: banner('!', 'Unable to retrieve current rates', 'Connect to the internet and tap Refresh.', 'error', true),
+  UNAVAILABLE: banner('!', 'Unable to retrieve current rates', 'Connect to the internet and tap Refresh.', 'error'),
 });
 
 /** Fraction digits of a converted amount below 1000, by target currency; every other target gets the default. */

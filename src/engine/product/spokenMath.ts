@@ -119,60 +119,139 @@ function numberWordValue(word: string): number | undefined {
   return undefined;
 }
 
+const isScaleWord = (word: string | undefined): word is string => word !== undefined && Object.hasOwn(SCALE_NUMS, word);
+
 function isNumberWord(word: string | undefined): boolean {
-  return word !== undefined && (numberWordValue(word) !== undefined || Object.hasOwn(SCALE_NUMS, word));
+  return word !== undefined && (numberWordValue(word) !== undefined || isScaleWord(word));
 }
+
+const WHOLE_DIGITS = /^\d+$/;
+const DECIMAL_DIGITS = /^\d+\.\d+$/;
 
 /** Whole numbers in plain digits, also beyond the range where `String` switches to exponent form. */
 function plainDigits(n: number): string {
   return Number.isFinite(n) ? BigInt(n).toString() : String(n);
 }
 
+/** A decimal text times a power of ten, by moving its point: 2.5 million is 2500000 exactly. */
+function shiftPoint(decimal: string, places: number): string {
+  const [whole, fraction = ''] = decimal.split('.');
+  const digits = fraction.padEnd(places, '0');
+  const shiftedWhole = (whole + digits.slice(0, places)).replace(/^0+(?=\d)/, '');
+  const shiftedFraction = digits.slice(places).replace(/0+$/, '');
+  return shiftedFraction === '' ? shiftedWhole : `${shiftedWhole}.${shiftedFraction}`;
+}
+
+const scalePlaces = (word: string): number => String(SCALE_NUMS[word]).length - 1;
+
+/** "twenty-five" is read as "twenty five"; a hyphen among other words stays. */
+function splitHyphenated(word: string): string[] {
+  const parts = word.split('-');
+  return parts.length > 1 && parts.every(isNumberWord) ? parts : [word];
+}
+
+/** Where a run of number words starts: a number word, or digits that a scale word or "point" follows. */
+function startsNumber(words: readonly string[], i: number): boolean {
+  const next = words[i + 1];
+  if (isNumberWord(words[i])) return true;
+  if (WHOLE_DIGITS.test(words[i])) return isScaleWord(next) || next === 'point';
+  return DECIMAL_DIGITS.test(words[i]) && isScaleWord(next);
+}
+
+/**
+ * Reads the whole part of a run from words[i]: adjacent number words add up, "hundred" scales
+ * what came before it, and "thousand" or "million" close a group. A scale word right after one
+ * of those scales the group again (one million million), and digits after a scale word that are
+ * smaller than it add to it like a number word (three hundred 20 is 320).
+ */
+function readWhole(words: readonly string[], start: number): { value: number; next: number } {
+  let i = start;
+  let total = 0;
+  let current = 0;
+  let lastGroup = 0;
+  /** The scale the words read so far end in, 0 when they end in none. */
+  let endScale = 0;
+  if (WHOLE_DIGITS.test(words[i])) {
+    current = Number(words[i]);
+    i += 1;
+  }
+  const addsDigits = (word: string | undefined): boolean =>
+    endScale > 0 && word !== undefined && WHOLE_DIGITS.test(word) && Number(word) < endScale;
+  while (i < words.length) {
+    const word = words[i];
+    if (word === 'and') {
+      if (!isNumberWord(words[i + 1]) && !addsDigits(words[i + 1])) break;
+      i += 1;
+      continue;
+    }
+    const value = addsDigits(word) ? Number(word) : numberWordValue(word);
+    if (value !== undefined) {
+      current += value;
+      endScale = 0;
+    } else if (word === 'hundred') {
+      current = (current || 1) * 100;
+      endScale = 100;
+    } else if (isScaleWord(word)) {
+      const scale = SCALE_NUMS[word];
+      if (endScale > 100 && current === 0) {
+        total += lastGroup * (scale - 1);
+        lastGroup *= scale;
+      } else {
+        lastGroup = (current || 1) * scale;
+        total += lastGroup;
+        current = 0;
+      }
+      endScale = scale;
+    } else break;
+    i += 1;
+  }
+  return { value: total + current, next: i };
+}
+
+/** Reads one number from words[i] (a start, as `startsNumber` says): its digits and the next word. */
+function readNumber(words: readonly string[], start: number): { text: string; next: number } {
+  let text: string;
+  let i: number;
+  if (DECIMAL_DIGITS.test(words[start])) {
+    text = words[start];
+    i = start + 1;
+  } else {
+    const whole = readWhole(words, start);
+    text = plainDigits(whole.value);
+    i = whole.next;
+    if (words[i] !== 'point') return { text, next: i };
+    let fraction = '';
+    let j = i + 1;
+    for (; j < words.length; j += 1) {
+      const value = numberWordValue(words[j]);
+      if (value !== undefined && value < 10) fraction += String(value);
+      else if (WHOLE_DIGITS.test(words[j])) fraction += words[j];
+      else break;
+    }
+    // Without digits after it, "point" stays a word of its own.
+    if (fraction === '') return { text, next: i };
+    text += `.${fraction}`;
+    i = j;
+  }
+  // A scale word after a decimal multiplies it: two point five million is 2500000.
+  for (; isScaleWord(words[i]); i += 1) text = shiftPoint(text, scalePlaces(words[i]));
+  return { text, next: i };
+}
+
 /** Replaces each run of number words ("twenty one", "seven point oh five") by its digits. */
 export function replaceSpokenNumbers(text: string): string {
-  const words = text.split(/\s+/).filter((w) => w !== '');
+  const words = text.split(/\s+/).filter((w) => w !== '').flatMap(splitHyphenated);
   const out: string[] = [];
   let i = 0;
   while (i < words.length) {
-    if (!isNumberWord(words[i])) {
+    if (!startsNumber(words, i)) {
       out.push(words[i]);
       i += 1;
       continue;
     }
-    let total = 0;
-    let current = 0;
-    while (i < words.length) {
-      const word = words[i];
-      if (word === 'and') {
-        if (!isNumberWord(words[i + 1])) break;
-        i += 1;
-        continue;
-      }
-      const value = numberWordValue(word);
-      if (value !== undefined) current += value;
-      else if (word === 'hundred') current = (current || 1) * 100;
-      else if (Object.hasOwn(SCALE_NUMS, word)) {
-        total += (current || 1) * SCALE_NUMS[word];
-        current = 0;
-      } else break;
-      i += 1;
-    }
-    let number = plainDigits(total + current);
-    if (words[i] === 'point') {
-      let fraction = '';
-      let j = i + 1;
-      for (; j < words.length; j += 1) {
-        const value = numberWordValue(words[j]);
-        if (value !== undefined && value < 10) fraction += String(value);
-        else if (/^\d+$/.test(words[j])) fraction += words[j];
-        else break;
-      }
-      if (fraction !== '') {
-        number += `.${fraction}`;
-        i = j;
-      }
-    }
-    out.push(number);
+    const number = readNumber(words, i);
+    out.push(number.text);
+    i = number.next;
   }
   return out.join(' ');
 }
