@@ -34,8 +34,6 @@ const DIRECT_MIN = 2 ** -200;
 const LARGEST_EXPONENT = 300;
 /** 2²⁷ + 1: splits a double into two halves whose products are exact. */
 const SPLITTER = 134217729;
-/** The binary exponent up to which the split's product with 2²⁷ + 1 stays within the doubles. */
-const SPLIT_LIMIT = 995;
 /**
  * Each step halves the bracket (on a log scale while its ends differ by more than a factor of
  * four) or is a Newton step shorter than half the step before last: a double's 64 bits take
@@ -129,10 +127,24 @@ function rescaled(p: Poly, x: number): { F: Poly; y: number; m: number; k: numbe
   return { F: { hi: p.hi.map(scale), lo: p.lo.map(scale) }, y: timesPowerOfTwo(x, -m), m, k };
 }
 
-/** p(x) ÷ 2^k for some k, with the size Σ |pᵢ|·|x|ⁱ of its terms on the same scale. */
+/** The polynomial times a power of two that brings its largest coefficient to 2³⁰⁰: the same roots and signs. */
+const normalised = (p: Poly): Poly => rescaled(p, 1).F;
+
+const direct = (x: number) => x === 0 || (Math.abs(x) <= DIRECT_MAX && Math.abs(x) >= DIRECT_MIN);
+
+/** Σ |pᵢ|·|x|ⁱ: the size of the terms whose rounding p(x) carries. */
+function termsSize(p: Poly, x: number): number {
+  return p.hi.reduce((sum, coefficient) => sum * Math.abs(x) + Math.abs(coefficient), 0);
+}
+
+/**
+ * p(x) ÷ 2^k for some k, with the size of its terms on the same scale; p normalised. Within
+ * the direct range k is 0 and p is evaluated as it stands.
+ */
 function valueAt(p: Poly, x: number): { value: number; size: number; k: number } {
+  if (direct(x)) return { value: compensatedHorner(p, x), size: termsSize(p, x), k: 0 };
   const { F, y, k } = rescaled(p, x);
-  return { value: compensatedHorner(F, y), size: horner(F.hi.map(Math.abs), Math.abs(y)), k };
+  return { value: compensatedHorner(F, y), size: termsSize(F, y), k };
 }
 
 /** The sign of p(x): 1, −1, or 0 at an exact root. */
@@ -144,10 +156,17 @@ function flatAt(p: Poly, x: number): boolean {
   return Math.abs(value) <= ROUNDING_NOISE * size;
 }
 
-/** p(x) ÷ p′(x), the Newton step: 2^m · F(y) ÷ F′(y). */
-function newtonStep(p: Poly, x: number): number {
+/** p(x) ÷ p′(x), the Newton step (p normalised, dp its derivative): outside the direct range 2^m · F(y) ÷ F′(y). */
+function newtonStep(p: Poly, dp: Poly, x: number): number {
+  if (direct(x)) return compensatedHorner(p, x) / horner(dp.hi, x);
   const { F, y, m } = rescaled(p, x);
   return timesPowerOfTwo(compensatedHorner(F, y) / horner(derivative(F).hi, y), m);
+}
+
+/** Whether no double lies strictly between lo < hi. */
+function neighbours(lo: number, hi: number): boolean {
+  const middle = lo / 2 + hi / 2;
+  return !(middle > lo && middle < hi);
 }
 
 /**
@@ -177,7 +196,7 @@ function narrow(lo: number, hi: number): boolean {
  * Newton steps while they land inside it and converge fast enough, else by halves, until it is
  * two neighbouring doubles; of those, the one where |p| is smaller.
  */
-function rootBetween(p: Poly, left: number, right: number): number {
+function rootBetween(p: Poly, dp: Poly, left: number, right: number): number {
   let lo = left;
   let hi = right;
   const leftSign = signAt(p, lo);
@@ -189,10 +208,10 @@ function rootBetween(p: Poly, left: number, right: number): number {
     if (sign === 0) return x;
     if (sign === leftSign) lo = x;
     else hi = x;
-    if (nextToward(lo, hi) === hi) break;
+    if (neighbours(lo, hi)) break;
     let next = splitPoint(lo, hi);
     if (narrow(lo, hi)) {
-      let newton = x - newtonStep(p, x);
+      let newton = x - newtonStep(p, dp, x);
       // A step too small to move x: the root is within its last bit, so try the neighbour across it.
       if (newton === x) newton = nextToward(x, x === lo ? hi : lo);
       if (newton > lo && newton < hi && Math.abs(newton - x) < stepBefore / 2) next = newton;
@@ -212,31 +231,19 @@ const exactly = (coefficients: readonly number[]): Poly => ({ hi: coefficients, 
 
 /** Whether some root of p lies beyond ±bound: its signs there are not those of its leading term. */
 export function rootBeyond(coefficients: readonly number[], bound: number): boolean {
-  const p = exactly(coefficients);
+  const p = normalised(exactly(coefficients));
   const lead = Math.sign(coefficients[0]);
   const odd = (coefficients.length - 1) % 2 === 1;
   return signAt(p, bound) !== lead || signAt(p, -bound) !== (odd ? -lead : lead);
 }
 
-/**
- * The polynomial times a power of two (the same roots) if that is needed for the exact products
- * of its derivative's coefficients, which split each into halves, to stay within the doubles.
- * Only then: a smaller scale would round subnormal coefficients (2.5e-323 ÷ 2 is 1e-323).
- */
-function splittable(p: Poly): Poly {
-  const excess = Math.max(...p.hi.map((c) => (c === 0 ? -Infinity : binaryExponent(c)))) - SPLIT_LIMIT;
-  if (excess <= 0) return p;
-  const scale = (c: number) => timesPowerOfTwo(c, -excess);
-  return { hi: p.hi.map(scale), lo: p.lo.map(scale) };
-}
-
 function rootsOf(polynomial: Poly, bound: number): RealRoot[] {
-  const p = splittable(polynomial);
+  const p = normalised(polynomial);
+  const dp = derivative(p);
   const ends = [-bound, bound];
   if (p.hi.length === 2) {
-    return signAt(p, -bound) * signAt(p, bound) < 0 ? [{ x: rootBetween(p, -bound, bound), multiplicity: 1 }] : [];
+    return signAt(p, -bound) * signAt(p, bound) < 0 ? [{ x: rootBetween(p, dp, -bound, bound), multiplicity: 1 }] : [];
   }
-  const dp = derivative(p);
   const critical = rootsOf(dp, bound);
   const flat = critical.filter(({ x }) => flatAt(p, x));
   if (flat.length === 2) {
@@ -248,7 +255,7 @@ function rootsOf(polynomial: Poly, bound: number): RealRoot[] {
   ends.splice(1, 0, ...critical.map(({ x }) => x));
   const signs = ends.map((x) => (flat.some((root) => root.x === x) ? 0 : signAt(p, x)));
   for (let i = 0; i + 1 < ends.length; i++) {
-    if (signs[i] * signs[i + 1] < 0) roots.push({ x: rootBetween(p, ends[i], ends[i + 1]), multiplicity: 1 });
+    if (signs[i] * signs[i + 1] < 0) roots.push({ x: rootBetween(p, dp, ends[i], ends[i + 1]), multiplicity: 1 });
   }
   return roots.sort((r, s) => r.x - s.x);
 }
