@@ -235,11 +235,22 @@ test('SOLVER answers per mode, plots on the graph and sends x₁', async ({ page
   await sheet.getByRole('tab', { name: 'SOLVER' }).click();
   await button(sheet, 'CUBIC').click();
   await expect(sheet.getByTestId('solver-badge')).toHaveText('NUMERICAL');
-  await expect(sheet.getByTestId('solver-result')).toHaveText('x1 ≈ 3.84547');
-  await sheet.getByLabel('d', { exact: true }).fill('-60');
+  await expect(sheet.getByTestId('solver-result')).toHaveText('x1 ≈ 3.84547, x2,3 ≈ 0.577267 ± 1.107719i');
+  await expect(sheet.getByRole('listitem')).toHaveText([
+    /^Step 1: Applied Cauchy root bound \[-7, 7\]/,
+    'Step 2: Found 1 real root(s): 3.84547',
+    'Step 3: The other two roots are complex conjugates: x = (0.577267) ± (1.107719)i',
+    /^Step 4: Max substitution residual/,
+  ]);
+  // Roots a thousand apart, all three found.
+  const field = (name: string) => sheet.getByLabel(name, { exact: true });
+  for (const [name, value] of [['a', '0.001'], ['b', '1'], ['c', '-3'], ['d', '2']]) await field(name).fill(value);
+  await expect(sheet.getByTestId('solver-result')).toHaveText('x1 ≈ -1002.99304, x2 ≈ 1.001, x3 ≈ 1.99203');
+  for (const [name, value] of [['a', '1'], ['b', '-5'], ['c', '6']]) await field(name).fill(value);
+  await field('d').fill('-60');
   await expect(sheet.getByTestId('solver-formula')).toHaveText('1x³ + (-5)x² + (6)x + (-60) = 0');
   await expect(page.getByTestId('display-text')).toHaveText('0');
-  await sheet.getByLabel('d', { exact: true }).fill('-6');
+  await field('d').fill('-6');
   await button(sheet, 'SEND x₁ TO 3D').click();
   await expect(sheet).toBeHidden();
   await expect(chips(page)).toHaveText(['3.84547']);

@@ -1,5 +1,6 @@
 // The converter's output rules for the ratio and temperature categories, and the output record
 // every Studio Lab tool hands to SEND.
+import { keepSignificant, roundSignificant } from '../../engine/advanced/resultText';
 import type { ConvCategory } from './convUnits';
 
 /** What an output box shows, and the plain number SEND hands to the calculator (none for "—"). */
@@ -14,34 +15,29 @@ export const NO_VALUE = '—';
 export const TOO_LARGE = 'Amount too large';
 
 const FRACTION_DIGITS = 6;
-const SIGNIFICANT_DIGITS = 6;
+/** From here on a double has no fraction bits left: scaling it to round would only add noise. */
+const WHOLE_FROM = 2 ** 52;
 
 /**
- * Rounds to `digits` fraction digits with ties toward plus infinity. A value so large that
- * scaling it overflows has no fraction digits left to round, so it is kept as it is.
+ * Rounds to `digits` fraction digits with ties toward plus infinity. A value so large that it
+ * has no fraction left at that scale (or that scaling it overflows) is kept as it is: scaling
+ * it up and down again would move its last bit (1.6709568706e+36 came back 1.6709568706000002e+36).
  */
 export function roundHalfUp(value: number, digits: number): number {
   const scale = 10 ** digits;
   const scaled = value * scale;
-  return Number.isFinite(scaled) ? Math.round(scaled) / scale : value;
-}
-
-/** How many digits a number text holds from its first non-zero one on (sign and exponent aside). */
-function significantDigits(text: string): number {
-  const mantissa = text.split('e')[0].replace('-', '').replace('.', '');
-  return mantissa.replace(/^0+/, '').length;
+  return Math.abs(scaled) < WHOLE_FROM ? Math.round(scaled) / scale : value;
 }
 
 /**
- * A converted value's text: the shortest text of its rounding to six fraction digits, unless
- * that keeps fewer than six significant digits of a value that is not zero (2.5 cm in miles,
- * 1 eV in joules): then six significant digits, in exponent form below 1e-6 ("1.60218e-19"),
- * which the calculator reads as one number. String() gives the shortest text, "0" for -0.
+ * A converted value's text: rounded to twelve significant digits (what lies beyond is the
+ * rounding of the factors' product), then the shortest text of its rounding to six fraction
+ * digits, unless that keeps fewer than six significant digits of a value that is not zero
+ * (2.5 cm in miles, 1 eV in joules): then six significant digits, in exponent form below 1e-6.
  */
 export function convertedText(value: number): string {
-  const fixed = String(roundHalfUp(value, FRACTION_DIGITS));
-  if (value === 0 || significantDigits(fixed) >= SIGNIFICANT_DIGITS) return fixed;
-  return String(Number(value.toPrecision(SIGNIFICANT_DIGITS)));
+  const kept = roundSignificant(value);
+  return keepSignificant(kept, String(roundHalfUp(kept, FRACTION_DIGITS)));
 }
 
 const TO_CELSIUS: Readonly<Record<string, (v: number) => number>> = Object.freeze({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { CONV_UNITS, categoryNamed } from './convUnits';
 import { convertLocal, localOutput } from './convOutput';
 import { evaluateTokens } from '../../engine/math/compile';
@@ -49,6 +50,39 @@ describe('ratio and temperature outputs', () => {
     expect(evaluateTokens([send, '×', '1000000'])).toBe('0.771605');
     const joule = localOutput(categoryNamed('Energy'), 1, 'eV', 'J').send;
     expect(evaluateTokens([joule, '×', '10000000000000000000'])).toBe('1.60218');
+  });
+
+  it.each([
+    // The factors' product carries binary rounding past the twelfth digit: 6.336000000000001e+24.
+    ['Length', 1e20, 'mi', 'in', '6.336e+24'],
+    ['Length', 3, 'ft', 'in', '36'],
+    ['Volume', 1e9, 'US gal', 'tsp', '768000000000'],
+    ['Energy', 1e30, 'kWh', 'J', '3.6e+36'],
+    ['Angle', 1e15, 'turn', 'deg', '360000000000000000'],
+    ['Time', 1e-3, 'year', 's', '31557.6'],
+  ] as const)('%s: %s %s to %s shows %s, with no binary noise', (cat, amount, from, to, shown) => {
+    expect(localOutput(categoryNamed(cat), amount, from, to)).toEqual({ shown, send: shown });
+  });
+
+  it('keeps at most twelve significant digits, and at least six of a result that is not 0', () => {
+    const ratioCategories = CONV_UNITS.filter((c) => c.kind !== 'currency');
+    const amount = fc.tuple(fc.double({ min: 1, max: 10, noNaN: true }), fc.integer({ min: -30, max: 30 }), fc.boolean())
+      .map(([m, e, negative]) => (negative ? -1 : 1) * m * 10 ** e);
+    const conversion = fc.constantFrom(...ratioCategories).chain((category) => {
+      const keys = category.units.map((u) => u.key);
+      return fc.tuple(fc.constant(category), fc.constantFrom(...keys), fc.constantFrom(...keys));
+    });
+    fc.assert(fc.property(conversion, amount, ([category, from, to], value) => {
+      const { shown } = localOutput(category, value, from, to);
+      const exact = convertLocal(category, value, from, to);
+      const digits = shown.split('e')[0].replace(/[-.]/g, '').replace(/^0+/, '').replace(/0+$/, '');
+      expect(digits.length, shown).toBeLessThanOrEqual(12);
+      // Rounded to twelve significant digits and then six fraction digits, or (below 1) to six
+      // significant ones.
+      const allowed = Math.max(5e-7 + 5e-12 * Math.abs(exact), Math.abs(exact) < 1 ? 5e-6 * Math.abs(exact) : 0);
+      expect(Math.abs(Number(shown) - exact), shown).toBeLessThanOrEqual(allowed * (1 + 1e-9));
+      if (exact !== 0) expect(Number(shown), shown).not.toBe(0);
+    }), { numRuns: 2000 });
   });
 
   it('shows rounding left by the temperature formulas as 0, not as a tiny temperature', () => {
@@ -205,6 +239,8 @@ describe('tip split', () => {
     [-100, 10, 4, '-110', '-27.5'],
     [10, 0.5, 8, '10.05', '1.26'],
     [0.125, 0, 1, '0.13', '0.13'],
+    // Scaled by 100 and back, this bill came back 1.6709568706000002e+36.
+    [1.6709568706e36, 0, 1, '1.6709568706e+36', '1.6709568706e+36'],
   ])('bill %s, %s %%, %s people: TOTAL %s, PER PERSON %s', (bill, percent, people, total, each) => {
     const result = computeTip(bill, percent, people);
     expect([result.total.shown, result.perPerson.shown]).toEqual([total, each]);

@@ -10,7 +10,8 @@ describe('solver modes with the initial fields', () => {
   it.each([
     ['quad', '1x² + (-5)x + (6) = 0', 'EXACT', 'x₁ = 3, x₂ = 2', '3', '1*x*x + -5*x + 6'],
     ['lin', '1x + (-5) = 6', 'EXACT', 'x = 11', '11', '1*x + -5 - 6'],
-    ['cubic', '1x³ + (-5)x² + (6)x + (-6) = 0', 'NUMERICAL', 'x1 ≈ 3.84547', '3.84547', '1*x*x*x + -5*x*x + 6*x + -6'],
+    ['cubic', '1x³ + (-5)x² + (6)x + (-6) = 0', 'NUMERICAL', 'x1 ≈ 3.84547, x2,3 ≈ 0.577267 ± 1.107719i', '3.84547',
+      '1*x*x*x + -5*x*x + 6*x + -6'],
     ['sys', '2x + 1y = 7  |  1x + -1y = 2', 'EXACT', 'x = 3, y = 1', '3', '(7 - 2*x) / 1'],
     ['ineq', '1x² + (-5)x + (6) > 0', 'EXACT', 'x ∈ (-∞, 2) ∪ (3, ∞)', '0', '1*x*x + -5*x + 6'],
   ] as const)('%s: formula, badge, answer, sent root and plotted function', (mode, formula, badge, answer, sent, plotted) => {
@@ -48,7 +49,8 @@ describe('solver edge cases', () => {
     expect(plotExpression('sys', { ...INITIAL, row1: [2, 0, 7] })).toBeNull();
   });
 
-  it('a cubic with a negligible leading coefficient shows EXACT', () => {
+  it('a cubic whose a is 0 is answered by the quadratic solver and shows EXACT; any other a is a cubic', () => {
     expect(methodBadge(solveMode('cubic', { ...INITIAL, a: 0 }))).toBe('EXACT');
+    expect(methodBadge(solveMode('cubic', { ...INITIAL, a: 1e-13 }))).toBe('NUMERICAL');
   });
 });

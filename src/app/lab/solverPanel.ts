@@ -9,6 +9,7 @@ import {
   INEQ_OPERATORS, SOLVER_MODES, formulaLine, methodBadge, plotExpression, resultLine, rootToSend, solveMode,
   type SolverInputs, type SolverMode,
 } from './solverModes';
+import type { SolverResult } from '../../engine/advanced/solver/solverTypes';
 
 let solverMode: SolverMode = 'quad';
 let lastSolvedRoot = '0';
@@ -58,9 +59,24 @@ export function updateSolver(): void {
   const badge = methodBadge(result);
   ui.badge.textContent = badge;
   ui.badge.dataset.kind = badge.toLowerCase();
-  ui.result.textContent = resultLine(result);
+  ui.result.replaceChildren(...resultNodes(result));
   lastSolvedRoot = rootToSend(result);
   ui.steps.replaceChildren(...(result.steps ?? []).map((step) => el('li', { class: 'solver-step', text: step })));
+}
+
+/**
+ * The result line; a cubic's roots each in a box of their own, so that a line breaks between
+ * roots and a complex pair is never cut at its ±.
+ */
+function resultNodes(result: SolverResult): Node[] {
+  const line = resultLine(result);
+  if (result.type !== 'cubic' || !result.ok) return [document.createTextNode(line)];
+  const items = line.split(', ');
+  return items.flatMap((item, i) => {
+    const last = i === items.length - 1;
+    const root = el('span', { class: 'solver-root', text: last ? item : `${item},` });
+    return last ? [root] : [root, document.createTextNode(' ')];
+  });
 }
 
 function chooseMode(mode: SolverMode): void {

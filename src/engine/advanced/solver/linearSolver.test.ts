@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import fc from 'fast-check';
 import { solveLinear } from './linearSolver';
 
 describe('solveLinear', () => {
@@ -28,11 +29,35 @@ describe('solveLinear', () => {
 
   it.each([
     [0, 5, 5, 'infinite', 'Infinite solutions (identity)', '5 = 5 holds for every real x.', 0],
-    [1e-13, -2, -2, 'infinite', 'Infinite solutions (identity)', '-2 = -2 holds for every real x.', 0],
+    [0, -2, -2, 'infinite', 'Infinite solutions (identity)', '-2 = -2 holds for every real x.', 0],
+    // Numbers that differ at all differ: 1e-14 is not 0.
+    [0, 1e-14, 0, 'none', 'No solution (contradiction)', '1e-14 ≠ 0, so no value of x satisfies the equation.', 1e-14],
     [0, 5, 6, 'none', 'No solution (contradiction)', '5 ≠ 6, so no value of x satisfies the equation.', 1],
   ])('solveLinear(%s, %s, %s) is %s', (a, b, c, status, summary, step, residual) => {
     const result = solveLinear(a, b, c);
     expect(result).toMatchObject({ ok: true, status, summary, steps: [step], roots: [], residual, method: 'Exact algebraic' });
     expect(result.primaryRoot).toBeUndefined();
+  });
+
+  it.each([
+    [1e-15, 0, 1, 'x = 1000000000000000', ['Step 1: Divide both sides by 1e-15 → x = 1000000000000000',
+      'Step 2: Verify: 1e-15(1000000000000000) + 0 = 1 (residual 0.0e+0)']],
+    [1e-300, 1, 2, 'x = 1e+300', ['Step 1: Subtract 1 on both sides → 1e-300x = 1',
+      'Step 2: Divide both sides by 1e-300 → x = 1e+300', 'Step 3: Verify: 1e-300(1e+300) + 1 = 2 (residual 0.0e+0)']],
+    [1e8, 0, 1, 'x = 1e-8', ['Step 1: Divide both sides by 100000000 → x = 1e-8',
+      'Step 2: Verify: 100000000(1e-8) + 0 = 1 (residual 0.0e+0)']],
+  ])('solveLinear(%s, %s, %s): a coefficient that is not 0 has its x, %s', (a, b, c, summary, steps) => {
+    expect(solveLinear(a, b, c)).toMatchObject({ ok: true, status: 'unique', summary, steps, verified: true });
+  });
+
+  it('solves any a that is not 0, at any scale, and prints x to six significant digits', () => {
+    const magnitude = fc.tuple(fc.double({ min: 1, max: 10, noNaN: true }), fc.integer({ min: -150, max: 150 }), fc.boolean())
+      .map(([m, e, negative]) => (negative ? -1 : 1) * m * 10 ** e);
+    fc.assert(fc.property(magnitude, magnitude, magnitude, (a, b, c) => {
+      const result = solveLinear(a, b, c);
+      const x = (c - b) / a;
+      expect(result).toMatchObject({ status: 'unique', roots: [x], verified: true });
+      expect(Math.abs(Number(result.primaryRoot) - x)).toBeLessThanOrEqual(5e-6 * Math.abs(x));
+    }), { numRuns: 1000 });
   });
 });

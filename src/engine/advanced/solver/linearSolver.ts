@@ -1,28 +1,32 @@
 // a·x + b = c, solved exactly.
 
-import { fmtNum } from '../fmtNum';
-import { allFinite, invalidResult, NEGLIGIBLE, residualText } from './solverShared';
+import { allFinite, invalidResult, numberText as t, residualText } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS, SOLVER_TEXTS } from './solverTexts';
 import type { SolverResult } from './solverTypes';
 
+/** The largest residual accepted, as a share of the equation's terms. */
 const VERIFY_LIMIT = 1e-7;
 
+/**
+ * Only an a that is exactly 0 leaves no x term: 1e-15·x + 0 = 1 is solved by x = 1e15 like any
+ * other. Without one, b = c holds for every x or for none; typed numbers that differ at all differ.
+ */
 export function solveLinear(a: number, b: number, c: number): SolverResult {
   if (!allFinite([a, b, c])) return invalidResult('linear', SOLVER_ERRORS.COEFFICIENTS);
   const base = { ok: true, type: 'linear', method: SOLVER_METHODS.EXACT } as const;
 
-  if (Math.abs(a) < NEGLIGIBLE) {
-    const residual = Math.abs(b - c);
-    if (residual < NEGLIGIBLE) {
+  if (a === 0) {
+    if (b === c) {
       return {
         ...base, roots: [], status: 'infinite', summary: SOLVER_TEXTS.IDENTITY, residual: 0, verified: true,
-        steps: [`${fmtNum(b)} = ${fmtNum(c)} holds for every real x.`],
+        steps: [`${t(b)} = ${t(c)} holds for every real x.`],
       };
     }
+    const residual = Math.abs(b - c);
     return {
       ...base, roots: [], status: 'none', summary: SOLVER_TEXTS.CONTRADICTION, residual,
-      verified: residual < VERIFY_LIMIT,
-      steps: [`${fmtNum(b)} ≠ ${fmtNum(c)}, so no value of x satisfies the equation.`],
+      verified: residual <= VERIFY_LIMIT * (Math.abs(b) + Math.abs(c)),
+      steps: [`${t(b)} ≠ ${t(c)}, so no value of x satisfies the equation.`],
     };
   }
 
@@ -34,16 +38,16 @@ export function solveLinear(a: number, b: number, c: number): SolverResult {
   if (!allFinite([rhs, x, lhs, residual])) return invalidResult('linear', SOLVER_ERRORS.OVERFLOW);
   const steps: string[] = [];
   if (b !== 0) {
-    const action = b > 0 ? `Subtract ${fmtNum(b)}` : `Add ${fmtNum(-b)}`;
-    steps.push(`Step 1: ${action} on both sides → ${fmtNum(a)}x = ${fmtNum(rhs)}`);
+    const action = b > 0 ? `Subtract ${t(b)}` : `Add ${t(-b)}`;
+    steps.push(`Step 1: ${action} on both sides → ${t(a)}x = ${t(rhs)}`);
   }
-  steps.push(`Step ${steps.length + 1}: Divide both sides by ${fmtNum(a)} → x = ${fmtNum(x)}`);
+  steps.push(`Step ${steps.length + 1}: Divide both sides by ${t(a)} → x = ${t(x)}`);
   steps.push(
-    `Step ${steps.length + 1}: Verify: ${fmtNum(a)}(${fmtNum(x)}) + ${fmtNum(b)} = ${fmtNum(lhs)}`
+    `Step ${steps.length + 1}: Verify: ${t(a)}(${t(x)}) + ${t(b)} = ${t(lhs)}`
       + ` (residual ${residualText(residual)})`,
   );
   return {
-    ...base, status: 'unique', summary: `x = ${fmtNum(x)}`, steps, roots: [x], primaryRoot: fmtNum(x),
-    residual, verified: residual < VERIFY_LIMIT,
+    ...base, status: 'unique', summary: `x = ${t(x)}`, steps, roots: [x], primaryRoot: t(x),
+    residual, verified: residual <= VERIFY_LIMIT * (Math.abs(a * x) + Math.abs(b) + Math.abs(c)),
   };
 }

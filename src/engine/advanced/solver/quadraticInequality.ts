@@ -1,9 +1,9 @@
-// a·x² + b·x + c op 0, by the roots of the parabola and the sign of a.
+// a·x² + b·x + c op 0, by the roots of the parabola and the sign of a. Its numbers are printed
+// as the quadratic solver prints them, so a bound of 1e-7 does not read 0.
 
-import { fmtNum } from '../fmtNum';
 import { solveLinearInequality } from './linearInequality';
 import { solveQuadratic } from './quadraticSolver';
-import { allFinite, invalidResult, isInequalityOperator, NEGLIGIBLE } from './solverShared';
+import { allFinite, invalidResult, isInequalityOperator, NEGLIGIBLE, numberText as t } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_TEXTS } from './solverTexts';
 import type { SolverResult } from './solverTypes';
 
@@ -25,15 +25,15 @@ export function solveQuadraticInequality(a: number, b: number, c: number, op: st
 
   if (equation.status === 'two_real') {
     // The quadratic solver lists the larger root first.
-    const r1 = fmtNum(second);
-    const r2 = fmtNum(first);
+    const r1 = t(second);
+    const r2 = t(first);
     const outside = opensUp === wantsPositive;
     const interval = outside ? `(-∞, ${r1}${close} ∪ ${open}${r2}, ∞)` : `${open}${r1}, ${r2}${close}`;
     const direction = opensUp ? 'upward (a > 0)' : 'downward (a < 0)';
     return {
       ...base, status: 'interval', summary: `x ∈ ${interval}`, interval,
       steps: [
-        `Step 1: Roots of ${fmtNum(a)}x² + ${fmtNum(b)}x + ${fmtNum(c)} = 0 are x = ${r1}, ${r2}.`,
+        `Step 1: Roots of ${t(a)}x² + ${t(b)}x + ${t(c)} = 0 are x = ${r1}, ${r2}.`,
         `Step 2: Parabola opens ${direction}; sign analysis gives ${interval}.`,
       ],
     };
@@ -50,7 +50,7 @@ export function solveQuadraticInequality(a: number, b: number, c: number, op: st
   }
 
   // Repeated root: the expression keeps the sign of a everywhere except at r, where it is 0.
-  const r = fmtNum(first);
+  const r = t(first);
   const steps = [`Repeated root at x = ${r}.`];
   if (opensUp === wantsPositive) {
     const interval = inclusive ? SOLVER_TEXTS.ALL_REAL_INTERVAL : `(-∞, ${r}) ∪ (${r}, ∞)`;

@@ -1,27 +1,31 @@
 // a·x² + b·x + c = 0 with the cancellation-free form of the quadratic formula.
 
-import { fmtNum } from '../fmtNum';
 import { solveLinear } from './linearSolver';
-import { allFinite, invalidResult, NEGLIGIBLE, residualText } from './solverShared';
+import { allFinite, invalidResult, numberText as t, residualText, ROUNDING_NOISE } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS } from './solverTexts';
 import type { SolverResult } from './solverTypes';
 
-/** Discriminants within this absolute distance of 0 give one repeated root. */
-const DISCRIMINANT_ZERO = 1e-12;
-/** Below this |q| the second root c ÷ q would divide by (almost) nothing. */
-const TINY_Q = 1e-15;
+/** The largest residual accepted, as a share of the equation's terms at the root. */
 const VERIFY_LIMIT = 1e-6;
+/**
+ * Below this largest coefficient b² and 4ac fall among the subnormal doubles and lose their
+ * digits (or become 0), so the equation is solved divided by that coefficient instead.
+ */
+const SMALL_SCALE = 1e-150;
 
+/** Only an a that is exactly 0 makes the equation linear: 1e-12·x² + x + 1 = 0 has a root near −1e12. */
 export function solveQuadratic(a: number, b: number, c: number): SolverResult {
   if (!allFinite([a, b, c])) return invalidResult('quadratic', SOLVER_ERRORS.COEFFICIENTS);
-  if (Math.abs(a) < NEGLIGIBLE) return solveLinear(b, c, 0);
+  if (a === 0) return solveLinear(b, c, 0);
 
-  const plain = solveDivided(a, b, c, 1);
-  if (representable(plain)) return plain;
+  const scale = Math.max(Math.abs(a), Math.abs(b), Math.abs(c));
+  if (scale >= SMALL_SCALE) {
+    const plain = solveDivided(a, b, c, 1);
+    if (representable(plain)) return plain;
+  }
   // Where b², 4ac, Δ or a residual leave the doubles, the equation is solved divided by its
   // largest coefficient: the same roots, and then that equation's discriminant and residual,
   // as its first step says.
-  const scale = Math.max(Math.abs(a), Math.abs(b), Math.abs(c));
   const divided = solveDivided(a / scale, b / scale, c / scale, scale);
   // A root beyond the doubles cannot be written down: say so rather than print it as NaN.
   return representable(divided) ? divided : invalidResult('quadratic', SOLVER_ERRORS.OVERFLOW);
@@ -33,24 +37,35 @@ function representable(result: SolverResult): boolean {
   return allFinite([result.discriminant, result.residual, ...(result.roots ?? []), ...complexParts]);
 }
 
-/** a·x² + b·x + c = 0, given as the equation divided by `scale` (1 when it is as typed). */
+/**
+ * a·x² + b·x + c = 0, given as the equation divided by `scale` (1 when it is as typed).
+ * Δ counts as 0 when it is no more than the rounding of b² − 4ac, measured on the size of b²
+ * and 4ac: the decimals of (x − 0.1)² leave Δ ≈ 7e-18, and x² − 10⁻⁸x has Δ = 10⁻¹⁶ and two roots.
+ */
 function solveDivided(a: number, b: number, c: number, scale: number): SolverResult {
   const base = { ok: true, type: 'quadratic' } as const;
   const evaluate = (x: number) => a * x * x + b * x + c;
-  const discriminant = b * b - 4 * a * c;
-  const discriminantStep = `Step 1: Compute discriminant Δ = b² − 4ac = (${fmtNum(b)})² − 4(${fmtNum(a)})(${fmtNum(c)})`
-    + ` = ${fmtNum(discriminant)}` + (scale === 1 ? '' : ` (a, b and c divided by ${fmtNum(scale)})`);
+  const magnitude = (x: number) => (Math.abs(a) * Math.abs(x) + Math.abs(b)) * Math.abs(x) + Math.abs(c);
+  const verified = (residual: number, roots: number[]) =>
+    residual <= VERIFY_LIMIT * Math.max(...roots.map(magnitude));
+  const computed = b * b - 4 * a * c;
+  // Where b² or 4ac leave the doubles, Δ stays infinite and the record is solved divided.
+  const zero = Number.isFinite(computed) && Math.abs(computed) <= ROUNDING_NOISE * (b * b + Math.abs(4 * a * c));
+  const discriminant = zero ? 0 : computed;
+  const discriminantStep = `Step 1: Compute discriminant Δ = b² − 4ac = (${t(b)})² − 4(${t(a)})(${t(c)})`
+    + ` = ${t(discriminant)}` + (scale === 1 ? '' : ` (a, b and c divided by ${t(scale)})`);
 
-  if (discriminant > DISCRIMINANT_ZERO) {
+  if (discriminant > 0) {
     const s = Math.sqrt(discriminant);
-    // q takes the sign of b, so b and ±s never cancel; the other root follows from x₁·x₂ = c/a.
+    // q takes the sign of b, so b and ±s never cancel, and |q| ≥ s / 2 > 0; the other root
+    // follows from x₁·x₂ = c/a.
     const q = b >= 0 ? -0.5 * (b + s) : -0.5 * (b - s);
     const first = q / a;
-    const second = Math.abs(q) > TINY_Q ? c / q : -b / a;
+    const second = c / q;
     const larger = Math.max(first, second);
     const smaller = Math.min(first, second);
     const residual = Math.max(Math.abs(evaluate(larger)), Math.abs(evaluate(smaller)));
-    const summary = `x₁ = ${fmtNum(larger)}, x₂ = ${fmtNum(smaller)}`;
+    const summary = `x₁ = ${t(larger)}, x₂ = ${t(smaller)}`;
     return {
       ...base, status: 'two_real', method: SOLVER_METHODS.EXACT_STABLE, discriminant, summary,
       steps: [
@@ -59,22 +74,22 @@ function solveDivided(a: number, b: number, c: number, scale: number): SolverRes
         `Step 3: ${summary}`,
         `Step 4: Verify max residual = ${residualText(residual)}`,
       ],
-      roots: [larger, smaller], primaryRoot: fmtNum(larger), residual, verified: residual < VERIFY_LIMIT,
+      roots: [larger, smaller], primaryRoot: t(larger), residual, verified: verified(residual, [larger, smaller]),
     };
   }
 
-  if (Math.abs(discriminant) <= DISCRIMINANT_ZERO) {
+  if (discriminant === 0) {
     const x = -b / (2 * a);
     const residual = Math.abs(evaluate(x));
     return {
       ...base, status: 'repeated', method: SOLVER_METHODS.EXACT, discriminant: 0,
-      summary: `x = ${fmtNum(x)} (repeated root)`,
+      summary: `x = ${t(x)} (repeated root)`,
       steps: [
         discriminantStep,
-        `Step 2: Δ = 0 → one repeated real root: x = −b / (2a) = ${fmtNum(x)}`,
+        `Step 2: Δ = 0 → one repeated real root: x = −b / (2a) = ${t(x)}`,
         `Step 3: Verify residual = ${residualText(residual)}`,
       ],
-      roots: [x], primaryRoot: fmtNum(x), residual, verified: residual < VERIFY_LIMIT,
+      roots: [x], primaryRoot: t(x), residual, verified: verified(residual, [x]),
     };
   }
 
@@ -82,8 +97,8 @@ function solveDivided(a: number, b: number, c: number, scale: number): SolverRes
   const im = Math.sqrt(-discriminant) / Math.abs(2 * a);
   return {
     ...base, status: 'complex', method: SOLVER_METHODS.EXACT_COMPLEX, discriminant,
-    summary: `${fmtNum(re)} ± ${fmtNum(im)}i`,
-    steps: [discriminantStep, `Step 2: Δ < 0 → complex conjugate roots: x = (${fmtNum(re)}) ± (${fmtNum(im)})i`],
-    roots: [], complexRoots: [{ re, im }, { re, im: -im }], primaryRoot: fmtNum(re), residual: 0, verified: true,
+    summary: `${t(re)} ± ${t(im)}i`,
+    steps: [discriminantStep, `Step 2: Δ < 0 → complex conjugate roots: x = (${t(re)}) ± (${t(im)})i`],
+    roots: [], complexRoots: [{ re, im }, { re, im: -im }], primaryRoot: t(re), residual: 0, verified: true,
   };
 }

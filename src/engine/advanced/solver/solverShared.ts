@@ -1,9 +1,21 @@
-// Helpers every solver shares: the negligible limit, input checks and the residual text.
+// Helpers every solver shares: the negligible limit, input checks, number and residual texts.
 
+import { keepSignificant, roundSignificant } from '../resultText';
 import type { InequalityOperator, SolverResult, SolverType } from './solverTypes';
 
-/** Coefficients below this magnitude count as zero. */
+/** The inequalities count coefficients below this magnitude as zero. */
 export const NEGLIGIBLE = 1e-12;
+
+/**
+ * What rounding leaves of a sum of terms, as a share of the terms' magnitudes: a few units in
+ * the last place per operation, with room for the coefficients' own rounding from the decimals
+ * typed. A discriminant, or a cubic's value at a critical point, within it is zero.
+ */
+export const ROUNDING_NOISE = 16 * Number.EPSILON;
+
+const DEFAULT_DIGITS = 6;
+/** `toFixed` switches to exponent text from here on; such doubles are whole numbers already. */
+const FIXED_LIMIT = 1e21;
 
 export const INEQUALITY_OPERATORS: readonly InequalityOperator[] = Object.freeze(['>', '>=', '<', '<=']);
 
@@ -17,6 +29,18 @@ export function allFinite(values: readonly unknown[]): boolean {
 
 export function isInequalityOperator(op: unknown): op is InequalityOperator {
   return typeof op === 'string' && (INEQUALITY_OPERATORS as readonly string[]).includes(op);
+}
+
+/**
+ * A number of a solver's texts: at most twelve significant digits (beyond them a root shows
+ * binary rounding, −999999999998.9999 for −999999999999), rounded to `digits` fraction digits,
+ * and at least six significant digits when it is not zero, so no root reads 0 unless it is 0.
+ */
+export function numberText(value: number, digits = DEFAULT_DIGITS): string {
+  if (!Number.isFinite(value)) return 'NaN';
+  const kept = roundSignificant(value);
+  const fixed = Math.abs(kept) < FIXED_LIMIT ? String(Number(kept.toFixed(digits))) : String(kept);
+  return keepSignificant(kept, fixed);
 }
 
 /**

@@ -20,9 +20,6 @@ export const SOLVER_ERRORS = Object.freeze({
 export const SOLVER_TEXTS = Object.freeze({
   IDENTITY: 'Infinite solutions (identity)',
   CONTRADICTION: 'No solution (contradiction)',
-  NO_ROOT_CONVERGED: 'No root converged',
-  NO_ROOT_STEP: 'Step 2: No real root converged within tolerance.',
-  NO_ROOT_NOTE: 'Note: Failure to converge does not prove no root exists.',
   SYSTEM_INCONSISTENT: 'No solution (inconsistent system)',
   SYSTEM_CONTRADICTION_STEP: 'Reduced system produced a contradiction (0 = non-zero). Parallel/inconsistent equations.',
   SYSTEM_DEPENDENT: 'Infinite solutions (dependent system)',

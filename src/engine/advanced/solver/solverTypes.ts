@@ -5,7 +5,7 @@ export type SolverType = 'linear' | 'quadratic' | 'cubic' | 'system' | 'inequali
 export type SolverStatus =
   | 'unique' | 'infinite' | 'none'
   | 'two_real' | 'repeated' | 'complex'
-  | 'numerical_real' | 'unconverged'
+  | 'numerical_real'
   | 'interval' | 'all_real' | 'point';
 
 export type InequalityOperator = '>' | '>=' | '<' | '<=';
