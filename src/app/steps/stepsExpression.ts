@@ -7,8 +7,17 @@ import type { AppState } from '../core/state';
  * another number, and the sheet must explain what the display shows.
  */
 export function stepsExpression(s: Pick<AppState, 'tokens' | 'history' | 'justEvaluated'>): string {
-  const raw = s.tokens.join(' ').trim();
+  const newest = shownNewest(s);
+  return newest ? newest.expr : s.tokens.join(' ').trim();
+}
+
+/** The exact value of the explained expression's first token, where it is a result carried on. */
+export function stepsLeadExact(s: Pick<AppState, 'tokens' | 'history' | 'justEvaluated' | 'leadExact'>): string | null {
+  const newest = shownNewest(s);
+  return newest ? (newest.leadExact ?? null) : s.leadExact;
+}
+
+function shownNewest(s: Pick<AppState, 'tokens' | 'history' | 'justEvaluated'>): AppState['history'][number] | undefined {
   const newest = s.history[0];
-  const showsNewest = s.justEvaluated && newest !== undefined && s.tokens.length === 1 && s.tokens[0] === newest.result;
-  return showsNewest ? newest.expr : raw;
+  return s.justEvaluated && newest !== undefined && s.tokens.length === 1 && s.tokens[0] === newest.result ? newest : undefined;
 }

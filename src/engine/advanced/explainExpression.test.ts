@@ -117,11 +117,9 @@ describe('explainExpression', () => {
     ['1 ÷ 3 × 3'], ['170!'], ['−3^2'], ['2^−1'], ['√(2)²'], ['3!^2'], ['π × e'], ['1e15 + 0.3'], ['123456.7891234 × 3'],
   ])('%s: the explanation and "=" agree in both angle modes', (expr) => {
     for (const degMode of [true, false]) {
-      const shown = math.evaluateTokens(expr, { degMode, mode: 'strict' });
+      const { text: shown, reason } = math.calculateTokens(expr, { degMode, mode: 'strict' });
       const explanation = explainExpression(expr, math, degMode);
       if (shown === 'Error') {
-        let reason = '';
-        try { math.evaluateExpression(expr, { degMode }); } catch (error) { reason = (error as Error).message; }
         expect(explanation).toEqual({ ok: false, steps: [], error: reason });
       } else {
         expect(explanation.ok).toBe(true);
@@ -130,21 +128,13 @@ describe('explainExpression', () => {
     }
   });
 
-  it('explains 1 ÷ sin(180°) on the value the calculator goes on with, not as a division by the printed 0', () => {
-    expect(explainExpression('1 ÷ sin(180)', math, true)).toEqual({
-      ok: true,
-      expression: '1 ÷ sin(180)',
-      angleMode: 'DEG',
-      steps: [
-        { step: 1, label: 'Evaluate sin (DEG)', detail: 'sin(180°) = 0' },
-        { step: 2, label: 'Evaluate division', detail: '1 ÷ 1.22465e-16 = 8165619676597685' },
-      ],
-      finalResult: String(Number(math.evaluateTokens('1 ÷ sin(180)', { degMode: true }))),
-    });
+  it('goes on with a function\'s noise as 0, as "=" does: 1 ÷ sin(180°) divides by zero', () => {
+    expect(explainExpression('1 ÷ sin(180)', math, true)).toEqual({ ok: false, steps: [], error: 'Division by zero' });
+    expect(explainExpression('sin(180) × 1e20', math, true)).toMatchObject({ ok: true, finalResult: '0' });
   });
 
   it('fails with the words of the calculator\'s toast when "=" refuses without a reason', () => {
-    const silent = { ...math, evaluateTokens: () => 'Error', evaluateExpression: () => 1 };
+    const silent = { ...math, calculateTokens: () => ({ text: 'Error' }) };
     expect(explainExpression('1 + 1', silent, true)).toEqual({ ok: false, steps: [], error: 'Invalid expression' });
   });
 

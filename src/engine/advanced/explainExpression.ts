@@ -19,10 +19,8 @@ export type Explanation =
 export interface ExplainMathEngine {
   compileExpression?: (text: string, options?: { allowX?: boolean; mode?: string }) => { ast: AstNode };
   factorial?: (n: number) => number;
-  /** The calculator's result text, the one "=" shows, or "Error". */
-  evaluateTokens?: (tokens: unknown, options?: { degMode?: boolean; mode?: string }) => string;
-  /** The same evaluation, throwing the reason the calculator refuses. */
-  evaluateExpression?: (text: unknown, options?: { degMode?: boolean; mode?: string }) => number;
+  /** The calculator's own calculation: the text "=" shows ("Error" on a refusal) and the engine's reason for a refusal. */
+  calculateTokens?: (tokens: unknown, options?: { degMode?: boolean; mode?: string }) => { text: string; reason?: string };
 }
 
 const UNAVAILABLE = 'Expression or parser unavailable.';
@@ -135,12 +133,12 @@ function createWalk(engine: ExplainMathEngine, degMode: boolean, steps: Explanat
     if (refusal) refuse(refusal);
     const result = rule.apply(rule.angular && degMode ? (a * Math.PI) / 180 : a);
     if (!Number.isFinite(result)) refuse(OVERFLOW);
-    // A result within 1e-12 of zero is printed as 0 (cos 90° reads 0), but the value passed on is
-    // the one the calculator goes on with: 1 ÷ sin(180°) is a large number on "=", not a refusal.
+    // A result within 1e-12 of zero is that rounding's noise: it reads 0 (cos 90°) and goes on as 0,
+    // as the calculator's does, so 1 ÷ sin(180°) is a division by zero in both.
     const shown = Math.abs(result) < ZERO_LIMIT ? 0 : result;
     const label = rule.angular ? `Evaluate ${name} (${degMode ? 'DEG' : 'RAD'})` : `Evaluate ${name}`;
     addStep(label, rule.detail(stepNum(a), stepNum(shown), degMode ? '°' : ' rad'));
-    return result;
+    return shown;
   }
 
   function walk(node: AstNode): number {
@@ -189,17 +187,11 @@ type CalculatorAnswer = { ok: true; value: number } | { ok: false; error: string
  * for an engine that cannot evaluate, which leaves the explanation to its own checks.
  */
 function calculatorAnswer(engine: ExplainMathEngine, expression: string, degMode: boolean): CalculatorAnswer {
-  if (typeof engine.evaluateTokens !== 'function') return null;
-  const options = { degMode, mode: 'strict' };
-  const text = engine.evaluateTokens(expression, options);
+  if (typeof engine.calculateTokens !== 'function') return null;
+  const { text, reason } = engine.calculateTokens(expression, { degMode, mode: 'strict' });
   const value = Number(text);
   if (text !== 'Error' && text.trim() !== '' && Number.isFinite(value)) return { ok: true, value };
-  try {
-    engine.evaluateExpression?.(expression, options);
-  } catch (error) {
-    return { ok: false, error: messageOf(error) };
-  }
-  return { ok: false, error: REFUSED };
+  return { ok: false, error: reason || REFUSED };
 }
 
 /** Explains an expression step by step; failures come back as a record with the reason. */

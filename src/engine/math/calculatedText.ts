@@ -1,6 +1,6 @@
 // The engine's text of a calculated value: the exact value rounded once by the display's rules
 // (at most ten decimals and fourteen significant digits, exponent form from 1e12 and below
-// 1e-9), and an inexact value's binary noise shown as 0.
+// 1e-9); an inexact value, whose noise the evaluation has already made 0, by the same rules.
 import { isSmall, type CalcValue } from './exactEvaluator';
 import { formatRoundedNumber } from './numbers';
 import * as Q from './rational';
@@ -9,8 +9,6 @@ import { toRational } from './smallRational';
 
 const MAX_DECIMALS = 10;
 const MAX_SIGNIFICANT = 14;
-/** An inexact value this far below the magnitude its error is relative to is that error. */
-const NOISE_RATIO = 1e-12;
 
 const EXPONENT_FROM = 1e12;
 const EXPONENT_BELOW = 1e-9;
@@ -43,7 +41,6 @@ function exactText(q: Rational): string {
 export function formatCalculatedValue(v: CalcValue): string {
   if (isSmall(v)) return v.d === 1 ? String(v.n === 0 ? 0 : v.n) : exactText(toRational(v));
   if (v.exact !== undefined) return exactText(v.exact);
-  if (Math.abs(v.value) < NOISE_RATIO * v.noise) return '0';
   return formatRoundedNumber(v.value);
 }
 

@@ -40,9 +40,9 @@ export interface EvaluateTokensOptions {
 export interface Calculation {
   text: string;
   exact: Rational | null;
+  /** Why it failed, in the engine's own words, where the engine refused it. */
+  reason?: string;
 }
-
-const FAILED: Calculation = Object.freeze({ text: 'Error', exact: null });
 
 export type GraphFunction =
   | { ok: true; ast: AstNode; evaluate: (x: number) => number }
@@ -104,9 +104,9 @@ export function calculateTokens(tokens: unknown, options: EvaluateTokensOptions 
     const { ast } = compileLexTokens(lexTokens, options?.mode ?? 'strict');
     const value = evaluateExact(ast, { degMode: options?.degMode === true });
     return { text: formatCalculatedValue(value), exact: exactOf(value) };
-  } catch {
-    // The calculator only distinguishes success from failure; the reason is deliberately dropped.
-    return FAILED;
+  } catch (error) {
+    // The calculator shows only "Error"; the engine's own reason is kept for the steps sheet.
+    return { text: 'Error', exact: null, reason: error instanceof ExpressionError ? error.message : undefined };
   }
 }
 

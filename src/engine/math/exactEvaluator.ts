@@ -54,7 +54,17 @@ const SMALL_PART = 1n << 64n;
 function exact(q: Rational): ExactValue | SmallValue {
   return fromRational(q) ?? { exact: q };
 }
-const approx = (value: number, noise: number): ApproxValue => ({ value, noise: Math.max(Math.abs(value), noise) });
+/** An inexact value this far below the magnitude its error is relative to is that error. */
+const NOISE_RATIO = 1e-12;
+
+/**
+ * An inexact value, which is 0 where it is no more than its own error: sin(180°) is 0 and goes
+ * on as 0, so 1 ÷ sin(180°) divides by zero as the mathematics says.
+ */
+function approx(value: number, noise: number): ApproxValue {
+  const spread = Math.max(Math.abs(value), noise);
+  return { value: Math.abs(value) < NOISE_RATIO * spread ? 0 : value, noise: spread };
+}
 
 /** The value as a double: the nearest one for an exact value. */
 export function numberOf(v: CalcValue): number {
@@ -136,14 +146,14 @@ const BIG_OPS: Readonly<Record<string, (a: Rational, b: Rational) => Rational>> 
   '/': Q.divide,
 };
 
-function exactBinary(op: string, left: ExactValue | SmallValue, right: ExactValue | SmallValue): CalcValue {
+function exactBinary(op: string, left: ExactValue | SmallValue, right: ExactValue | SmallValue, overflow = 'Non-finite result'): CalcValue {
   const small = SMALL_OPS[op];
   if (small === undefined) throw new ExpressionSyntaxError('Unknown operator: ' + op);
   if (isSmall(left) && isSmall(right)) {
     const result = small(left, right);
     if (result !== null) return result;
   }
-  return checkFinite(BIG_OPS[op](bigOf(left), bigOf(right)), 'Non-finite result');
+  return checkFinite(BIG_OPS[op](bigOf(left), bigOf(right)), overflow);
 }
 
 function evaluateBinary(node: BinaryNode, ctx: EvalContext): CalcValue {
@@ -214,7 +224,7 @@ function evaluateCall(node: CallNode, ctx: EvalContext): CalcValue {
 
 function evaluatePostfix(op: string, arg: CalcValue): CalcValue {
   if (op === '²') {
-    if (isExact(arg)) return exactBinary('*', arg, arg);
+    if (isExact(arg)) return exactBinary('*', arg, arg, 'Overflow');
     return checkApprox(arg.value * arg.value, 2 * Math.abs(arg.value) * arg.noise, 'Overflow');
   }
   if (op !== '!') throw new ExpressionSyntaxError('Unknown postfix: ' + op);
