@@ -11,6 +11,7 @@ import {
 import { countStageTap, handleStageDoubleTap, loadSurprises } from './feedback/surprises';
 import { loadSoundGraph } from './feedback/sound';
 import { loadClipboard } from './feedback/clipboard';
+import { shareCurrentResult } from './feedback/share';
 import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import { wireLazySheetButton } from './shell/lazySheets';
@@ -37,6 +38,7 @@ function wireToolbar(): void {
   byId('btn-sci').addEventListener('click', toggleScientificDrawer);
   byId('angle-badge').addEventListener('click', toggleAngleMode);
   byId('memory-badge').addEventListener('click', () => inputMemory('MR'));
+  byId('btn-share').addEventListener('click', shareCurrentResult);
 }
 
 /** The tool sheets whose code loads on their first opening. */

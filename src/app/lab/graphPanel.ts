@@ -2,6 +2,7 @@
 // to the shown size and the device pixel ratio so lines and labels stay crisp on a phone.
 import { el } from '../core/dom';
 import { triggerHaptic } from '../feedback/haptics';
+import { sharePlot } from '../feedback/share';
 import { createGraphViewport, type GraphPoint } from '../../engine/advanced/graphViewport';
 import { sampleGraphCurve } from '../../engine/advanced/curveSampler';
 import { compileGraphExpression, type GraphFunction } from '../../engine/math/compile';
@@ -353,6 +354,7 @@ export function buildGraphPanel(): HTMLElement {
           parts.badge,
           control('+', 'Zoom in graph', () => zoomButton(BUTTON_ZOOM)),
           control('RESET', 'Reset graph viewport', resetGraph, ' graph-reset'),
+          control('SHARE', 'Share graph', () => sharePlot(canvas, [field.value]), ' graph-reset'),
           parts.readout,
         ],
       }),
