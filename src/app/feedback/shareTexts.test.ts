@@ -26,9 +26,9 @@ describe('plotShareText and solverShareText', () => {
     expect(plotShareText(['x*x', ' ', 'cos(x)'])).toBe('f1(x) = x*x\nf2(x) = cos(x)');
   });
 
-  it('puts the equation and the result above the numbered steps', () => {
-    expect(solverShareText('x² − 5x + 6 = 0', 'x₁ = 3 · x₂ = 2', ['Δ = 1', 'x = (5 ± 1) / 2']))
-      .toBe('x² − 5x + 6 = 0\nx₁ = 3 · x₂ = 2\n\n1. Δ = 1\n2. x = (5 ± 1) / 2');
+  it('puts the equation and the result above the steps, a blank line between', () => {
+    expect(solverShareText('x² − 5x + 6 = 0', 'x₁ = 3, x₂ = 2', ['Step 1: Δ = 1', 'Step 2: x = (5 ± 1) / 2']))
+      .toBe('x² − 5x + 6 = 0\nx₁ = 3, x₂ = 2\n\nStep 1: Δ = 1\nStep 2: x = (5 ± 1) / 2');
     expect(solverShareText('x = 1', 'x = 1', [])).toBe('x = 1\nx = 1');
   });
 });

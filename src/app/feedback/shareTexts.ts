@@ -36,9 +36,9 @@ export function plotShareText(functions: readonly string[]): string {
   return lines.map((f, i) => `${lines.length > 1 ? `f${i + 1}(x)` : 'f(x)'} = ${f}`).join('\n');
 }
 
-/** A solver's answer: the equation, the result line and the numbered steps. */
+/** A solver's answer: the equation and the result line, then the steps (which carry their own numbers), one a line. */
 export function solverShareText(equation: string, result: string, steps: readonly string[]): string {
-  const head = [equation, result].map((line) => line.trim()).filter((line) => line !== '');
-  const numbered = steps.map((step, i) => `${i + 1}. ${step.trim()}`);
-  return [...head, ...(numbered.length > 0 ? ['', ...numbered] : [])].join('\n');
+  const lines = (texts: readonly string[]) => texts.map((line) => line.trim()).filter((line) => line !== '');
+  const shownSteps = lines(steps);
+  return [...lines([equation, result]), ...(shownSteps.length > 0 ? ['', ...shownSteps] : [])].join('\n');
 }

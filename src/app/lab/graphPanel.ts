@@ -354,11 +354,14 @@ export function buildGraphPanel(): HTMLElement {
           parts.badge,
           control('+', 'Zoom in graph', () => zoomButton(BUTTON_ZOOM)),
           control('RESET', 'Reset graph viewport', resetGraph, ' graph-reset'),
-          control('SHARE', 'Share graph', () => sharePlot(canvas, [field.value]), ' graph-reset'),
           parts.readout,
         ],
       }),
       el('div', { class: 'graph-frame', children: [canvas] }),
+      el('button', {
+        class: 'lab-send lab-send-quiet lab-share', text: 'SHARE', attrs: { type: 'button', 'aria-label': 'Share graph' },
+        on: { click: () => sharePlot(canvas, [field.value]) },
+      }),
     ],
   });
 }

@@ -166,7 +166,7 @@ export function buildSolverPanel(): HTMLElement {
           }),
           el('button', { class: 'lab-send lab-send-quiet', text: 'PLOT ON GRAPH', attrs: { type: 'button' }, on: { click: plotOnGraph } }),
           el('button', {
-            class: 'lab-send lab-send-quiet', text: 'SHARE', attrs: { type: 'button', 'aria-label': 'Share solver result' },
+            class: 'lab-send lab-send-quiet lab-share', text: 'SHARE', attrs: { type: 'button', 'aria-label': 'Share solver result' },
             on: { click: () => shareSolverAnswer(parts.formula.textContent ?? '', parts.result.textContent ?? '', [...parts.steps.children].map((li) => li.textContent ?? '')) },
           }),
         ],
