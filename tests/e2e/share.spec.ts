@@ -57,6 +57,30 @@ function pictureFacts(page: Page, base64: string): Promise<PictureFacts> {
   }, base64);
 }
 
+/**
+ * Share of pixels that differ visibly between the picture and a screenshot of the stage box, in
+ * the box's middle (away from the wordmark and the box's rounded corners).
+ */
+function middleDifference(page: Page, picture: string, shot: Buffer): Promise<number> {
+  return page.evaluate(async ([a, b]) => {
+    const pixels: Uint8ClampedArray[] = [];
+    let size = { w: 0, h: 0 };
+    for (const b64 of [a, b]) {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' }));
+      size = { w: bitmap.width, h: bitmap.height };
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      pixels.push(ctx.getImageData(Math.round(size.w * 0.15), Math.round(size.h * 0.15), Math.round(size.w * 0.7), Math.round(size.h * 0.7)).data);
+    }
+    const [x, y] = pixels;
+    let changed = 0;
+    for (let i = 0; i < x.length; i += 4) {
+      if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > 60) changed++;
+    }
+    return changed / (x.length / 4);
+  }, [picture, shot.toString('base64')] as const);
+}
+
 /** The stage box's size times the screen's pixel ratio: the size of the result's picture. */
 const stagePictureSize = (page: Page) => page.evaluate(() => {
   const box = document.querySelector<HTMLElement>('[data-testid="stage"]')!;
@@ -94,12 +118,23 @@ test.describe('through the host', () => {
     await seedState(page, { ...QUIET, history: [{ id: 'h_1', expr: '1000 + 234', result: '1234', timestamp: 1, mode: 'standard', angleMode: 'DEG' }] });
     await load(page);
     await calculate12x3(page);
+    // The row comes to rest after its entrance: two shots of the stage in a row look the same.
+    let last = await page.getByTestId('stage').screenshot();
+    await expect.poll(async () => {
+      const shot = await page.getByTestId('stage').screenshot();
+      const change = await middleDifference(page, last.toString('base64'), shot);
+      last = shot;
+      return change;
+    }, { timeout: 15_000 }).toBeLessThan(0.002);
 
     await button(page, 'Share current result').click();
     const [result] = await waitForCalls(page, 1);
     expect(result.op).toBe('shareImage');
     expect(result.text).toBe('12 × 3 = 36');
-    await expectResultPicture(page, (result as Extract<ShareCall, { op: 'shareImage' }>).png);
+    const resultPng = (result as Extract<ShareCall, { op: 'shareImage' }>).png;
+    await expectResultPicture(page, resultPng);
+    // The stage's own drawing, as the screen shows it (without ambient motion the row stands still).
+    expect(await middleDifference(page, resultPng, last)).toBeLessThan(0.04);
     await expect(toast(page)).not.toHaveClass(/show/); // the host's sheet is the answer: no copy fallback
 
     const tape = await openSheetTab(page, 'Open Studio Menu', 'Studio Settings and History', '02 TAPE');
