@@ -1,6 +1,6 @@
 /**
  * The result's share picture in every skin, as the host receives it: a fake `AndroidShare`
- * takes the picture of "12 × 3 = 36" (and of a long result with --long) at 390 × 844 and a pixel
+ * takes the picture of "12 × 3 = 36" (or of a long result with --long) at 390 × 844 and a pixel
  * ratio of 2, and each is written as <outDir>/share-<skin>.png. Serves a production build first
  * (`npx vite build`), then:
  *
