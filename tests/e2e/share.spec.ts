@@ -64,13 +64,12 @@ function pictureFacts(page: Page, base64: string): Promise<PictureFacts> {
 function middleDifference(page: Page, picture: string, shot: Buffer): Promise<number> {
   return page.evaluate(async ([a, b]) => {
     const pixels: Uint8ClampedArray[] = [];
-    let size = { w: 0, h: 0 };
     for (const b64 of [a, b]) {
       const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' }));
-      size = { w: bitmap.width, h: bitmap.height };
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      const { width: w, height: h } = bitmap;
+      const ctx = new OffscreenCanvas(w, h).getContext('2d')!;
       ctx.drawImage(bitmap, 0, 0);
-      pixels.push(ctx.getImageData(Math.round(size.w * 0.15), Math.round(size.h * 0.15), Math.round(size.w * 0.7), Math.round(size.h * 0.7)).data);
+      pixels.push(ctx.getImageData(Math.round(w * 0.15), Math.round(h * 0.15), Math.round(w * 0.7), Math.round(h * 0.7)).data);
     }
     const [x, y] = pixels;
     let changed = 0;
@@ -110,6 +109,30 @@ async function openSheetTab(page: Page, opener: string, dialog: string, tab: str
   return sheet;
 }
 
+/**
+ * Calculates 12 × 3, lets the row come to rest and shares it through the fake host: the text,
+ * and a picture of the stage's size that shows what the stage shows.
+ */
+async function shareRestingResult(page: Page): Promise<void> {
+  await calculate12x3(page);
+  // The row comes to rest after its entrance: two shots of the stage in a row look the same.
+  let last = await page.getByTestId('stage').screenshot();
+  await expect.poll(async () => {
+    const shot = await page.getByTestId('stage').screenshot();
+    const change = await middleDifference(page, last.toString('base64'), shot);
+    last = shot;
+    return change;
+  }, { timeout: 15_000 }).toBeLessThan(0.002);
+  await button(page, 'Share current result').click();
+  const [result] = await waitForCalls(page, 1);
+  expect(result.op).toBe('shareImage');
+  expect(result.text).toBe('12 × 3 = 36');
+  const png = (result as Extract<ShareCall, { op: 'shareImage' }>).png;
+  await expectResultPicture(page, png);
+  // The stage's own drawing, as the screen shows it (without ambient motion the row stands still).
+  expect(await middleDifference(page, png, last)).toBeLessThan(0.04);
+}
+
 test.describe('through the host', () => {
   test.use({ deviceScaleFactor: 2 });
 
@@ -117,24 +140,7 @@ test.describe('through the host', () => {
     await page.addInitScript(fakeHostShare);
     await seedState(page, { ...QUIET, history: [{ id: 'h_1', expr: '1000 + 234', result: '1234', timestamp: 1, mode: 'standard', angleMode: 'DEG' }] });
     await load(page);
-    await calculate12x3(page);
-    // The row comes to rest after its entrance: two shots of the stage in a row look the same.
-    let last = await page.getByTestId('stage').screenshot();
-    await expect.poll(async () => {
-      const shot = await page.getByTestId('stage').screenshot();
-      const change = await middleDifference(page, last.toString('base64'), shot);
-      last = shot;
-      return change;
-    }, { timeout: 15_000 }).toBeLessThan(0.002);
-
-    await button(page, 'Share current result').click();
-    const [result] = await waitForCalls(page, 1);
-    expect(result.op).toBe('shareImage');
-    expect(result.text).toBe('12 × 3 = 36');
-    const resultPng = (result as Extract<ShareCall, { op: 'shareImage' }>).png;
-    await expectResultPicture(page, resultPng);
-    // The stage's own drawing, as the screen shows it (without ambient motion the row stands still).
-    expect(await middleDifference(page, resultPng, last)).toBeLessThan(0.04);
+    await shareRestingResult(page);
     await expect(toast(page)).not.toHaveClass(/show/); // the host's sheet is the answer: no copy fallback
 
     const tape = await openSheetTab(page, 'Open Studio Menu', 'Studio Settings and History', '02 TAPE');
@@ -157,6 +163,17 @@ test.describe('through the host', () => {
       .evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height }));
     expect({ width: facts.width, height: facts.height }).toEqual(surface);
     expect(facts.drawnShare).toBeGreaterThan(0.005); // the curve and the axes
+  });
+
+  test('where the stage draws on the page (no worker can take its canvas), the picture is its drawing too', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+    });
+    await page.addInitScript(fakeHostShare);
+    await seedState(page, QUIET);
+    await load(page);
+    expect(page.workers().some((w) => w.url().includes('stageWorker'))).toBe(false);
+    await shareRestingResult(page);
   });
 
   test('a solver answer goes as its equation, result and steps', async ({ page }) => {

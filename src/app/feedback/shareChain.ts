@@ -43,7 +43,7 @@ export function shareText(text: string, copiedToast?: string): Promise<void> {
   return once(() => share(text, null, copiedToast));
 }
 
-function stageDrawing(): Promise<Blob | null> {
+function stageDrawing(): Promise<ImageBitmap | null> {
   const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), STAGE_PICTURE_WAIT_MS));
   return Promise.race([display().picture(), late]);
 }

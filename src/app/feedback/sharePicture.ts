@@ -14,8 +14,8 @@ export interface StagePictureInput {
   width: number;
   height: number;
   pixelRatio: number;
-  /** The stage's drawing as PNG, or null where the stage is flat. */
-  drawing: Blob | null;
+  /** The stage's drawing, or null where the stage is flat. */
+  drawing: ImageBitmap | null;
   /** The text the display shows, drawn where there is no drawing. */
   text: string;
 }
@@ -119,25 +119,16 @@ function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
-async function drawingBitmap(drawing: Blob | null): Promise<ImageBitmap | null> {
-  if (!drawing) return null;
-  try {
-    return await createImageBitmap(drawing);
-  } catch {
-    return null; // an undecodable drawing: the flat value stands in for it
-  }
-}
-
 /** The result's picture, PNG, at the stage's size times the pixel ratio; null where the page cannot encode one. */
-export async function composeStagePicture(input: StagePictureInput): Promise<Blob | null> {
+export function composeStagePicture(input: StagePictureInput): Promise<Blob | null> {
   const w = Math.max(1, Math.round(input.width * input.pixelRatio));
   const h = Math.max(1, Math.round(input.height * input.pixelRatio));
-  const bitmap = await drawingBitmap(input.drawing);
+  const bitmap = input.drawing;
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
   const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
+  if (!ctx) return Promise.resolve(null);
   paintBackground(ctx, input.skin, w, h);
   paintSpot(ctx, input.skin, w, h);
   if (bitmap) {
@@ -153,14 +144,14 @@ export async function composeStagePicture(input: StagePictureInput): Promise<Blo
 }
 
 /** The plot as its frame shows it: the surface's dark ground, the curves drawn on it, and the wordmark. */
-export async function composePlotPicture(plot: HTMLCanvasElement): Promise<Blob | null> {
+export function composePlotPicture(plot: HTMLCanvasElement): Promise<Blob | null> {
   const w = plot.width;
   const h = plot.height;
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
   const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
+  if (!ctx) return Promise.resolve(null);
   const ground = ctx.createLinearGradient(0, 0, 0, h);
   ground.addColorStop(0, '#0b0b0e');
   ground.addColorStop(1, '#060608');

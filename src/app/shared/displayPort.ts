@@ -39,6 +39,6 @@ export interface StagePort {
   togglePerfOverlay(): void;
   /** A quality choice from the menu. */
   setQualityMode(mode: string): void;
-  /** A PNG of the drawing as it stands, at its drawing size; null where nothing is drawn (the flat value). */
-  picture(): Promise<Blob | null>;
+  /** A copy of the drawing as it stands, at its drawing size; null where nothing is drawn (the flat value). */
+  picture(): Promise<ImageBitmap | null>;
 }

@@ -123,7 +123,8 @@ scope.onmessage = (ev) => {
       break;
     case 'picture': {
       const { id } = message;
-      void takeStagePicture().then((png) => post({ kind: 'picture', id, png }));
+      // Copied into the message, not moved: the bitmap is the one every asker of this frame shares.
+      void takeStagePicture().then((picture) => post({ kind: 'picture', id, picture }));
       break;
     }
   }

@@ -44,8 +44,8 @@ export type FromStageWorker =
   | { kind: 'mark'; name: StageMark; at: number }
   /** The bring-up is over; `drawing` is false when the worker could not draw at all. */
   | { kind: 'up'; drawing: boolean }
-  /** The PNG of the next drawn frame; null when the stage is not drawing. */
-  | { kind: 'picture'; id: number; png: Blob | null };
+  /** A copy of the next drawn frame; null when the stage is not drawing. */
+  | { kind: 'picture'; id: number; picture: ImageBitmap | null };
 
 /** A copy of the settings the stage reads, as a message carries it. */
 export function settingsSnapshot(s: StageSettings): StageSettings {

@@ -23,7 +23,7 @@ interface WorkerStage {
   flatOn: boolean;
   lastText: string;
   /** Pictures asked of the worker and not yet answered, by their ids. */
-  pictures: Map<number, (png: Blob | null) => void>;
+  pictures: Map<number, (picture: ImageBitmap | null) => void>;
 }
 
 function post(stage: WorkerStage, message: ToStageWorker): void {
@@ -39,7 +39,7 @@ function showFlat(stage: WorkerStage, on: boolean): void {
 let lastPictureId = 0;
 
 /** Asks the worker for a picture of its drawing; its answer comes as a message (`answerPicture`). */
-function askForPicture(stage: WorkerStage): Promise<Blob | null> {
+function askForPicture(stage: WorkerStage): Promise<ImageBitmap | null> {
   const id = ++lastPictureId;
   return new Promise((resolve) => {
     stage.pictures.set(id, resolve);
@@ -47,8 +47,8 @@ function askForPicture(stage: WorkerStage): Promise<Blob | null> {
   });
 }
 
-function answerPicture(stage: WorkerStage, id: number, png: Blob | null): void {
-  stage.pictures.get(id)?.(png);
+function answerPicture(stage: WorkerStage, id: number, picture: ImageBitmap | null): void {
+  stage.pictures.get(id)?.(picture);
   stage.pictures.delete(id);
 }
 
@@ -179,7 +179,7 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
       if (message.kind === 'flat') showFlat(stage, message.on);
       else if (message.kind === 'overlay') showPerfOverlay(message.lines);
       else if (message.kind === 'mark') markFromWorker(message.name, message.at);
-      else if (message.kind === 'picture') answerPicture(stage, message.id, message.png);
+      else if (message.kind === 'picture') answerPicture(stage, message.id, message.picture);
       else if (!message.drawing) giveUp();
       else {
         up = true;
