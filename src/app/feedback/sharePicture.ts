@@ -81,13 +81,16 @@ function paintFlatValue(ctx: CanvasRenderingContext2D, input: StagePictureInput,
   ctx.save();
   ctx.font = `700 ${size.toFixed(1)}px ${pageFont('--font-display', 'sans-serif')}`;
   ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
+  ctx.textBaseline = 'alphabetic';
+  // Where the flat display's line box (one em, centred in the stage) puts the baseline.
+  const face = ctx.measureText(input.text);
+  const baseline = h / 2 + (face.fontBoundingBoxAscent - face.fontBoundingBoxDescent) / 2;
   ctx.fillStyle = input.skin.ink;
   ctx.shadowColor = input.skin.isLight ? 'rgba(0, 0, 0, 0.16)' : 'rgba(0, 0, 0, 0.42)';
   ctx.shadowBlur = 22 * ratio;
   ctx.shadowOffsetX = 8 * ratio;
   ctx.shadowOffsetY = 10 * ratio;
-  ctx.fillText(input.text, w / 2, h / 2, w - 36 * ratio);
+  ctx.fillText(input.text, w / 2, baseline, w - 36 * ratio);
   ctx.restore();
 }
 
