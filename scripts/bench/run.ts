@@ -9,12 +9,13 @@ import * as pageCost from './pageCost';
 import * as firstFrame from './firstFrame';
 import * as lighthouse from './lighthouse';
 import * as soak from './soak';
+import * as shareBench from './shareBench';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const benches: Readonly<Record<string, BenchModule>> = { engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, firstFrame, lighthouse, soak };
+const benches: Readonly<Record<string, BenchModule>> = { engineVsMathjs, graphAndSolver, stageBench, plotBench, firstDownload, pageCost, firstFrame, lighthouse, soak, shareBench };
 
 const named = process.argv.slice(2);
 const unknown = named.filter((name) => !(name in benches));

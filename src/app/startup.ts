@@ -12,6 +12,7 @@ import {
 import { countStageTap, handleStageDoubleTap, loadSurprises } from './feedback/surprises';
 import { loadSoundGraph } from './feedback/sound';
 import { loadClipboard } from './feedback/clipboard';
+import { shareCurrentResult } from './feedback/share';
 import { applyAccessibleLabels } from './shell/accessibleLabels';
 import { initStudioShell } from './shell/studioShell';
 import { wireTelemetryCyclers } from './shell/telemetryCyclers';
@@ -40,6 +41,7 @@ function wireToolbar(): void {
   byId('angle-badge').addEventListener('click', toggleAngleMode);
   byId('memory-badge').addEventListener('click', () => inputMemory('MR'));
   byId('fraction-badge').addEventListener('click', toggleFractionForm);
+  byId('btn-share').addEventListener('click', shareCurrentResult);
 }
 
 /** The tool sheets whose code loads on their first opening. */

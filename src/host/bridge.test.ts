@@ -7,13 +7,15 @@ import {
   hostImpact,
   hostSetBarColor,
   hostSetItem,
+  hostShareImage,
+  hostShareText,
   hostStartListening,
   installVoiceResultCallback,
   storeGet,
   storeSet,
 } from './bridge';
 
-const BRIDGES = ['AndroidStorage', 'AndroidHaptics', 'AndroidClipboard', 'AndroidTheme', 'AndroidVoice'] as const;
+const BRIDGES = ['AndroidStorage', 'AndroidHaptics', 'AndroidClipboard', 'AndroidTheme', 'AndroidVoice', 'AndroidShare'] as const;
 
 afterEach(() => {
   for (const name of BRIDGES) delete window[name];
@@ -35,6 +37,8 @@ describe('without any bridge object', () => {
     expect(() => hostSetBarColor('#000000', false)).not.toThrow();
     expect(hostStartListening()).toBe(false);
     expect(hasHostVoice()).toBe(false);
+    expect(hostShareText('12')).toBe(false);
+    expect(hostShareImage('iVBO', '12')).toBe(false);
   });
 });
 

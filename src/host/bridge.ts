@@ -26,6 +26,11 @@ export interface AndroidVoiceBridge {
   startListening?: () => unknown;
 }
 
+export interface AndroidShareBridge {
+  shareText?: (text: string) => unknown;
+  shareImage?: (pngBase64: string, text: string) => unknown;
+}
+
 declare global {
   interface Window {
     AndroidStorage?: AndroidStorageBridge;
@@ -33,12 +38,13 @@ declare global {
     AndroidClipboard?: AndroidClipboardBridge;
     AndroidTheme?: AndroidThemeBridge;
     AndroidVoice?: AndroidVoiceBridge;
+    AndroidShare?: AndroidShareBridge;
     /** Called by the host with the phrase its own recognizer captured. */
     onAndroidVoiceResult?: (text?: unknown) => void;
   }
 }
 
-type BridgeName = 'AndroidStorage' | 'AndroidHaptics' | 'AndroidClipboard' | 'AndroidTheme' | 'AndroidVoice';
+type BridgeName = 'AndroidStorage' | 'AndroidHaptics' | 'AndroidClipboard' | 'AndroidTheme' | 'AndroidVoice' | 'AndroidShare';
 type HostCall = (...args: unknown[]) => unknown;
 
 /** The named operation bound to its bridge object, or null when either is missing right now. */
@@ -136,6 +142,35 @@ export function hasHostVoice(): boolean {
 export function installVoiceResultCallback(handler: (text: string) => void): void {
   if (typeof window === 'undefined') return;
   window.onAndroidVoiceResult = (text?: unknown) => handler(typeof text === 'string' ? text : '');
+}
+
+/** True when the host took the text for its share sheet. */
+export function hostShareText(text: string): boolean {
+  const shareText = hostOperation('AndroidShare', 'shareText');
+  if (!shareText) return false;
+  try {
+    shareText(text);
+    return true;
+  } catch {
+    return false; // the platform's share sheet or the clipboard stands in
+  }
+}
+
+/** True when the host took the picture (a PNG's bytes in base64) with its text for its share sheet. */
+export function hostShareImage(pngBase64: string, text: string): boolean {
+  const shareImage = hostOperation('AndroidShare', 'shareImage');
+  if (!shareImage) return false;
+  try {
+    shareImage(pngBase64, text);
+    return true;
+  } catch {
+    return false; // the next way of sharing is tried
+  }
+}
+
+/** True when the host currently offers to share a picture. */
+export function hasHostImageShare(): boolean {
+  return hostOperation('AndroidShare', 'shareImage') !== null;
 }
 
 /** The platform key-value store's text for `key`, or null when absent or unreadable. */

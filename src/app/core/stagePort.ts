@@ -22,6 +22,7 @@ const NO_STAGE: StagePort = Object.freeze({
   resize: () => {},
   togglePerfOverlay: () => {},
   setQualityMode: () => {},
+  picture: () => Promise.resolve(null),
 });
 
 let port: StagePort = NO_STAGE;

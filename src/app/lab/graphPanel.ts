@@ -2,6 +2,7 @@
 // to the shown size and the device pixel ratio so lines and labels stay crisp on a phone.
 import { el } from '../core/dom';
 import { triggerHaptic } from '../feedback/haptics';
+import { sharePlot } from '../feedback/share';
 import { createGraphViewport, type GraphPoint } from '../../engine/advanced/graphViewport';
 import { sampleGraphCurve } from '../../engine/advanced/curveSampler';
 import { compileGraphExpression, type GraphFunction } from '../../engine/math/compile';
@@ -357,6 +358,10 @@ export function buildGraphPanel(): HTMLElement {
         ],
       }),
       el('div', { class: 'graph-frame', children: [canvas] }),
+      el('button', {
+        class: 'lab-send lab-send-quiet lab-share', text: 'SHARE', attrs: { type: 'button', 'aria-label': 'Share graph' },
+        on: { click: () => sharePlot(canvas, [field.value]) },
+      }),
     ],
   });
 }

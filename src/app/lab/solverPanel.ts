@@ -3,6 +3,7 @@ import { el } from '../core/dom';
 import { signal } from '../feedback/signal';
 import { triggerHaptic } from '../feedback/haptics';
 import { showToast } from '../feedback/toast';
+import { shareSolverAnswer } from '../feedback/share';
 import { fieldNumber, numberInput } from './fields';
 import { sendToCalculator } from './labSend';
 import {
@@ -180,6 +181,10 @@ export function buildSolverPanel(): HTMLElement {
             on: { click: () => sendToCalculator({ shown: lastSolvedRoot, send: lastSolvedRoot, reason: 'Root out of range' }) },
           }),
           el('button', { class: 'lab-send lab-send-quiet', text: 'PLOT ON GRAPH', attrs: { type: 'button' }, on: { click: plotOnGraph } }),
+          el('button', {
+            class: 'lab-send lab-send-quiet lab-share', text: 'SHARE', attrs: { type: 'button', 'aria-label': 'Share solver result' },
+            on: { click: () => shareSolverAnswer(parts.formula.textContent ?? '', parts.result.textContent ?? '', [...parts.steps.children].map((li) => li.textContent ?? '')) },
+          }),
         ],
       }),
     ],

@@ -39,4 +39,6 @@ export interface StagePort {
   togglePerfOverlay(): void;
   /** A quality choice from the menu. */
   setQualityMode(mode: string): void;
+  /** A copy of the drawing as it stands, at its drawing size; null where nothing is drawn (the flat value). */
+  picture(): Promise<ImageBitmap | null>;
 }

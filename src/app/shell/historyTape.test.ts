@@ -29,7 +29,7 @@ beforeEach(() => {
   log = recordEndings();
   resetState();
   document.body.innerHTML = `<section class="sheet open" id="menu-sheet"><div class="sheet-panel">
-    <button id="history-copy-all">COPY ALL</button><button id="history-clear">CLEAR</button><div id="history-list"></div></div></section><div id="page"></div>`;
+    <button id="history-copy-all">COPY ALL</button><button id="history-share-all">SHARE</button><button id="history-clear">CLEAR</button><div id="history-list"></div></div></section><div id="page"></div>`;
   tape.wireHistoryTape();
 });
 

@@ -6,6 +6,7 @@ import { formatDisplay } from '../core/formatDisplay';
 import { fractionDisplay } from '../core/shownResult';
 import { el, byId } from '../core/dom';
 import { copyText } from '../feedback/clipboard';
+import { shareEntry, shareText } from '../feedback/share';
 import { announceSR } from '../feedback/announce';
 import { closeSheet, MENU_SHEET_ID } from './sheets';
 
@@ -77,6 +78,7 @@ function entryCard(entry: HistoryEntry): HTMLElement {
         children: [
           smallButton('COPY EXPR', 'Copy expression', () => copyText(entry.expr)),
           smallButton('COPY RES', 'Copy result', () => copyText(shown)),
+          smallButton('SHARE', 'Share this calculation', () => shareEntry(entry, shown)),
           smallButton('DEL', 'Delete this history entry', () => deleteEntry(entry.id), ' history-action-del'),
         ],
       }),
@@ -90,15 +92,26 @@ export function historyAsText(entries: readonly HistoryEntry[]): string {
   return entries.map((entry) => `${entry.expr} = ${entry.result}`).join('\n');
 }
 
+function copiedAllToast(count: number): string {
+  return `COPIED · ${count} ${count === 1 ? 'CALCULATION' : 'CALCULATIONS'}`;
+}
+
 function copyAllHistory(): void {
   if (state.history.length === 0) return;
-  const count = state.history.length;
-  copyText(historyAsText(state.history), `COPIED · ${count} ${count === 1 ? 'CALCULATION' : 'CALCULATIONS'}`);
+  copyText(historyAsText(state.history), copiedAllToast(state.history.length));
+}
+
+/** The whole tape, as COPY ALL copies it. */
+function shareAllHistory(): void {
+  if (state.history.length === 0) return;
+  shareText(historyAsText(state.history), copiedAllToast(state.history.length));
 }
 
 export function renderHistory(): void {
   const copyAll = document.getElementById('history-copy-all') as HTMLButtonElement | null;
   if (copyAll) copyAll.disabled = state.history.length === 0;
+  const shareAll = document.getElementById('history-share-all') as HTMLButtonElement | null;
+  if (shareAll) shareAll.disabled = state.history.length === 0;
   const list = document.getElementById('history-list');
   if (!list) return;
   if (state.history.length === 0) list.replaceChildren(emptyCard());
@@ -156,4 +169,5 @@ export function handleClearHistory(): void {
 export function wireHistoryTape(): void {
   byId('history-clear').addEventListener('click', handleClearHistory);
   byId('history-copy-all').addEventListener('click', copyAllHistory);
+  byId('history-share-all').addEventListener('click', shareAllHistory);
 }

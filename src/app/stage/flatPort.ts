@@ -29,5 +29,6 @@ export function createFlatPort(): StagePort {
     resize: none,
     togglePerfOverlay: none,
     setQualityMode: none,
+    picture: () => Promise.resolve(null),
   });
 }

@@ -13,6 +13,7 @@ import { yieldToInput } from './yieldToInput';
 import { gpuCaughtUp, linkProgramsInSlices } from './gpuCaughtUp';
 import { environmentCube, liquidBackground, loadLateStageModules } from './lateStageModules';
 import { stageSurface } from './stageSurface';
+import { answerPictureRequests } from './stagePicture';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
@@ -264,6 +265,7 @@ function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typ
   ambientFrames = moving === AMBIENT_ONLY ? ambientFrames + 1 : 0;
   renderer.shadowMap.autoUpdate = stage.shadowPlane?.visible === true && ambientFrames % 2 === 0;
   renderer.render(scene, camera);
+  answerPictureRequests();
   revealOnFirstFrame();
   scheduleEnvironment();
   refreshPerfOverlay(nowMs, false);

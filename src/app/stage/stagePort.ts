@@ -6,6 +6,7 @@ import { motion, REST_ROT_Y } from './motionState';
 import { triggerBounce } from './motion';
 import { applyStageSkin, resizeStage, setQualityMode, togglePerfOverlay } from './stage';
 import { requestFrame, stage } from './stageState';
+import { takeStagePicture } from './stagePicture';
 
 const FULL_TURN = Math.PI * 2;
 /** How long the failed-calculation wobble lasts, in seconds. */
@@ -52,5 +53,6 @@ export function createStagePort(): StagePort {
     resize: resizeStage,
     togglePerfOverlay,
     setQualityMode,
+    picture: takeStagePicture,
   });
 }

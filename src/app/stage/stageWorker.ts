@@ -5,6 +5,7 @@ import { bringUpStageOn } from './stageBringUp';
 import { onDragEnd, onDragMove, onDragStart, onOrientation } from './motion';
 import { setStageSurface, type StageSurface } from './stageSurface';
 import { stage } from './stageState';
+import { takeStagePicture } from './stagePicture';
 import { getSkin } from '../shared/skins';
 import { getCachedGlyphGeometry } from './glyphGeometry';
 import { LIKELY_CHARS } from './glyphPrebuild';
@@ -120,5 +121,11 @@ scope.onmessage = (ev) => {
     case 'tilt':
       onOrientation(message.gamma, message.beta);
       break;
+    case 'picture': {
+      const { id } = message;
+      // Copied into the message, not moved: the bitmap is the one every asker of this frame shares.
+      void takeStagePicture().then((picture) => post({ kind: 'picture', id, picture }));
+      break;
+    }
   }
 };

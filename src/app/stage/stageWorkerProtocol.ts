@@ -33,7 +33,9 @@ export type ToStageWorker =
   | { kind: 'box'; box: StageBoxSize }
   | { kind: 'visible'; visible: boolean }
   | { kind: 'drag'; phase: 'start' | 'move' | 'end'; x: number; y: number }
-  | { kind: 'tilt'; gamma: number | null; beta: number | null };
+  | { kind: 'tilt'; gamma: number | null; beta: number | null }
+  /** A picture of the drawing as it stands, answered by a 'picture' message of the same id. */
+  | { kind: 'picture'; id: number };
 
 export type FromStageWorker =
   | { kind: 'flat'; on: boolean }
@@ -41,7 +43,9 @@ export type FromStageWorker =
   /** `at` is a time of the worker's clock as milliseconds since the epoch (timeOrigin + now). */
   | { kind: 'mark'; name: StageMark; at: number }
   /** The bring-up is over; `drawing` is false when the worker could not draw at all. */
-  | { kind: 'up'; drawing: boolean };
+  | { kind: 'up'; drawing: boolean }
+  /** A copy of the next drawn frame; null when the stage is not drawing. */
+  | { kind: 'picture'; id: number; picture: ImageBitmap | null };
 
 /** A copy of the settings the stage reads, as a message carries it. */
 export function settingsSnapshot(s: StageSettings): StageSettings {

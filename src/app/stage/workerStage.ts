@@ -22,6 +22,8 @@ interface WorkerStage {
   /** The flat value is in charge (until the first frame, after a lost context). */
   flatOn: boolean;
   lastText: string;
+  /** Pictures asked of the worker and not yet answered, by their ids. */
+  pictures: Map<number, (picture: ImageBitmap | null) => void>;
 }
 
 function post(stage: WorkerStage, message: ToStageWorker): void {
@@ -32,6 +34,22 @@ function showFlat(stage: WorkerStage, on: boolean): void {
   stage.flatOn = on;
   showFlatDisplay(on, stage.canvas);
   if (on) writeFlatDisplay(stage.lastText);
+}
+
+let lastPictureId = 0;
+
+/** Asks the worker for a picture of its drawing; its answer comes as a message (`answerPicture`). */
+function askForPicture(stage: WorkerStage): Promise<ImageBitmap | null> {
+  const id = ++lastPictureId;
+  return new Promise((resolve) => {
+    stage.pictures.set(id, resolve);
+    post(stage, { kind: 'picture', id });
+  });
+}
+
+function answerPicture(stage: WorkerStage, id: number, picture: ImageBitmap | null): void {
+  stage.pictures.get(id)?.(picture);
+  stage.pictures.delete(id);
 }
 
 /** Sets a worker's mark on the page's timeline, at the moment it was set there. */
@@ -79,6 +97,7 @@ function createWorkerPort(stage: WorkerStage): StagePort {
     resize: () => call('resize'),
     togglePerfOverlay: () => call('togglePerfOverlay'),
     setQualityMode: (mode: string) => call('setQualityMode', mode),
+    picture: () => askForPicture(stage),
   });
 }
 
@@ -133,7 +152,7 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
     worker.terminate();
     return Promise.resolve(undefined);
   }
-  const stage: WorkerStage = { worker, canvas, flatOn: true, lastText: text };
+  const stage: WorkerStage = { worker, canvas, flatOn: true, lastText: text, pictures: new Map() };
   restFlare();
   // The box's first size reaches the worker with the first layout, before the paint.
   const unwire = wireToWorker(stage);
@@ -146,6 +165,7 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
       worker.terminate();
       if (up) {
         showFlat(stage, true); // the worker stopped: the flat value carries on
+        for (const id of [...stage.pictures.keys()]) answerPicture(stage, id, null);
         return;
       }
       over = true;
@@ -159,6 +179,7 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
       if (message.kind === 'flat') showFlat(stage, message.on);
       else if (message.kind === 'overlay') showPerfOverlay(message.lines);
       else if (message.kind === 'mark') markFromWorker(message.name, message.at);
+      else if (message.kind === 'picture') answerPicture(stage, message.id, message.picture);
       else if (!message.drawing) giveUp();
       else {
         up = true;

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import type { HistoryEntry } from '../../engine/product/historyTypes';
+import { plotShareText, resultShareText, solverShareText, type ShownCalculation } from './shareTexts';
+
+const entry = (expr: string, result: string): HistoryEntry => ({
+  id: 'h_1', expr, result, timestamp: 1, mode: 'standard', angleMode: 'DEG',
+});
+
+describe('resultShareText', () => {
+  const base: ShownCalculation = { tokens: ['0'], justEvaluated: false, previewShown: false, newest: undefined, shown: '0' };
+  it.each<[string, Partial<ShownCalculation>, string]>([
+    ['a fresh result with the calculation it came from', { tokens: ['36'], justEvaluated: true, newest: entry('12 × 3', '36'), shown: '36' }, '12 × 3 = 36'],
+    ['the display format of a fresh result', { tokens: ['1234'], justEvaluated: true, newest: entry('1000 + 234', '1234'), shown: '1,234' }, '1000 + 234 = 1,234'],
+    ['a calculation being typed, with its preview shown', { tokens: ['12', '×', '3'], previewShown: true, shown: '36' }, '12 × 3 = 36'],
+    ['a value after MR, which no tape entry made', { tokens: ['7'], justEvaluated: true, newest: entry('12 × 3', '36'), shown: '7' }, '7'],
+    ['a trailing operator (no preview): the value alone', { tokens: ['12', '×'], shown: '12' }, '12'],
+    ['a plain number', { tokens: ['42'], shown: '42' }, '42'],
+  ])('%s', (_name, calc, expected) => {
+    expect(resultShareText({ ...base, ...calc })).toBe(expected);
+  });
+});
+
+describe('plotShareText and solverShareText', () => {
+  it('names one function f(x), several f1(x), f2(x), and leaves blank fields out', () => {
+    expect(plotShareText(['sin(x) * 2'])).toBe('f(x) = sin(x) * 2');
+    expect(plotShareText(['x*x', ' ', 'cos(x)'])).toBe('f1(x) = x*x\nf2(x) = cos(x)');
+  });
+
+  it('puts the equation and the result above the steps, a blank line between', () => {
+    expect(solverShareText('x² − 5x + 6 = 0', 'x₁ = 3, x₂ = 2', ['Step 1: Δ = 1', 'Step 2: x = (5 ± 1) / 2']))
+      .toBe('x² − 5x + 6 = 0\nx₁ = 3, x₂ = 2\n\nStep 1: Δ = 1\nStep 2: x = (5 ± 1) / 2');
+    expect(solverShareText('x = 1', 'x = 1', [])).toBe('x = 1\nx = 1');
+  });
+});

@@ -1,0 +1,44 @@
+import type { HistoryEntry } from '../../engine/product/historyTypes';
+
+/*
+ * The texts a share sends. Each holds only what the screen showed: the display's text as shown
+ * (number format included) and the expression it came from where the screen showed that too.
+ */
+
+/** What the main screen shows of the current calculation. */
+export interface ShownCalculation {
+  tokens: readonly string[];
+  /** The calculator holds a fresh result (after "="). */
+  justEvaluated: boolean;
+  /** The live preview is shown under the equation bar. */
+  previewShown: boolean;
+  /** The newest entry of the tape, the calculation "=" just finished when the result is fresh. */
+  newest: HistoryEntry | undefined;
+  /** The text the display shows. */
+  shown: string;
+}
+
+/** "12 × 3 = 36": the calculation and its result, or the value alone where no calculation shows. */
+export function resultShareText(calc: ShownCalculation): string {
+  if (calc.previewShown) return `${calc.tokens.join(' ')} = ${calc.shown}`;
+  const fresh = calc.justEvaluated && calc.newest !== undefined && calc.tokens.length === 1 && calc.tokens[0] === calc.newest.result;
+  return fresh ? `${calc.newest!.expr} = ${calc.shown}` : calc.shown;
+}
+
+/** A tape entry as its card shows it. */
+export function entryShareText(entry: HistoryEntry, shownResult: string): string {
+  return `${entry.expr} = ${shownResult}`;
+}
+
+/** The plotted functions, one "f(x) = …" line each (blank fields left out). */
+export function plotShareText(functions: readonly string[]): string {
+  const lines = functions.map((f) => f.trim()).filter((f) => f !== '');
+  return lines.map((f, i) => `${lines.length > 1 ? `f${i + 1}(x)` : 'f(x)'} = ${f}`).join('\n');
+}
+
+/** A solver's answer: the equation and the result line, then the steps (which carry their own numbers), one a line. */
+export function solverShareText(equation: string, result: string, steps: readonly string[]): string {
+  const lines = (texts: readonly string[]) => texts.map((line) => line.trim()).filter((line) => line !== '');
+  const shownSteps = lines(steps);
+  return [...lines([equation, result]), ...(shownSteps.length > 0 ? ['', ...shownSteps] : [])].join('\n');
+}
