@@ -1,6 +1,7 @@
 /**
  * Screenshots of the Studio Lab's GRAPH tab at 390 × 844 with three curves and their points of
- * interest, one point inspected, in two skins (docs/lab-<skin>-3-graph-points.png). Build first, then:
+ * interest, one point inspected, in two skins: the plot (lab-<skin>-3-graph.png) and the list
+ * scrolled into view (lab-<skin>-3-graph-list.png). Build first, then:
  *
  *   npx vite build --outDir /tmp/graph-dist && npx tsx scripts/graphScreenshots.ts [outDir] [--dist dir] [--port n]
  */
@@ -30,7 +31,7 @@ async function graphShot(browser: Browser, baseUrl: string, skin: string, file: 
   for (const [label, text] of CURVES) await sheet.getByLabel(label, { exact: true }).fill(text);
   await sheet.getByRole('list', { name: 'Points of interest' }).getByRole('button', { name: 'Root of f: x = 2', exact: true }).click();
   await sheet.getByLabel('h(x) to plot', { exact: true }).blur();
-  if (scrolled) await page.locator('#lab-body').evaluate((body) => { body.scrollTop = body.scrollHeight; });
+  await page.locator('#lab-body').evaluate((body, end) => { body.scrollTop = end ? body.scrollHeight : 0; }, scrolled);
   await page.waitForTimeout(600);
   await page.screenshot({ path: file });
   console.log(file);
@@ -43,8 +44,8 @@ async function main(): Promise<void> {
   const port = Number(arg('--port') ?? 4195);
   mkdirSync(outDir, { recursive: true });
   await withPreviewBrowser(port, async (browser, baseUrl) => {
-    for (const skin of ['obsidian', 'gold']) {
-      await graphShot(browser, baseUrl, skin, join(outDir, `lab-${skin}-3-graph-points.png`), false);
+    for (const skin of ['obsidian', 'graphite']) {
+      await graphShot(browser, baseUrl, skin, join(outDir, `lab-${skin}-3-graph.png`), false);
       await graphShot(browser, baseUrl, skin, join(outDir, `lab-${skin}-3-graph-list.png`), true);
     }
   }, dist);

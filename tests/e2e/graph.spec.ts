@@ -10,7 +10,11 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 
 declare global {
   interface Window {
-    axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
+    axe: {
+      run(context: unknown, options: unknown): Promise<{
+        violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[];
+      }>;
+    };
   }
 }
 
@@ -65,6 +69,8 @@ test('the points of f and g are listed, a tap snaps to a root, and a pan takes a
   // An entry of the list inspects its point.
   await button(list, 'f meets g: (2, 2)').click();
   await expect(readout).toHaveText('f meets g · x=2.00, f(x)=2.00');
+  await expect(button(list, 'f meets g: (2, 2)')).toHaveAttribute('aria-current', 'true');
+  await expect(list.locator('[aria-current]')).toHaveCount(1);
 
   // Dragging the plot 5 units to the right takes the root at 1.414214 out of the window.
   const from = await pagePoint(surface, 0, -3.5);

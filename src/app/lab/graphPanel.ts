@@ -101,6 +101,8 @@ function pointsInWindow(): PointOfInterest[] {
   return found.points;
 }
 
+const samePoint = (a: PointOfInterest, b: PointOfInterest | null | undefined): boolean =>
+  !!b && a.kind === b.kind && a.curve === b.curve && a.other === b.other && a.x === b.x;
 const surfaceAt = (point: { x: number; y: number }): GraphPoint => graphVP.mathToScreen(point.x, point.y);
 const onSurface = (at: GraphPoint): boolean => at.x >= 0 && at.x <= SURFACE_W && at.y >= 0 && at.y <= SURFACE_H;
 
@@ -132,7 +134,7 @@ export function drawGraph(): void {
   });
   shownPoints = shown;
   if (ctx) drawPoints(ctx, shown.map(surfaceAt), shown.map((point) => CURVE_COLOURS[point.curve]));
-  syncPointList(shown, hidden, xMin, xMax);
+  syncPointList(shown, hidden, xMin, xMax, inspected?.point ? shown.findIndex((point) => samePoint(point, inspected?.point)) : -1);
 
   if (ctx && inspected && curves[inspected.curve]?.compiled?.ok) {
     const at = surfaceAt(inspected);

@@ -50,6 +50,10 @@ export function buildPointList(onPick: (index: number) => void): HTMLElement {
 function entry(point: PointOfInterest, index: number): HTMLLIElement {
   const dot = el('span', { class: 'graph-poi-dot', attrs: { 'aria-hidden': 'true' } });
   dot.style.setProperty('--curve', CURVE_COLOURS[point.curve]);
+  if (point.other !== undefined) {
+    dot.classList.add('graph-poi-meets');
+    dot.style.setProperty('--other', CURVE_COLOURS[point.other]);
+  }
   const button = el('button', {
     class: 'graph-poi-entry',
     attrs: { type: 'button' },
@@ -64,7 +68,11 @@ function setText(node: HTMLElement, text: string): void {
   if (node.textContent !== text) node.textContent = text;
 }
 
-export function syncPointList(shown: readonly PointOfInterest[], hidden: number, xMin: number, xMax: number): void {
+/**
+ * Shows the points (`inspected` is the index of the one inspected, or -1), the count of those
+ * left out and the range searched.
+ */
+export function syncPointList(shown: readonly PointOfInterest[], hidden: number, xMin: number, xMax: number, inspected: number): void {
   if (!parts) return;
   const texts = shown.map((point) => `${point.curve}|${pointEntryText(point)}`);
   const key = texts.join('\n');
@@ -72,6 +80,12 @@ export function syncPointList(shown: readonly PointOfInterest[], hidden: number,
     parts.shownKey = key;
     parts.list.replaceChildren(...shown.map(entry));
   }
+  parts.list.querySelectorAll('.graph-poi-entry').forEach((button, i) => {
+    const current = i === inspected;
+    button.classList.toggle('active', current);
+    if (current) button.setAttribute('aria-current', 'true');
+    else button.removeAttribute('aria-current');
+  });
   parts.empty.hidden = shown.length > 0;
   parts.more.hidden = hidden === 0;
   if (hidden > 0) setText(parts.more, morePointsText(hidden));
