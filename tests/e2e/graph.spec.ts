@@ -123,11 +123,14 @@ test('three curves: colours, the nearest 12 of more points, h moving up, and all
   await expect(sheet.getByTestId('graph-error-h')).toBeVisible();
   await expect(sheet.getByTestId('graph-error')).toBeHidden();
   await expect(list.getByRole('button')).toHaveCount(12);
-  await sheet.getByLabel('h(x) to plot').fill('x - 1');
 
-  // With g removed, h becomes g.
+  // With g removed, h becomes g, and its error line goes with it.
   await button(sheet, 'Remove g(x)').click();
-  await expect(sheet.getByLabel('g(x) to plot')).toHaveValue('x - 1');
+  await expect(sheet.getByLabel('g(x) to plot')).toHaveValue('sqrt(');
+  await expect(sheet.getByTestId('graph-error-g')).toBeVisible();
+  await sheet.getByLabel('g(x) to plot').fill('x - 1');
+  await expect(sheet.getByTestId('graph-error-g')).toBeHidden();
+  await expect(sheet.getByTestId('graph-error-h')).toBeHidden();
   await expect(sheet.getByLabel('h(x) to plot')).toBeHidden();
   await expect(list.getByRole('button', { name: 'Root of g: x = 1', exact: true })).toBeVisible();
 

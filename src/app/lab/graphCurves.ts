@@ -76,10 +76,12 @@ function removeCurve(index: number): void {
     const [to, from] = [slots[i], slots[i + 1]];
     to.field.value = from.field.value;
     [to.raw, to.compiled, to.search] = [from.raw, from.compiled, from.search];
+    [to.error.textContent, to.error.hidden] = [from.error.textContent, from.error.hidden];
   }
   const last = slots[shown - 1];
   last.field.value = '';
   [last.raw, last.compiled, last.search] = [null, null, null];
+  [last.error.textContent, last.error.hidden] = ['', true];
   shown--;
   syncShown();
 }
