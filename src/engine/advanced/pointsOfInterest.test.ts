@@ -86,9 +86,16 @@ describe('findPointsOfInterest', () => {
     expect(find(['x'], 5, 5)).toEqual([]);
   });
 
-  it('finds a root that lies exactly on a sample, once', () => {
+  it.each<[string, string[], [number, number], [PointKind, number][]]>([
     // 401 samples over −6 … 6 land on x = 0 and x = ±3
-    expect(find(['x * (x - 3)']).filter((p) => p.kind === 'root').map((p) => p.x)).toEqual([0, 3]);
+    ['roots on samples, once each', ['x * (x - 3)'], [-6, 6], [['root', 0], ['root', 3], ['minimum', 1.5], ['yAxis', 0]]],
+    ['a flat point on a sample is no extremum', ['x^3'], [-6, 6], [['root', 0], ['yAxis', 0]]],
+    ['a touching root on a sample', ['x^2'], [-6, 6], [['root', 0], ['minimum', 0], ['yAxis', 0]]],
+    ['a root at the edge of the domain', ['sqrt(x)'], [-6, 6], [['root', 0], ['yAxis', 0]]],
+    ['a root at the edge of the window', ['x - 2'], [2, 6], [['root', 2]]],
+    ['a curve along the axis has no roots', ['abs(x) - x'], [-6, 6], [['yAxis', 0]]],
+  ])('%s', (_name, texts, [xMin, xMax], expected) => {
+    expect(find(texts, xMin, xMax).map((p) => [p.kind, p.x])).toEqual(expected);
   });
 
   it('agrees with the solver on the roots of random quadratics and cubics within the window', () => {
@@ -101,7 +108,7 @@ describe('findPointsOfInterest', () => {
       const found = find([text]).filter((p) => p.kind === 'root').map((p) => p.x);
       const inWindow = [...expected].filter((r) => Math.abs(r) < 5.9).sort((a, b) => a - b);
       expect(found, text).toHaveLength(inWindow.length);
-      found.forEach((x, i) => expect(Math.abs(x - inWindow[i]), text).toBeLessThan(5e-6));
+      found.forEach((x, i) => expect(Math.abs(x - inWindow[i]), text).toBeLessThan(1e-9 * Math.max(1, Math.abs(x))));
     };
     fc.assert(fc.property(lead, root, root, (a, r1, r2) => {
       fc.pre(apart([r1, r2]));

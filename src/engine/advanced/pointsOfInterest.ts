@@ -51,8 +51,9 @@ interface Track {
 
 interface Zero {
   x: number;
-  /** The sign of the sequence just left of the zero (0 when the zero opens the sequence). */
+  /** The signs of the sequence just left and right of the zero (0 where it ends there). */
   before: number;
+  after: number;
 }
 
 const sign = (v: number): number => (v > 0 ? 1 : v < 0 ? -1 : 0);
@@ -139,40 +140,40 @@ function continuousAt(h: (x: number) => number, x: number, step: number): boolea
 /**
  * Zeros of a sampled sequence: where it changes sign between neighbours (refined), or is exactly
  * zero at one sample between non-zero ones. A run of zeros (a curve lying on the axis) and a
- * change across a gap are no zeros. `before` is the sign just left of the zero.
+ * change across a gap are no zeros. With `edges`, a lone zero sample next to the end of the range
+ * or of the function's domain is a zero too (sqrt(x) at 0).
  */
 function zerosOf(
-  samples: Float64Array, xs: Float64Array, fn: (x: number) => number, tolAbs: number,
+  samples: Float64Array, xs: Float64Array, fn: (x: number) => number, tolAbs: number, edges: boolean,
 ): Zero[] {
   const zeros: Zero[] = [];
   let last = -1; // index of the last finite, non-zero sample with no gap after it
   let zerosSince = 0;
+  const endOfRun = (i: number) => {
+    if (edges && zerosSince === 1) zeros.push({ x: xs[i - 1], before: last >= 0 ? sign(samples[last]) : 0, after: 0 });
+    last = -1;
+    zerosSince = 0;
+  };
   for (let i = 0; i < samples.length; i++) {
     const v = samples[i];
     if (!Number.isFinite(v)) {
-      last = -1;
-      zerosSince = 0;
+      endOfRun(i);
       continue;
     }
     if (v === 0) {
       zerosSince++;
       continue;
     }
-    if (last >= 0) {
-      const before = sign(samples[last]);
-      if (zerosSince === 0 && before !== sign(v)) {
-        const x = brentZero(fn, xs[last], xs[i], samples[last], v, tolAbs);
-        if (Number.isFinite(x)) zeros.push({ x, before });
-      } else if (zerosSince === 1) {
-        zeros.push({ x: xs[i - 1], before });
-      }
-    } else if (zerosSince === 1 && i >= 2 && Number.isFinite(samples[i - 2])) {
-      // a zero right after the sequence starts, e.g. at the window's edge
-      zeros.push({ x: xs[i - 1], before: 0 });
+    if (zerosSince === 1 && (last >= 0 || edges)) {
+      zeros.push({ x: xs[i - 1], before: last >= 0 ? sign(samples[last]) : 0, after: sign(v) });
+    } else if (zerosSince === 0 && last >= 0 && sign(samples[last]) !== sign(v)) {
+      const x = brentZero(fn, xs[last], xs[i], samples[last], v, tolAbs);
+      if (Number.isFinite(x)) zeros.push({ x, before: sign(samples[last]), after: sign(v) });
     }
     last = i;
     zerosSince = 0;
   }
+  endOfRun(samples.length);
   return zeros;
 }
 
@@ -184,8 +185,9 @@ interface Extremum {
 
 function extremaOf(track: Track, xs: Float64Array, step: number, tolAbs: number): Extremum[] {
   const found: Extremum[] = [];
-  for (const zero of zerosOf(track.slopes, xs, track.slope, tolAbs)) {
-    if (zero.before === 0 || !continuousAt(track.value, zero.x, step)) continue;
+  for (const zero of zerosOf(track.slopes, xs, track.slope, tolAbs, false)) {
+    // the slope must change sign: at an inflection (x³ at 0) it only touches zero
+    if (zero.before === 0 || zero.before !== -zero.after || !continuousAt(track.value, zero.x, step)) continue;
     found.push({ kind: zero.before < 0 ? 'minimum' : 'maximum', x: zero.x, y: track.value(zero.x) });
   }
   return found;
@@ -194,7 +196,7 @@ function extremaOf(track: Track, xs: Float64Array, step: number, tolAbs: number)
 /** Roots of a track: sign changes between the grid's samples and the extrema between them, and extrema that touch zero. */
 function rootsOf(track: Track, xs: Float64Array, extrema: readonly Extremum[], step: number, tolAbs: number): number[] {
   const roots: number[] = [];
-  for (const zero of zerosOf(track.values, xs, track.value, tolAbs)) {
+  for (const zero of zerosOf(track.values, xs, track.value, tolAbs, true)) {
     if (continuousAt(track.value, zero.x, step)) roots.push(zero.x);
   }
   // Two roots closer together than the grid show as a turning point beyond zero between samples
