@@ -71,6 +71,10 @@ test('the points of f and g are listed, a tap snaps to a root, and a pan takes a
   await expect(readout).toHaveText('f meets g · x=2.00, f(x)=2.00');
   await expect(button(list, 'f meets g: (2, 2)')).toHaveAttribute('aria-current', 'true');
   await expect(list.locator('[aria-current]')).toHaveCount(1);
+  // A new g leaves no meeting there: the point stays on f, as a plain one.
+  await sheet.getByLabel('g(x) to plot').fill('x - 1');
+  await expect(readout).toHaveText('x=2.00, f(x)=2.00');
+  await sheet.getByLabel('g(x) to plot').fill('x');
 
   // Dragging the plot 5 units to the right takes the root at 1.414214 out of the window.
   const from = await pagePoint(surface, 0, -3.5);

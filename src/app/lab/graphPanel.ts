@@ -7,7 +7,7 @@ import { createGraphViewport, type GraphPoint } from '../../engine/advanced/grap
 import { findPointsOfInterest, nearestPoints, type PointOfInterest } from '../../engine/advanced/pointsOfInterest';
 import { readoutText, zoomBadgeText } from './graphGrid';
 import { CURVE_NAMES, MAX_SHOWN_POINTS, pointReadoutText } from './graphPoints';
-import { buildCurveCard, compileCurve, setCurveText, shownCurves, type CurveChange, type CurveSlot } from './graphCurves';
+import { buildCurveCard, compileCurve, setCurveText, shownCurves, type CurveChange } from './graphCurves';
 import { drawCurve, drawGrid, drawMarker, drawPoints } from './graphDraw';
 import { bindGraphInteractions } from './graphGestures';
 import { buildPointList, syncPointList } from './graphPointList';
@@ -76,17 +76,22 @@ function setInspected(point: Inspected | null): void {
   if (ui) ui.readout.textContent = inspectedText(point);
 }
 
-/** A curve's new text keeps the inspected x and takes the new function's value there. */
-function followInspectedPoint(slot: CurveSlot, index: number): void {
-  if (!inspected || inspected.curve !== index || !slot.compiled?.ok) return; // while it does not compile the marker only hides
-  const y = slot.compiled.evaluate(inspected.x);
-  setInspected(Number.isFinite(y) ? { x: inspected.x, y, curve: index, point: null } : null);
+/**
+ * A new text of the inspected point's curve (or of the curve it met) keeps the inspected x and
+ * takes the curve's value there: the point is a plain one now.
+ */
+function followInspectedPoint(index: number): void {
+  if (!inspected || (inspected.curve !== index && inspected.point?.other !== index)) return;
+  const own = shownCurves()[inspected.curve]?.compiled;
+  if (!own?.ok) return; // while it does not compile the marker only hides
+  const y = own.evaluate(inspected.x);
+  setInspected(Number.isFinite(y) ? { x: inspected.x, y, curve: inspected.curve, point: null } : null);
 }
 
 function compileShownCurves(): void {
   shownCurves().forEach((slot, index) => {
     if (!compileCurve(slot)) return;
-    followInspectedPoint(slot, index);
+    followInspectedPoint(index);
     const failed = slot.compiled && !slot.compiled.ok ? slot.compiled : null;
     slot.error.textContent = failed ? failed.error || 'Invalid expression' : '';
     slot.error.hidden = !failed;
