@@ -166,8 +166,9 @@ test('GRAPH pans, zooms, inspects a tap, follows a new expression and never move
   await expect(badge).toHaveText('1.0×');
   await expect(readout).toHaveText('Drag · Pinch · Scroll');
 
-  // A tap three quarters across the default window is x = 3.
-  const tapPoint = at(0.75, 0.5);
+  // A tap three quarters across the default window, above the curve and away from its points of
+  // interest (the root at π would take it), reads the curve at x = 3.
+  const tapPoint = at(0.75, 0.2);
   await page.mouse.click(tapPoint.x, tapPoint.y);
   await expect(readout).toHaveText('x=3.00, f(x)=0.28');
   // A new expression keeps the x and reads the new function there.

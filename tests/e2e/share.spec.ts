@@ -154,10 +154,12 @@ test.describe('through the host', () => {
     await button(tape, 'Close Studio settings sheet').click();
 
     const lab = await openSheetTab(page, 'Open FX Studio Lab tools', 'FX Studio Lab', 'GRAPH');
+    await button(lab, '+ g(x)').click();
+    await lab.getByLabel('g(x) to plot').fill('x / 2');
     await button(lab, 'Share graph').click();
     const [, , , plot] = await waitForCalls(page, 4);
     expect(plot.op).toBe('shareImage');
-    expect(plot.text).toBe('f(x) = sin(x) * 2');
+    expect(plot.text).toBe('f(x) = sin(x) * 2\ng(x) = x / 2');
     const facts = await pictureFacts(page, (plot as Extract<ShareCall, { op: 'shareImage' }>).png);
     const surface = await lab.getByRole('img', { name: 'Interactive mathematical function graph' })
       .evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height }));

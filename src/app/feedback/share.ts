@@ -2,7 +2,7 @@ import { lateModule } from '../../engine/anim/lateModule';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import { display } from '../core/stagePort';
 import { state } from '../core/state';
-import { entryShareText, plotShareText, resultShareText, solverShareText } from './shareTexts';
+import { entryShareText, plotShareText, resultShareText, solverShareText, type PlottedCurve } from './shareTexts';
 
 /**
  * The SHARE buttons' entry points. Each takes its text at the tap, from what the screen shows;
@@ -43,8 +43,8 @@ export function shareEntry(entry: HistoryEntry, shownResult: string): void {
 }
 
 /** The plot on its canvas and the functions it draws. */
-export function sharePlot(plot: HTMLCanvasElement, functions: readonly string[]): void {
-  const text = plotShareText(functions);
+export function sharePlot(plot: HTMLCanvasElement, curves: readonly PlottedCurve[]): void {
+  const text = plotShareText(curves);
   withChain((late) => late.sharePlot(plot, text));
 }
 

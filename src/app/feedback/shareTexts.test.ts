@@ -21,9 +21,10 @@ describe('resultShareText', () => {
 });
 
 describe('plotShareText and solverShareText', () => {
-  it('names one function f(x), several f1(x), f2(x), and leaves blank fields out', () => {
-    expect(plotShareText(['sin(x) * 2'])).toBe('f(x) = sin(x) * 2');
-    expect(plotShareText(['x*x', ' ', 'cos(x)'])).toBe('f1(x) = x*x\nf2(x) = cos(x)');
+  it('names each curve as the plot does and leaves blank fields out', () => {
+    expect(plotShareText([{ name: 'f', text: 'sin(x) * 2' }])).toBe('f(x) = sin(x) * 2');
+    const curves = [{ name: 'f', text: 'x*x' }, { name: 'g', text: ' ' }, { name: 'h', text: ' cos(x)' }];
+    expect(plotShareText(curves)).toBe('f(x) = x*x\nh(x) = cos(x)');
   });
 
   it('puts the equation and the result above the steps, a blank line between', () => {

@@ -30,10 +30,19 @@ export function entryShareText(entry: HistoryEntry, shownResult: string): string
   return `${entry.expr} = ${shownResult}`;
 }
 
-/** The plotted functions, one "f(x) = …" line each (blank fields left out). */
-export function plotShareText(functions: readonly string[]): string {
-  const lines = functions.map((f) => f.trim()).filter((f) => f !== '');
-  return lines.map((f, i) => `${lines.length > 1 ? `f${i + 1}(x)` : 'f(x)'} = ${f}`).join('\n');
+/** A plotted curve's name (f, g, h) and its text as typed. */
+export interface PlottedCurve {
+  readonly name: string;
+  readonly text: string;
+}
+
+/** The plotted functions, one "g(x) = …" line each (blank fields left out). */
+export function plotShareText(curves: readonly PlottedCurve[]): string {
+  return curves
+    .map(({ name, text }) => ({ name, text: text.trim() }))
+    .filter(({ text }) => text !== '')
+    .map(({ name, text }) => `${name}(x) = ${text}`)
+    .join('\n');
 }
 
 /** A solver's answer: the equation and the result line, then the steps (which carry their own numbers), one a line. */

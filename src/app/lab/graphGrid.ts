@@ -35,8 +35,9 @@ export function fixed2(value: number): string {
   return text === '-0.00' ? '0.00' : text;
 }
 
-export function readoutText(x: number, y: number): string {
-  return `x=${fixed2(x)}, f(x)=${fixed2(y)}`;
+/** The readout of a point on a curve, named f unless told. */
+export function readoutText(x: number, y: number, curve = 'f'): string {
+  return `x=${fixed2(x)}, ${curve}(x)=${fixed2(y)}`;
 }
 
 function linesOf(min: number, max: number, step: number, toScreen: (v: number) => number): GridLine[] {

@@ -1,32 +1,25 @@
-// GRAPH: the live plotter. A 340 × 210 surface in mathematics, drawn on a backing store scaled
-// to the shown size and the device pixel ratio so lines and labels stay crisp on a phone.
+// GRAPH: the live plotter. Up to three curves on a 340 × 210 surface in mathematics, drawn on a
+// backing store scaled to the shown size and the device pixel ratio so lines and labels stay
+// crisp on a phone, with their points of interest drawn and listed under it.
 import { el } from '../core/dom';
 import { triggerHaptic } from '../feedback/haptics';
 import { sharePlot } from '../feedback/share';
 import { createGraphViewport, type GraphPoint } from '../../engine/advanced/graphViewport';
-import { sampleGraphCurve } from '../../engine/advanced/curveSampler';
-import { compileGraphExpression, type GraphFunction } from '../../engine/math/compile';
-import { planGrid, readoutText, zoomBadgeText } from './graphGrid';
+import { findPointsOfInterest, nearestPoints, type PointOfInterest } from '../../engine/advanced/pointsOfInterest';
+import { readoutText, zoomBadgeText } from './graphGrid';
+import { CURVE_NAMES, MAX_SHOWN_POINTS, pointReadoutText } from './graphPoints';
+import { buildCurveCard, compileCurve, setCurveText, shownCurves, type CurveChange } from './graphCurves';
+import { drawCurve, drawGrid, drawMarker, drawPoints } from './graphDraw';
+import { bindGraphInteractions } from './graphGestures';
+import { buildPointList, syncPointList } from './graphPointList';
+import { CURVE_COLOURS, MARKER_RINGS } from './graphStyle';
 
 export const SURFACE_W = 340;
 export const SURFACE_H = 210;
-const MAX_SAMPLES = 640;
-const INITIAL_EXPRESSION = 'sin(x) * 2';
 const READOUT_HINT = 'Drag · Pinch · Scroll';
 const BUTTON_ZOOM = 1.35;
-const WHEEL_ZOOM = 1.18;
-const PINCH_MIN_PX = 4;
-const MOVE_SLOP_PX = 1.5;
-
-const STYLE = Object.freeze({
-  grid: 'rgba(255, 255, 255, 0.08)',
-  label: 'rgba(255, 255, 255, 0.45)',
-  labelFont: "600 9px 'JetBrains Mono', ui-monospace, monospace",
-  axis: 'rgba(255, 255, 255, 0.34)',
-  curve: '#FBBF24',
-  markerFill: '#ffffff',
-  markerRing: '#F59E0B',
-});
+/** A tap this close to a drawn point of interest (in surface units) inspects that point. */
+const SNAP_PX = 12;
 
 export const PRESETS = Object.freeze([
   Object.freeze({ label: 'sin(x)', expression: 'sin(x) * 2' }),
@@ -36,15 +29,24 @@ export const PRESETS = Object.freeze([
 ]);
 
 const graphVP = createGraphViewport({ width: SURFACE_W, height: SURFACE_H });
-let cachedGraphRaw: string | null = null;
-let cachedGraphCompiled: GraphFunction | null = null;
-let graphInspectPt: GraphPoint | null = null;
+
+/** The inspected point: on one curve, and a point of interest when it was picked as one. */
+interface Inspected {
+  x: number;
+  y: number;
+  curve: number;
+  point: PointOfInterest | null;
+}
+let inspected: Inspected | null = null;
+
+/** The points found for one window and set of curve texts: a redraw for the same ones reuses them. */
+let found: { key: string; points: PointOfInterest[] } = { key: '', points: [] };
+/** The points drawn and listed now (at most 12): taps snap to these. */
+let shownPoints: PointOfInterest[] = [];
 
 interface GraphParts {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D | null;
-  field: HTMLInputElement;
-  error: HTMLElement;
   badge: HTMLElement;
   readout: HTMLElement;
   /** Backing-store pixels per surface unit. */
@@ -65,113 +67,85 @@ function fitBackingStore(parts: GraphParts): void {
   parts.scale = scale;
 }
 
-function setReadout(point: GraphPoint | null): void {
-  if (ui) ui.readout.textContent = point ? readoutText(point.x, point.y) : READOUT_HINT;
+function inspectedText(point: Inspected | null): string {
+  if (!point) return READOUT_HINT;
+  return point.point ? pointReadoutText(point.point) : readoutText(point.x, point.y, CURVE_NAMES[point.curve]);
 }
 
-/** A new expression keeps the inspected x and takes the new function's value there. */
-function followInspectedPoint(compiled: GraphFunction): void {
-  if (!graphInspectPt || !compiled.ok) return; // while the text does not compile the marker only hides
-  const y = compiled.evaluate(graphInspectPt.x);
-  graphInspectPt = Number.isFinite(y) ? { x: graphInspectPt.x, y } : null;
-  setReadout(graphInspectPt);
+function setInspected(point: Inspected | null): void {
+  inspected = point;
+  if (ui) ui.readout.textContent = inspectedText(point);
 }
 
-function compiledExpression(): GraphFunction | null {
-  if (!ui) return null;
-  const raw = ui.field.value.trim();
-  if (raw !== cachedGraphRaw) {
-    cachedGraphRaw = raw;
-    cachedGraphCompiled = compileGraphExpression(raw);
-    followInspectedPoint(cachedGraphCompiled);
-  }
-  return cachedGraphCompiled;
+/**
+ * A new text of the inspected point's curve (or of the curve it met) keeps the inspected x and
+ * takes the curve's value there: the point is a plain one now.
+ */
+function followInspectedPoint(index: number): void {
+  if (!inspected || (inspected.curve !== index && inspected.point?.other !== index)) return;
+  const own = shownCurves()[inspected.curve]?.compiled;
+  if (!own?.ok) return; // while it does not compile the marker only hides
+  const y = own.evaluate(inspected.x);
+  setInspected(Number.isFinite(y) ? { x: inspected.x, y, curve: inspected.curve, point: null } : null);
 }
 
-function drawGrid(ctx: CanvasRenderingContext2D): void {
-  const plan = planGrid(graphVP);
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = STYLE.grid;
-  ctx.beginPath();
-  for (const line of plan.vertical) {
-    ctx.moveTo(line.at, 0);
-    ctx.lineTo(line.at, SURFACE_H);
-  }
-  for (const line of plan.horizontal) {
-    ctx.moveTo(0, line.at);
-    ctx.lineTo(SURFACE_W, line.at);
-  }
-  ctx.stroke();
-
-  ctx.fillStyle = STYLE.label;
-  ctx.font = STYLE.labelFont;
-  for (const line of plan.vertical) if (line.label !== null) ctx.fillText(line.label, line.at + 2, plan.xLabelBaseline);
-  for (const line of plan.horizontal) if (line.label !== null) ctx.fillText(line.label, plan.yLabelLeft, line.at - 2);
-
-  ctx.lineWidth = 1.3;
-  ctx.strokeStyle = STYLE.axis;
-  ctx.beginPath();
-  if (plan.xAxisY !== null) {
-    ctx.moveTo(0, plan.xAxisY);
-    ctx.lineTo(SURFACE_W, plan.xAxisY);
-  }
-  if (plan.yAxisX !== null) {
-    ctx.moveTo(plan.yAxisX, 0);
-    ctx.lineTo(plan.yAxisX, SURFACE_H);
-  }
-  ctx.stroke();
+function compileShownCurves(): void {
+  shownCurves().forEach((slot, index) => {
+    if (!compileCurve(slot)) return;
+    followInspectedPoint(index);
+    const failed = slot.compiled && !slot.compiled.ok ? slot.compiled : null;
+    slot.error.textContent = failed ? failed.error || 'Invalid expression' : '';
+    slot.error.hidden = !failed;
+  });
 }
 
-function drawCurve(ctx: CanvasRenderingContext2D, evaluate: (x: number) => number): void {
-  const { segments } = sampleGraphCurve(evaluate, graphVP, MAX_SAMPLES);
-  ctx.lineWidth = 2.6;
-  ctx.lineJoin = 'round';
-  ctx.lineCap = 'round';
-  ctx.strokeStyle = STYLE.curve;
-  ctx.beginPath();
-  for (const segment of segments) {
-    if (segment.length < 2) continue;
-    ctx.moveTo(segment[0].px, segment[0].py);
-    for (let i = 1; i < segment.length; i++) ctx.lineTo(segment[i].px, segment[i].py);
-  }
-  ctx.stroke();
+function pointsInWindow(): PointOfInterest[] {
+  const { xMin, xMax } = graphVP.getState();
+  const curves = shownCurves();
+  const key = [xMin, xMax, ...curves.map((slot) => (slot.search ? slot.raw : '\u0000'))].join('\u0001');
+  if (key !== found.key) found = { key, points: findPointsOfInterest(curves.map((slot) => slot.search), xMin, xMax) };
+  return found.points;
 }
 
-function drawMarker(ctx: CanvasRenderingContext2D, point: GraphPoint): void {
-  const at = graphVP.mathToScreen(point.x, point.y);
-  if (at.x < 0 || at.x > SURFACE_W || at.y < 0 || at.y > SURFACE_H) return;
-  ctx.beginPath();
-  ctx.arc(at.x, at.y, 4.5, 0, Math.PI * 2);
-  ctx.fillStyle = STYLE.markerFill;
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = STYLE.markerRing;
-  ctx.stroke();
-}
+const samePoint = (a: PointOfInterest, b: PointOfInterest | null | undefined): boolean =>
+  !!b && a.kind === b.kind && a.curve === b.curve && a.other === b.other && a.x === b.x;
+const surfaceAt = (point: { x: number; y: number }): GraphPoint => graphVP.mathToScreen(point.x, point.y);
+const onSurface = (at: GraphPoint): boolean => at.x >= 0 && at.x <= SURFACE_W && at.y >= 0 && at.y <= SURFACE_H;
 
-/** Redraws the whole panel: badge, grid, axes, then the curve and the inspected point. */
+/** Redraws the whole panel: badge, grid, axes, the curves, their points and list, the inspected point. */
 export function drawGraph(): void {
   if (!ui) return;
   const view = graphVP.getState();
   if (view.width !== SURFACE_W || view.height !== SURFACE_H) graphVP.resize(SURFACE_W, SURFACE_H);
-  ui.badge.textContent = zoomBadgeText(graphVP.getState().zoomLevel);
+  const { xMin, xMax, zoomLevel } = graphVP.getState();
+  ui.badge.textContent = zoomBadgeText(zoomLevel);
   const ctx = ui.ctx;
   if (ctx) {
     ctx.setTransform(ui.scale, 0, 0, ui.scale, 0, 0);
     ctx.clearRect(0, 0, SURFACE_W, SURFACE_H);
-    drawGrid(ctx);
+    drawGrid(ctx, graphVP);
   }
-  const compiled = compiledExpression();
-  if (!compiled || !compiled.ok) {
-    ui.error.textContent = compiled && !compiled.ok && compiled.error ? compiled.error : 'Invalid expression';
-    ui.error.hidden = false;
-    return;
+  compileShownCurves();
+  const curves = shownCurves();
+  if (ctx) {
+    curves.forEach((slot) => {
+      if (slot.compiled?.ok) drawCurve(ctx, graphVP, slot.compiled.evaluate, slot.colour);
+    });
   }
-  ui.error.textContent = '';
-  ui.error.hidden = true;
-  if (!ctx) return;
-  drawCurve(ctx, compiled.evaluate);
-  if (graphInspectPt) drawMarker(ctx, graphInspectPt);
+
+  const centre = { x: SURFACE_W / 2, y: SURFACE_H / 2 };
+  const { shown, hidden } = nearestPoints(pointsInWindow(), MAX_SHOWN_POINTS, (point) => {
+    const at = surfaceAt(point);
+    return Math.hypot(at.x - centre.x, at.y - centre.y);
+  });
+  shownPoints = shown;
+  if (ctx) drawPoints(ctx, shown.map(surfaceAt), shown.map((point) => CURVE_COLOURS[point.curve]));
+  syncPointList(shown, hidden, xMin, xMax, inspected?.point ? shown.findIndex((point) => samePoint(point, inspected?.point)) : -1);
+
+  if (ctx && inspected && curves[inspected.curve]?.compiled?.ok) {
+    const at = surfaceAt(inspected);
+    if (onSurface(at)) drawMarker(ctx, at, MARKER_RINGS[inspected.curve]);
+  }
 }
 
 /** The GRAPH tab is shown: size the backing store to the shown surface, then draw. */
@@ -180,9 +154,9 @@ export function showGraph(): void {
   drawGraph();
 }
 
-/** PLOT ON GRAPH: the solver's function goes into the field. */
+/** PLOT ON GRAPH: the solver's function goes into f's field. */
 export function setGraphExpression(text: string): void {
-  if (ui) ui.field.value = text;
+  setCurveText(0, text);
 }
 
 function zoomButton(factor: number): void {
@@ -193,100 +167,66 @@ function zoomButton(factor: number): void {
 
 function resetGraph(): void {
   graphVP.reset();
-  graphInspectPt = null;
-  setReadout(null);
+  setInspected(null);
   drawGraph();
   triggerHaptic('op');
 }
 
-/** Pointer position in surface units. */
-function surfacePoint(canvas: HTMLCanvasElement, ev: { clientX: number; clientY: number }): GraphPoint {
-  const box = canvas.getBoundingClientRect();
-  return {
-    x: (ev.clientX - box.left) * (SURFACE_W / Math.max(1, box.width)),
-    y: (ev.clientY - box.top) * (SURFACE_H / Math.max(1, box.height)),
-  };
-}
-
-const distance = (a: GraphPoint, b: GraphPoint): number => Math.hypot(a.x - b.x, a.y - b.y);
-
-function inspectAt(position: GraphPoint): void {
-  const compiled = cachedGraphCompiled;
-  if (!compiled || !compiled.ok) return;
-  const { x } = graphVP.screenToMath(position.x, position.y);
-  const y = compiled.evaluate(x);
-  if (!Number.isFinite(y)) return;
-  graphInspectPt = { x, y };
-  setReadout(graphInspectPt);
+function inspectPoint(point: PointOfInterest): void {
+  setInspected({ x: point.x, y: point.y, curve: point.curve, point });
   drawGraph();
 }
 
-/** Pan, pinch, wheel and tap inspection on the surface; its pointer events stay with it. */
-export function bindGraphInteractions(canvas: HTMLCanvasElement): void {
-  const pointers = new Map<number, GraphPoint>();
-  let pinchDistance: number | null = null;
-  let panPosition: GraphPoint | null = null;
-  let moved = false;
-
-  canvas.addEventListener('pointerdown', (ev) => {
-    ev.stopPropagation(); // never the start of the sheet's swipe-down
-    try {
-      canvas.setPointerCapture(ev.pointerId);
-    } catch {
-      // a synthetic or already-released pointer cannot be captured; its moves still arrive here
-    }
-    const position = surfacePoint(canvas, ev);
-    pointers.set(ev.pointerId, position);
-    moved = false;
-    if (pointers.size === 1) panPosition = position;
-    if (pointers.size === 2) {
-      const [a, b] = [...pointers.values()];
-      pinchDistance = distance(a, b);
-    }
+/** A tap near a drawn point inspects it exactly; any other reads the curve nearest the tap at its x. */
+function inspectAt(position: GraphPoint): void {
+  let snap: PointOfInterest | null = null;
+  let snapDistance = SNAP_PX;
+  for (const point of shownPoints) {
+    const at = surfaceAt(point);
+    const d = Math.hypot(at.x - position.x, at.y - position.y);
+    if (d <= snapDistance) [snap, snapDistance] = [point, d];
+  }
+  if (snap) {
+    inspectPoint(snap);
+    return;
+  }
+  const { x } = graphVP.screenToMath(position.x, position.y);
+  let nearest: Inspected | null = null;
+  let nearestGap = Infinity;
+  shownCurves().forEach((slot, curve) => {
+    if (!slot.compiled?.ok) return;
+    const y = slot.compiled.evaluate(x);
+    if (!Number.isFinite(y)) return;
+    const gap = Math.abs(surfaceAt({ x, y }).y - position.y);
+    if (gap < nearestGap) [nearest, nearestGap] = [{ x, y, curve, point: null }, gap];
   });
+  if (!nearest) return;
+  setInspected(nearest);
+  drawGraph();
+}
 
-  canvas.addEventListener('pointermove', (ev) => {
-    if (!pointers.has(ev.pointerId)) return;
-    ev.stopPropagation();
-    const position = surfacePoint(canvas, ev);
-    pointers.set(ev.pointerId, position);
-    if (pointers.size === 2) {
-      const [a, b] = [...pointers.values()];
-      const d = distance(a, b);
-      if (pinchDistance !== null && pinchDistance > PINCH_MIN_PX && d > PINCH_MIN_PX) {
-        graphVP.zoomAt(d / pinchDistance, (a.x + b.x) / 2, (a.y + b.y) / 2);
-        moved = true;
-        drawGraph();
-      }
-      pinchDistance = d;
-    } else if (pointers.size === 1 && panPosition) {
-      const dx = position.x - panPosition.x;
-      const dy = position.y - panPosition.y;
-      if (Math.hypot(dx, dy) > MOVE_SLOP_PX) moved = true;
-      graphVP.panByPixels(dx, dy);
-      panPosition = position;
-      drawGraph();
-    }
+/** After g is removed, h is g: an inspected point on the removed curve goes, one on h is renamed. */
+function afterRemoval(index: number): void {
+  if (!inspected) return;
+  const { curve, point } = inspected;
+  if (curve === index || point?.other === index) {
+    setInspected(null);
+    return;
+  }
+  const moved = (i: number) => (i > index ? i - 1 : i);
+  setInspected({
+    ...inspected,
+    curve: moved(curve),
+    point: point ? { ...point, curve: moved(point.curve), other: point.other === undefined ? undefined : moved(point.other) } : null,
   });
+}
 
-  const release = (ev: PointerEvent): void => {
-    const position = pointers.get(ev.pointerId);
-    if (!position) return;
-    ev.stopPropagation();
-    pointers.delete(ev.pointerId);
-    if (!moved && pointers.size === 0) inspectAt(position);
-    if (pointers.size < 2) pinchDistance = null;
-    panPosition = pointers.size === 1 ? [...pointers.values()][0] : null;
-  };
-  canvas.addEventListener('pointerup', release);
-  canvas.addEventListener('pointercancel', release);
-
-  canvas.addEventListener('wheel', (ev) => {
-    ev.preventDefault(); // the wheel zooms the plot; the sheet never scrolls under it
-    const position = surfacePoint(canvas, ev);
-    graphVP.zoomAt(ev.deltaY < 0 ? WHEEL_ZOOM : 1 / WHEEL_ZOOM, position.x, position.y);
-    drawGraph();
-  }, { passive: false });
+function onCurveChange(change: CurveChange): void {
+  if (change.kind === 'removed') {
+    afterRemoval(change.index);
+    triggerHaptic('num');
+  }
+  drawGraph();
 }
 
 export function buildGraphPanel(): HTMLElement {
@@ -294,26 +234,17 @@ export function buildGraphPanel(): HTMLElement {
     class: 'graph-surface',
     attrs: { width: String(SURFACE_W), height: String(SURFACE_H), role: 'img', 'aria-label': 'Interactive mathematical function graph' },
   });
-  const field = el('input', {
-    class: 'graph-expr',
-    attrs: {
-      type: 'text', autocomplete: 'off', autocapitalize: 'off', spellcheck: 'false', enterkeyhint: 'done',
-      'aria-label': 'Function of x to plot',
-    },
-    on: { input: () => drawGraph() },
-  });
-  field.value = INITIAL_EXPRESSION;
   const parts: GraphParts = {
     canvas,
     ctx: canvas.getContext('2d'),
-    field,
-    error: el('div', { class: 'graph-error', data: { testid: 'graph-error' }, attrs: { hidden: '' } }),
     badge: el('span', { class: 'graph-badge', text: '1.0×', data: { testid: 'zoom-badge' } }),
     readout: el('span', { class: 'graph-readout', text: READOUT_HINT, data: { testid: 'graph-readout' }, attrs: { 'aria-live': 'polite' } }),
     scale: 1,
   };
   ui = parts;
-  bindGraphInteractions(canvas);
+  bindGraphInteractions(canvas, {
+    viewport: graphVP, surface: { width: SURFACE_W, height: SURFACE_H }, redraw: drawGraph, tap: inspectAt,
+  });
   window.addEventListener('resize', () => {
     if (!canvas.closest('[hidden]')) showGraph();
   });
@@ -322,7 +253,7 @@ export function buildGraphPanel(): HTMLElement {
     attrs: { type: 'button', 'aria-label': `Plot ${preset.expression}` },
     on: {
       click: () => {
-        field.value = preset.expression;
+        setCurveText(0, preset.expression);
         triggerHaptic('num');
         drawGraph();
       },
@@ -331,21 +262,17 @@ export function buildGraphPanel(): HTMLElement {
   const control = (text: string, label: string, action: () => void, extra = '') => el('button', {
     class: `graph-btn${extra}`, text, attrs: { type: 'button', 'aria-label': label }, on: { click: action },
   });
+  const pointList = buildPointList((index) => {
+    const point = shownPoints[index];
+    if (!point) return;
+    triggerHaptic('num');
+    inspectPoint(point);
+  });
   return el('section', {
     class: 'lab-panel',
     attrs: { id: 'fx-panel-graph' },
     children: [
-      el('label', {
-        class: 'lab-card graph-expr-box',
-        children: [
-          el('div', {
-            class: 'lab-row-head',
-            children: [el('span', { class: 'graph-fx', text: 'f(x) =' }), el('span', { class: 'section-tag', text: 'Live Plotter' })],
-          }),
-          field,
-        ],
-      }),
-      parts.error,
+      buildCurveCard(onCurveChange),
       el('div', { class: 'lab-chip-row graph-presets', attrs: { role: 'group', 'aria-label': 'Function presets' }, children: presets }),
       el('div', {
         class: 'graph-zoom-row',
@@ -354,13 +281,13 @@ export function buildGraphPanel(): HTMLElement {
           parts.badge,
           control('+', 'Zoom in graph', () => zoomButton(BUTTON_ZOOM)),
           control('RESET', 'Reset graph viewport', resetGraph, ' graph-reset'),
-          parts.readout,
         ],
       }),
-      el('div', { class: 'graph-frame', children: [canvas] }),
+      el('div', { class: 'graph-frame', children: [canvas, el('div', { class: 'graph-frame-foot', children: [parts.readout] })] }),
+      pointList,
       el('button', {
         class: 'lab-send lab-send-quiet lab-share', text: 'SHARE', attrs: { type: 'button', 'aria-label': 'Share graph' },
-        on: { click: () => sharePlot(canvas, [field.value]) },
+        on: { click: () => sharePlot(canvas, shownCurves().map((slot) => ({ name: slot.name, text: slot.field.value }))) },
       }),
     ],
   });

@@ -1,5 +1,5 @@
-// Advanced engine: keypad layout rules, material and animation tables, graph viewport and
-// sampler, equation solver, step explanation. Each feature lives in its own file.
+// Advanced engine: keypad layout rules, material and animation tables, graph viewport,
+// sampler and points of interest, equation solver, step explanation. Each feature lives in its own file.
 
 import {
   ANIMATION_PRESETS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY,
@@ -11,6 +11,8 @@ import {
 } from './keypadLayout';
 import { computeAdaptiveStep, createGraphViewport } from './graphViewport';
 import { sampleGraphCurve } from './curveSampler';
+import { compileSlope } from './curveSlope';
+import { POINT_KINDS, findPointsOfInterest, nearestPoints } from './pointsOfInterest';
 import { explainExpression } from './explainExpression';
 import {
   solveCubicNumerical, solveLinear, solveLinearInequality, solveLinearSystem, solveQuadratic,
@@ -24,6 +26,7 @@ export function createVornicAdvanced() {
     MATERIAL_CATEGORIES, MATERIAL_LIBRARY, ANIMATION_PRESETS,
     resolveMaterialSpec, finishBars, finishSheen, nextFinishId, isFinishId, isAnimationPresetId,
     computeAdaptiveStep, createGraphViewport, sampleGraphCurve,
+    compileSlope, POINT_KINDS, findPointsOfInterest, nearestPoints,
     explainExpression,
     solveLinear, solveQuadratic, solveCubicNumerical, solveLinearSystem, solveLinearInequality,
     solveQuadraticInequality,
