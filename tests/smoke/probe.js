@@ -90,6 +90,9 @@
     },
     selectText: (selector) => { const el = find(selector); el.focus(); el.select(); },
     stored: () => JSON.parse(localStorage.getItem(STORAGE_KEY) || '{}'),
+    /** Top and height of every element `selector` finds, and the viewport's size: for comparing layouts across engines. */
+    boxes: (selector) => [...document.querySelectorAll(selector)].map((el) => { const r = el.getBoundingClientRect(); return [r.top, r.height]; }),
+    viewport: () => [window.innerWidth, window.innerHeight],
     showCanvas: (on) => { find('#stage-canvas').style.opacity = on ? '' : '0'; },
     /** Where the stage draws: a canvas handed to the stage's worker refuses the page a context. */
     stageThread: () => {
