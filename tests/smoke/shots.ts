@@ -44,9 +44,13 @@ async function chromium(): Promise<SmokeDriver> {
 
 const LABEL_HEIGHT = 30;
 
-/** The shots cut to the phone's size and set side by side, each engine's name under its own, drawn by Chromium. */
-async function sideBySide(shots: { label: string; file: string }[]): Promise<Buffer> {
-  const images = await Promise.all(shots.map(async (s) => ({ label: s.label, src: `data:image/png;base64,${(await readFile(s.file)).toString('base64')}` })));
+/**
+ * The shots set side by side, each engine's name under its own, drawn by Chromium. A viewport
+ * wider than the phone's (MiniBrowser's window lays out wider than asked) is shown whole, scaled
+ * to the phone's width, and cut at the phone's proportions.
+ */
+async function sideBySide(shots: { label: string; file: string; viewportWidth: number }[]): Promise<Buffer> {
+  const images = await Promise.all(shots.map(async (s) => ({ label: s.label, viewportWidth: s.viewportWidth, src: `data:image/png;base64,${(await readFile(s.file)).toString('base64')}` })));
   const browser = await puppeteer.launch({ executablePath: onPath('chromium', 'chromium-browser') ?? undefined, headless: true, args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage();
@@ -61,8 +65,8 @@ async function sideBySide(shots: { label: string; file: string }[]): Promise<Buf
         const img = new Image();
         img.src = item.src;
         await img.decode();
-        const scale = img.width / w > 1.5 ? 2 : 1;
-        ctx.drawImage(img, 0, 0, w * scale, h * scale, i * (w + 12), 0, w, h);
+        const source = img.width * (Math.max(item.viewportWidth, w) / item.viewportWidth);
+        ctx.drawImage(img, 0, 0, source, source * (h / w), i * (w + 12), 0, w, h);
         ctx.fillStyle = '#d4d4d8';
         ctx.font = '600 15px sans-serif';
         ctx.textAlign = 'center';
@@ -126,7 +130,7 @@ async function main(): Promise<void> {
       try { seen.push(await visit(browser.name, d, dir)); } finally { await d.close(); display.stop(); }
     }
     for (const shot of ['tip', 'voice'] as const) {
-      await writeFile(`docs/engines-${shot}.png`, await sideBySide(seen.map((v) => ({ label: v.engine, file: v[shot] }))));
+      await writeFile(`docs/engines-${shot}.png`, await sideBySide(seen.map((v) => ({ label: v.engine, file: v[shot], viewportWidth: v.viewport[0] }))));
     }
     for (const s of seen) {
       console.log(`${s.engine} (viewport ${s.viewport.join('x')})`);
