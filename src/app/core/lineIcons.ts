@@ -34,14 +34,55 @@ const SHAPES = Object.freeze({
     ['circle', { cx: '12', cy: '12', r: '9' }],
     ['path', { d: 'M12 7.5v5.5M12 16.5h.01' }],
   ],
-  /** A turn clockwise, the arrow at its end (the finish library's NEXT). */
+  /** A turn clockwise, the arrow at its end (the finish library's NEXT, rates being updated). */
   turn: [
     ['path', { d: 'M20 12a8 8 0 1 1-2.34-5.66L20 8.5' }],
     ['path', { d: 'M20 4v4.5h-4.5' }],
   ],
+  check: [
+    ['path', { d: 'M5 12.5l4.5 4.5L19 7.5' }],
+  ],
+  dot: [
+    ['circle', { cx: '12', cy: '12', r: '4', fill: 'currentColor' }],
+  ],
+  /** Up and down side by side (the converter's swap). */
+  swap: [
+    ['path', { d: 'M8 19V5M4.5 8.5 8 5l3.5 3.5M16 5v14M12.5 15.5 16 19l3.5-3.5' }],
+  ],
+  backspace: [
+    ['path', { d: 'M9 5h10.5A1.5 1.5 0 0 1 21 6.5v11a1.5 1.5 0 0 1-1.5 1.5H9l-6-7Z' }],
+    ['path', { d: 'M12.5 9.5l5 5M17.5 9.5l-5 5' }],
+  ],
 } satisfies Record<string, readonly Shape[]>);
 
 export type LineIconName = keyof typeof SHAPES;
+
+/** The symbols the app's texts and tables write that are drawn instead (the error catalog's, the rates banner's, the keys'). */
+const BY_SYMBOL: Readonly<Record<string, LineIconName>> = Object.freeze({
+  '🎙': 'mic',
+  '⌨': 'keyboard',
+  '⚠': 'warning',
+  '⏱': 'timer',
+  '✕': 'cross',
+  '!': 'alert',
+  '↻': 'turn',
+  '✓': 'check',
+  '●': 'dot',
+  '⇅': 'swap',
+  '⌫': 'backspace',
+});
+
+/** The icon drawn for a symbol, or null when the symbol is text like any other. */
+export function iconForSymbol(symbol: string): LineIconName | null {
+  return Object.hasOwn(BY_SYMBOL, symbol) ? BY_SYMBOL[symbol] : null;
+}
+
+/** A message that opens with a drawn symbol and a space ("✓ 2+2 = 4"): the icon and the rest of the text. */
+export function splitLeadingSymbol(text: string): { icon: LineIconName; rest: string } | null {
+  const symbol = [...text][0] ?? '';
+  const icon = symbol === '!' ? null : iconForSymbol(symbol);
+  return icon && text.startsWith(`${symbol} `) ? { icon, rest: text.slice(symbol.length + 1) } : null;
+}
 
 /** The icon as a decorative SVG element (hidden from screen readers: the text beside it, or the control's name, says it all). */
 export function lineIcon(name: LineIconName, className: string): SVGSVGElement {
