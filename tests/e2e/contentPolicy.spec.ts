@@ -13,6 +13,11 @@ test('the built page carries a strict policy and has no inline script, style or 
     'connect-src': "'self' https://open.er-api.com",
     'worker-src': "'self'",
   });
+  // Only directives every engine knows: WebKit logs an error at each start for one it does not
+  // (manifest-src), and default-src 'self' already holds the manifest to the app's own files.
+  expect(Object.keys(directives).sort()).toEqual([
+    'base-uri', 'connect-src', 'default-src', 'font-src', 'form-action', 'img-src', 'object-src', 'script-src', 'style-src', 'worker-src',
+  ]);
   expect(policy).not.toContain('unsafe');
   expect(html.match(/<script\b[^>]*>/g)?.filter((tag) => !/\ssrc=/.test(tag))).toEqual([]);
   expect(html).not.toMatch(/\sstyle=|\son[a-z]+=/);

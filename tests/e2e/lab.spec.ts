@@ -83,6 +83,8 @@ test('a live currency converts with grouping, announces the update and sends the
   await button(sheet, 'Currency').click();
   const status = sheet.getByTestId('currency-status');
   await expect(status).toContainText('Updated (Live)');
+  // The banner's symbols are drawn: the web faces lack ✓, ↻ and the rest.
+  await expect(status.locator('.currency-icon svg')).toHaveAttribute('data-icon', 'check');
   await expect(status).toContainText('ExchangeRate-API ·');
   await expect(sheet.getByTestId('rate-summary')).toHaveText('1 USD = 83.2134 INR');
   await sheet.getByLabel('Amount to convert').fill('100');
@@ -109,6 +111,7 @@ test('offline, the currency shows the banner and a dash, and SEND says why', asy
   await button(sheet, 'Currency').click();
   const status = sheet.getByTestId('currency-status');
   await expect(status).toContainText('Updating rates…');
+  await expect(status.locator('.currency-icon svg')).toHaveAttribute('data-icon', 'turn');
   await expect(status).toContainText('ExchangeRate-API');
   release();
   await expect(status).toContainText('Unable to retrieve current rates');

@@ -252,7 +252,9 @@ test('the tape reloads, copies and deletes entries, shows stored markup as text,
   await openMenu(page);
   await clear.click();
   await clear.click();
-  await expect(toast(page)).toHaveText('✓ HISTORY CLEARED');
+  // The toast's ✓, which the web faces lack, is drawn.
+  await expect(toast(page)).toHaveText('HISTORY CLEARED');
+  await expect(toast(page).locator('svg.toast-icon')).toHaveAttribute('data-icon', 'check');
   await expect(tape).toContainText('No saved calculations yet');
   const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}'), STORAGE_KEY);
   expect(stored.history).toEqual([]);

@@ -61,7 +61,8 @@ test('a host phrase is shown for review and calculated only on CALCULATE', async
   await button(page, 'Confirm and calculate expression').click();
   await expect(sheet(page)).toBeHidden();
   await expect(page.getByTestId('display-text')).toHaveText('14');
-  await expect(page.getByTestId('toast')).toHaveText('✓ 2+3×4 = 14');
+  await expect(page.getByTestId('toast')).toHaveText('2+3×4 = 14');
+  await expect(page.getByTestId('toast').locator('svg.toast-icon')).toHaveAttribute('data-icon', 'check');
   const after = await stored(page);
   expect(after.voiceLang).toBe('en-GB');
   expect(after.history).toHaveLength(1);

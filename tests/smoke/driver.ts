@@ -23,6 +23,11 @@ export interface SmokeBrowser {
   /** Null when installed; else the reason it is skipped, naming the package. */
   missing(): string | null;
   launch(display: string): Promise<SmokeDriver>;
+  /**
+   * Opens `url` in a fresh browser of its own and gives every line the browser logged (the
+   * page's console and the browser's own messages) up to the probe's start mark, the mark too.
+   */
+  startLog(display: string, url: string): Promise<string[]>;
 }
 
 const POLL_MS = 100;

@@ -4,9 +4,11 @@
  * run reaches the internet, and the Lab's status card settles at start instead of whenever the
  * request fails), records every uncaught error, refused promise, console error or warning and
  * policy refusal from the first moment, and offers the few read-outs the runner asks for through
- * `window.__smoke`. Plain JavaScript, so it reaches the page as written.
+ * `window.__smoke`. Once the start has settled it logs `START_MARK` (below), which ends the
+ * runner's read of what the browser logged at start. Plain JavaScript, so it reaches the page as
+ * written.
  */
-/* global window, document, localStorage, sessionStorage, console, getComputedStyle, Blob, atob, createImageBitmap, Response, URL */
+/* global window, document, localStorage, sessionStorage, console, getComputedStyle, Blob, atob, createImageBitmap, Response, URL, setInterval, clearInterval */
 (() => {
   const STORAGE_KEY = 'vornic_calc_v1_state';
   // Still digits keep the software-GL frames few; the stored state is what a reload must bring back.
@@ -14,11 +16,15 @@
   const RATES_PATH = /\/v6\/latest\/USD$/;
   const RATES = { result: 'success', base_code: 'USD', rates: { USD: 1, INR: 83.2134, EUR: 0.92, GBP: 0.79, AED: 3.6725, JPY: 156.789 } };
   const problems = [];
+  /** Logged once the app is up, the stage lit and the rates asked for; startLog.ts reads up to it. */
+  const START_MARK = 'smoke: start settled';
+  let ratesAsked = false;
 
   const pageFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!RATES_PATH.test(url)) return pageFetch(input, init);
+    ratesAsked = true;
     return Promise.resolve(new Response(JSON.stringify(RATES), { status: 200, headers: { 'content-type': 'application/json' } }));
   };
 
@@ -38,6 +44,14 @@
       original(...args);
     };
   }
+
+  const quietInfo = console.info.bind(console);
+  const settling = setInterval(() => {
+    const lit = window.performance.getEntriesByName('stage-lit').length > 0;
+    if (!ratesAsked || !lit || !document.documentElement.classList.contains('ready')) return;
+    clearInterval(settling);
+    quietInfo(START_MARK);
+  }, 100);
 
   const find = (selector) => document.querySelector(selector);
   const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -76,6 +90,9 @@
     },
     selectText: (selector) => { const el = find(selector); el.focus(); el.select(); },
     stored: () => JSON.parse(localStorage.getItem(STORAGE_KEY) || '{}'),
+    /** Top and height of every element `selector` finds, and the viewport's size: for comparing layouts across engines. */
+    boxes: (selector) => [...document.querySelectorAll(selector)].map((el) => { const r = el.getBoundingClientRect(); return [r.top, r.height]; }),
+    viewport: () => [window.innerWidth, window.innerHeight],
     showCanvas: (on) => { find('#stage-canvas').style.opacity = on ? '' : '0'; },
     /** Where the stage draws: a canvas handed to the stage's worker refuses the page a context. */
     stageThread: () => {

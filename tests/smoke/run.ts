@@ -1,6 +1,8 @@
 /**
  * Smoke runs of the built app in Firefox ESR and WebKitGTK's MiniBrowser, each on its own
- * virtual display (the full browser suite stays on Chromium). Serves the built folder itself.
+ * virtual display (the full browser suite stays on Chromium): the smoke path, then a fresh start
+ * whose log, read from the browser, must hold nothing but the rates request's failure where there
+ * is no network. Serves the built folder itself.
  *
  *   npx tsx tests/smoke/run.ts [firefox] [webkit]
  *   SMOKE_PORT (default 4188) and SMOKE_DIST (default dist) pick the port and the build.
@@ -15,6 +17,7 @@ import type { SmokeBrowser, SmokeDriver } from './driver';
 import { firefox } from './firefox';
 import { smokePath } from './path';
 import { serveDist } from './server';
+import { unexpectedAtStart } from './startLog';
 import { webkit } from './webkit';
 import { startXvfb, xvfbMissing } from './xvfb';
 
@@ -70,11 +73,24 @@ async function runIn(browser: SmokeBrowser, label: string): Promise<string> {
   }
 }
 
-/** One run of the path: its time, or the step it failed in. */
+/** A fresh start on a display of its own; fails with every line the browser logged that a sound start does not. */
+async function checkStartLog(browser: SmokeBrowser): Promise<void> {
+  const display = await startXvfb();
+  try {
+    const lines = await within(browser.startLog(display.display, url), RUN_LIMIT_MS, 'the start log');
+    const unexpected = unexpectedAtStart(lines);
+    if (unexpected.length > 0) throw new Error(`at "start log": the browser logged\n    ${unexpected.join('\n    ')}`);
+  } finally {
+    display.stop();
+  }
+}
+
+/** One run of the path and of the start log: its time, or the step it failed in. */
 async function attempt(browser: SmokeBrowser, round: number): Promise<{ ok: boolean; line: string }> {
   const started = Date.now();
   try {
     const stage = await runIn(browser, `${browser.name}-${round}`);
+    await checkStartLog(browser);
     return { ok: true, line: `(${((Date.now() - started) / 1000).toFixed(1)} s; the stage drew ${stage})` };
   } catch (err) {
     return { ok: false, line: err instanceof Error ? err.message : String(err) };

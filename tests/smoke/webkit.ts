@@ -1,12 +1,17 @@
 /** WebKitGTK's MiniBrowser through its WebDriver (`WebKitWebDriver`) and selenium-webdriver, on a virtual display. */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
 import { settleWithin, waitFor, type SmokeBrowser, type SmokeDriver } from './driver';
 import { firstExisting, onPath } from './paths';
+import { START_MARK } from './startLog';
 
 const WINDOW = { width: 430, height: 1000 };
 const CLOSE_MS = 10_000;
+const START_LIMIT_MS = 60_000;
 
 function miniBrowserPath(): string | null {
   return firstExisting(
@@ -76,6 +81,37 @@ async function launch(display: string): Promise<SmokeDriver> {
   };
 }
 
+/**
+ * Under WebDriver, MiniBrowser's views take none of its command line's settings (nor do they in
+ * private mode), so the start's log comes from a MiniBrowser of its own that writes every console
+ * line, the page's and WebKit's own (a policy directive it does not know, a refused load), to its
+ * standard error, each with "CONSOLE" in it. Its data and cache go to a fresh folder, so no
+ * service worker or storage of an earlier run answers.
+ */
+async function startLog(display: string, url: string): Promise<string[]> {
+  const home = await mkdtemp(join(tmpdir(), 'smoke-webkit-'));
+  const child = spawn(miniBrowserPath() ?? 'MiniBrowser', ['--enable-write-console-messages-to-stdout=true', url], {
+    env: { ...process.env, DISPLAY: display, XDG_DATA_HOME: join(home, 'data'), XDG_CACHE_HOME: join(home, 'cache') },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const lines: string[] = [];
+  let partial = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    const parts = (partial + chunk.toString()).split('\n');
+    partial = parts.pop() ?? '';
+    lines.push(...parts.filter((line) => line.includes('CONSOLE')));
+  });
+  try {
+    await waitFor('the start to settle', async () => lines.some((line) => line.includes(START_MARK)), Boolean, START_LIMIT_MS);
+    return lines;
+  } finally {
+    child.kill();
+    // Its web process may still be writing its shader cache for a moment; a folder left in the
+    // temporary directory must not hide what the run found.
+    await rm(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(() => undefined);
+  }
+}
+
 export const webkit: SmokeBrowser = {
   name: 'webkit',
   missing: () => {
@@ -84,4 +120,5 @@ export const webkit: SmokeBrowser = {
     return null;
   },
   launch,
+  startLog,
 };

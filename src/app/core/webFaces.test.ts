@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SUBSET_RANGES, webFaceFiles } from './webFaces';
 
@@ -33,6 +33,18 @@ describe('the web faces', () => {
         for (const subset of ours) expect(SUBSET_RANGES[subset]).toBe(declared.get(subset));
       }
     }
+  });
+
+  it('asks in the style sheets for no weight above the heaviest face of each family', () => {
+    // A weight above the loaded ones is drawn from the heaviest face in some engines and made
+    // bolder by others, so the same label would differ from one browser to the next.
+    const heaviest = Math.min(...Object.keys(PACKAGES).map((family) =>
+      Math.max(...files.filter((f) => f.family === family).map((f) => Number(f.weight)))));
+    const asked = readdirSync('src/styles').flatMap((name) => [...readFileSync(`src/styles/${name}`, 'utf8')
+      .replace(/@font-face\s*\{[^}]*\}/g, '')
+      .matchAll(/font-weight:\s*([^;]+);/g)].map((m) => `${name} ${m[1].trim()}`));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((rule) => !/ \d+$/.test(rule) || Number(rule.split(' ')[1]) > heaviest)).toEqual([]);
   });
 
   it('skips a file whose name it cannot read', () => {

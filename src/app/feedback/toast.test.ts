@@ -42,6 +42,22 @@ describe('showToast', () => {
     expect(shown()).toBe(false);
   });
 
+  it.each([
+    ['✓ 2+2 = 4', 'check', '2+2 = 4'],
+    ['✓ HISTORY CLEARED', 'check', 'HISTORY CLEARED'],
+    ['! Check expression', null, '! Check expression'],
+    ['✓2', null, '✓2'],
+    ['√(16)+9', null, '√(16)+9'],
+  ])('%j: a leading symbol the faces lack is drawn, and announced as written', (message, icon, rest) => {
+    showToast(message);
+    expect(text.querySelector('svg')?.getAttribute('data-icon') ?? null).toBe(icon);
+    expect(text.textContent).toBe(rest);
+    vi.advanceTimersByTime(20);
+    expect(document.getElementById('sr-polite')!.textContent).toBe(message);
+    showToast('PLAIN');
+    expect([text.querySelector('svg'), text.textContent]).toEqual([null, 'PLAIN']);
+  });
+
   it('a second toast 1 s later replaces the first and stays 2.2 s from its own start', () => {
     showToast('M = 5');
     vi.advanceTimersByTime(1000);

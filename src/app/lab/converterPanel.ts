@@ -1,5 +1,6 @@
 // UNITS: the unit and currency converter with its category chips, unit chips and rate status box.
 import { el } from '../core/dom';
+import { iconForSymbol, lineIcon } from '../core/lineIcons';
 import { signal } from '../feedback/signal';
 import { currencyManager, refreshCurrencyRates } from '../core/currency';
 import type { ConversionResult } from '../../engine/product/currencyManager';
@@ -106,7 +107,7 @@ export function renderCurrencyStatus(): void {
   if (!ui) return;
   ui.status.hidden = activeCat !== 'Currency';
   const banner = currencyManager()?.getStatusBanner();
-  ui.statusIcon.textContent = banner?.icon ?? '!';
+  ui.statusIcon.replaceChildren(lineIcon(iconForSymbol(banner?.icon ?? '!') ?? 'alert', 'currency-icon-shape'));
   ui.statusLabel.textContent = banner?.label ?? 'Unable to retrieve current rates';
   ui.statusDetail.textContent = banner?.detail ?? '';
   ui.status.dataset.tone = banner?.tone ?? 'error';
@@ -206,7 +207,10 @@ export function buildConverterPanel(): HTMLElement {
       unitBox('From', parts.fromKey, parts.amount, parts.fromChips),
       el('div', {
         class: 'conv-swap-row',
-        children: [el('button', { class: 'conv-swap', text: '⇅', attrs: { type: 'button', 'aria-label': 'Swap Units' }, on: { click: swapUnits } })],
+        children: [el('button', {
+          class: 'conv-swap', attrs: { type: 'button', 'aria-label': 'Swap Units' }, on: { click: swapUnits },
+          children: [lineIcon('swap', 'conv-swap-icon')],
+        })],
       }),
       unitBox('Converted', parts.toKey, parts.output, parts.toChips),
       parts.status,

@@ -74,6 +74,13 @@ describe('finish choices', () => {
     expect(tiles().map((t) => t.dataset.finish)).toEqual(['frosted', 'crystal']);
   });
 
+  it('draws NEXT\'s arrow, which the web faces lack, as a decorative icon', () => {
+    lib.renderFinishLibrary();
+    const next = document.querySelector('#finish-hero [aria-label="Next 3D material"]') as HTMLElement;
+    expect(next.textContent).toBe('NEXT');
+    expect(next.querySelector('svg[aria-hidden="true"]')?.getAttribute('data-icon')).toBe('turn');
+  });
+
   it.each([
     ['a tile', '#finish-grid [data-finish="pearl"]'],
     ['NEXT', '#finish-hero [aria-label="Next 3D material"]'],

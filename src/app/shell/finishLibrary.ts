@@ -2,6 +2,7 @@ import { MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, isFinis
 import type { MaterialSpec } from '../../engine/advanced/materialLibrary';
 import { dispatch, state } from '../core/state';
 import { el } from '../core/dom';
+import { lineIcon } from '../core/lineIcons';
 import { triggerHaptic } from '../feedback/haptics';
 import { keepFocusAcrossRebuild } from './focusTwin';
 
@@ -60,13 +61,15 @@ function renderHero(spec: MaterialSpec): void {
   const hero = document.getElementById('finish-hero');
   if (!hero) return;
   const bars = finishBars(spec);
+  // "NEXT ↻": the web faces have no ↻, so it is drawn.
   const next = el('button', {
     class: 'finish-next',
-    text: 'NEXT ↻',
+    text: 'NEXT',
     attrs: { type: 'button', 'aria-label': 'Next 3D material' },
     data: { control: 'next' },
     on: { click: nextFinish },
   });
+  next.append(lineIcon('turn', 'finish-next-icon'));
   hero.replaceChildren(
     orb(spec, 'hero'),
     el('span', {

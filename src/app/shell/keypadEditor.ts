@@ -3,6 +3,7 @@ import type { KeypadPresetId, OptionalKeyId, TopRowKeyId } from '../../engine/ad
 import { dispatch, state } from '../core/state';
 import { setKeypadEditorRenderer } from '../core/keypad';
 import { el, byId } from '../core/dom';
+import { iconForSymbol, lineIcon } from '../core/lineIcons';
 import { setSwitchState, switchRow } from './settingsPanel';
 
 /** The presets that have a button; "custom" is what editing makes, not a choice. */
@@ -36,6 +37,14 @@ function moveKey(key: TopRowKeyId, direction: Direction): void {
   const hadFocus = document.activeElement?.closest('#top-row-editor') != null;
   dispatch({ type: 'moveKey', key, direction });
   if (hadFocus) refocusArrow(key, direction);
+}
+
+/** A key's face as the keypad shows it: "⌫", which the web faces lack, drawn as the keypad draws it. */
+function topRowLabel(label: string): HTMLElement {
+  const icon = iconForSymbol(label);
+  const face = el('span', { class: 'top-row-label', text: icon ? '' : label, attrs: { 'aria-hidden': 'true' } });
+  if (icon) face.append(lineIcon(icon, 'top-row-icon'));
+  return face;
 }
 
 function arrow(key: TopRowKeyId, direction: Direction, disabled: boolean): HTMLButtonElement {
@@ -93,7 +102,7 @@ export function renderKeypadEditor(): void {
       return el('div', {
         class: 'top-row-cell',
         children: [
-          el('span', { class: 'top-row-label', text: KEY_LABELS[key], attrs: { 'aria-hidden': 'true' } }),
+          topRowLabel(KEY_LABELS[key]),
           el('span', {
             class: 'top-row-arrows',
             children: [arrow(key, 'left', index === 0), arrow(key, 'right', index === last)],

@@ -1,67 +1,17 @@
 /**
- * The voice sheet's icons, drawn as inline SVG from this table. The error catalog names its icons
- * by character (🎙, ⌨, ⚠, ⏱, ✕, !); shown as text, those come from the platform's emoji font, and
- * where it has none (headless Chromium, many desktop Linux systems) they show as empty boxes.
+ * The voice sheet's icons. The error catalog names its icons by character (🎙, ⌨, ⚠, ⏱, ✕, !);
+ * none is in the web faces, so each is drawn (core/lineIcons.ts) instead of shown as text.
  */
+import { iconForSymbol, lineIcon, type LineIconName } from '../core/lineIcons';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
+export type VoiceIconName = LineIconName;
 
-type Shape = readonly [tag: 'path' | 'circle' | 'rect', attrs: Readonly<Record<string, string>>];
-
-/** Line drawings on a 24-unit grid, stroked in the text's colour. */
-const SHAPES = Object.freeze({
-  mic: [
-    ['rect', { x: '9', y: '2.5', width: '6', height: '11.5', rx: '3' }],
-    ['path', { d: 'M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5v4M8.5 21.5h7' }],
-  ],
-  keyboard: [
-    ['rect', { x: '2.5', y: '6', width: '19', height: '12', rx: '2.5' }],
-    ['path', { d: 'M6.5 10h.01M10.5 10h.01M14.5 10h.01M17.5 10h.01M8 14h8' }],
-  ],
-  warning: [
-    ['path', { d: 'M12 3.5 21.5 20h-19Z' }],
-    ['path', { d: 'M12 9.5v5M12 17.2h.01' }],
-  ],
-  timer: [
-    ['circle', { cx: '12', cy: '13.5', r: '7.5' }],
-    ['path', { d: 'M12 13.5V9.5M9.5 2.5h5M12 2.5V6M18.3 7.2l1.5-1.5' }],
-  ],
-  cross: [
-    ['path', { d: 'M6.5 6.5l11 11M17.5 6.5l-11 11' }],
-  ],
-  alert: [
-    ['circle', { cx: '12', cy: '12', r: '9' }],
-    ['path', { d: 'M12 7.5v5.5M12 16.5h.01' }],
-  ],
-} satisfies Record<string, readonly Shape[]>);
-
-export type VoiceIconName = keyof typeof SHAPES;
-
-/** The catalog's icon characters; any other stands for an alert. */
-const BY_CHARACTER: Readonly<Record<string, VoiceIconName>> = Object.freeze({
-  '🎙': 'mic',
-  '⌨': 'keyboard',
-  '⚠': 'warning',
-  '⏱': 'timer',
-  '✕': 'cross',
-  '!': 'alert',
-});
-
+/** The catalog's icon for its character; a character without one stands for an alert. */
 export function iconNameFor(character: string): VoiceIconName {
-  return Object.hasOwn(BY_CHARACTER, character) ? BY_CHARACTER[character] : 'alert';
+  return iconForSymbol(character) ?? 'alert';
 }
 
 /** The icon as a decorative SVG element (hidden from screen readers: the text beside it says it all). */
 export function voiceIcon(name: VoiceIconName): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, 'svg');
-  for (const [attr, value] of Object.entries({
-    class: 'voice-icon', viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': '2',
-    'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false', 'data-icon': name,
-  })) svg.setAttribute(attr, value);
-  for (const [tag, attrs] of SHAPES[name]) {
-    const shape = document.createElementNS(SVG_NS, tag);
-    for (const [attr, value] of Object.entries(attrs)) shape.setAttribute(attr, value);
-    svg.appendChild(shape);
-  }
-  return svg;
+  return lineIcon(name, 'voice-icon');
 }

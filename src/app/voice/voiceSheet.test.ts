@@ -102,6 +102,11 @@ describe('the sheet drawn from a snapshot', () => {
     expect(view.note.hidden ? null : lineOf(view.note)).toBe(note);
     expect(view.retry.textContent).toBe(retry);
     expect(view.cancel.hidden).toBe(!cancelShown);
+    // Only where nothing can listen is the retry button disabled, described by the status line.
+    const unavailable = st === 'UNSUPPORTED';
+    expect(view.retry.disabled).toBe(unavailable);
+    const describedBy = view.retry.getAttribute('aria-describedby');
+    expect(describedBy === null ? null : view.root.querySelector(`#${describedBy}`)?.textContent).toBe(unavailable ? status : null);
     expect(view.heard.hidden ? null : view.heard.textContent).toBe(parsed ? `Heard: "${transcript}"` : null);
     expect(view.field.value).toBe(parsed?.displayExpr ?? '');
   });
@@ -165,6 +170,22 @@ describe('a capture through the platform recognizer', () => {
     recognizer.onend?.();
     expect(line('.voice-status')).toBe(status);
     expect(shown('.voice-cancel')).toBe(false);
+  });
+
+  it('without a recognizer LISTEN AGAIN is disabled, typing still calculates, and a host phrase enables it again', () => {
+    Reflect.deleteProperty(globalThis, 'webkitSpeechRecognition');
+    voiceSheet.startVoiceCapture();
+    const retry = document.querySelector('.voice-retry') as HTMLButtonElement;
+    expect(text('.voice-status')).toBe('Voice unavailable — type your math below');
+    expect([retry.textContent, retry.disabled, retry.getAttribute('aria-describedby')]).toEqual(['LISTEN AGAIN', true, 'voice-status']);
+    retry.click();
+    expect(FakeRecognizer.made).toEqual([]);
+    expect(applyVoiceMathText('two plus two', () => {})).toBe(true);
+    expect(state.tokens).toEqual(['4']);
+
+    voiceSheet.reviewHostPhrase('five plus three');
+    expect(text('.voice-badge')).toBe('REVIEW');
+    expect([retry.disabled, retry.hasAttribute('aria-describedby')]).toEqual([false, false]);
   });
 
   it('CANCEL returns to "Speak or type math" with no error, and closing the sheet cancels too', () => {

@@ -4,6 +4,9 @@ import { el } from '../core/dom';
 import { announceSR } from '../feedback/announce';
 import { iconNameFor, voiceIcon, type VoiceIconName } from './voiceIcons';
 
+/** The status line, which describes the retry button while there is nothing to listen with. */
+const STATUS_ID = 'voice-status';
+
 /** The elements of the voice sheet's body, built once. */
 export interface VoiceView {
   root: HTMLElement;
@@ -27,7 +30,7 @@ export interface VoiceViewActions {
 
 export function buildVoiceView(actions: VoiceViewActions): VoiceView {
   const badge = el('span', { class: 'voice-badge', text: 'VOICE' });
-  const status = el('p', { class: 'voice-status', text: 'Speak or type math' });
+  const status = el('p', { class: 'voice-status', text: 'Speak or type math', attrs: { id: STATUS_ID } });
   const heard = el('p', { class: 'voice-heard', attrs: { hidden: '' } });
   const note = el('div', { class: 'voice-note', attrs: { role: 'note', hidden: '' } });
   const field = el('input', {
@@ -154,6 +157,12 @@ export function renderVoiceSnapshot(view: VoiceView, snapshot: VoiceSnapshot, me
   const capturing = CAPTURING.has(state);
   view.cancel.hidden = !capturing;
   view.retry.textContent = capturing ? 'LISTENING…' : notified ? 'LISTEN AGAIN' : 'LISTEN';
+  // Without a recognizer another try can only fail the same way: the button stays, disabled,
+  // described by the status line that says why.
+  const unavailable = state === VOICE_STATES.UNSUPPORTED;
+  view.retry.disabled = unavailable;
+  if (unavailable) view.retry.setAttribute('aria-describedby', STATUS_ID);
+  else view.retry.removeAttribute('aria-describedby');
   view.root.dataset.state = state;
 
   const ready = state === VOICE_STATES.TRANSCRIPT_READY && parsed !== null;
