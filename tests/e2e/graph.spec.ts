@@ -163,9 +163,12 @@ test('PLOT ON GRAPH lists the roots the solver printed', async ({ page }) => {
   const solved = (await sheet.getByTestId('solver-result').textContent()) ?? '';
   await button(sheet, 'PLOT ON GRAPH').click();
   const roots = await list.getByRole('button', { name: /^Root of f/ }).allTextContents();
-  // The solver prints 5 decimals, the list 6: the list's roots rounded as the solver rounds read the same.
+  // The solver prints 5 decimals, the list 6: the list's roots rounded as the solver rounds read the
+  // same. A complex pair the solver names has no place on the plot.
   const printed = roots.map((text, i) => `x${i + 1} ≈ ${Number(Number(text.split('= ')[1]).toFixed(5))}`).join(', ');
-  expect(printed).toBe(solved);
+  const realRoots = solved.split(', ').filter((root) => !root.endsWith('i')).join(', ');
+  expect(realRoots).not.toBe('');
+  expect(printed).toBe(realRoots);
 });
 
 for (const skin of SKINS) {
