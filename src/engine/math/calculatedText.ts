@@ -38,8 +38,43 @@ function exactText(q: Rational): string {
   return below(q, nearest, SHORTEST_BELOW) ? String(Number(rounded)) : rounded;
 }
 
+const POWERS_OF_TEN: readonly number[] = Array.from({ length: MAX_DECIMALS + 1 }, (_, k) => 10 ** k);
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+/** floor(a / b) of safe integers, b > 0, exactly: the remainder of doubles is exact. */
+function floorQuotient(a: number, b: number): number {
+  const r = a % b;
+  return (a - r) / b - (r < 0 ? 1 : 0);
+}
+
+/**
+ * exactText for a fraction whose parts a double holds, on double arithmetic: n / d is then the
+ * nearest double, and the rounding below is exact while its products stay safe; else null.
+ */
+function smallFractionText(n: number, d: number): string | null {
+  const magnitude = Math.abs(n / d);
+  // At a limit's own double only the exact comparison tells the side.
+  if (magnitude === EXPONENT_FROM || magnitude === EXPONENT_BELOW || magnitude === SHORTEST_BELOW) return null;
+  if (magnitude >= EXPONENT_FROM || magnitude < EXPONENT_BELOW) return String(n / d);
+  const whole = floorQuotient(Math.abs(n), d);
+  const decimals = Math.min(MAX_DECIMALS, MAX_SIGNIFICANT - (whole === 0 ? 0 : String(whole).length));
+  // floor(q·10^k + 1/2) = floor((2n·10^k + d) / 2d), as the BigInt rounding takes it
+  const twice = 2 * n * POWERS_OF_TEN[decimals];
+  if (Math.abs(twice) + d > SAFE || 2 * d > SAFE) return null;
+  const units = floorQuotient(twice + d, 2 * d);
+  const digits = String(Math.abs(units)).padStart(decimals + 1, '0');
+  let end = digits.length;
+  while (end > digits.length - decimals && digits.charCodeAt(end - 1) === 48) end--;
+  const fraction = digits.slice(digits.length - decimals, end);
+  const text = (units < 0 ? '-' : '') + digits.slice(0, digits.length - decimals) + (fraction === '' ? '' : '.' + fraction);
+  return magnitude < SHORTEST_BELOW ? String(Number(text)) : text;
+}
+
 export function formatCalculatedValue(v: CalcValue): string {
-  if (isSmall(v)) return v.d === 1 ? String(v.n === 0 ? 0 : v.n) : exactText(toRational(v));
+  if (isSmall(v)) {
+    if (v.d === 1) return String(v.n === 0 ? 0 : v.n);
+    return smallFractionText(v.n, v.d) ?? exactText(toRational(v));
+  }
   if (v.exact !== undefined) return exactText(v.exact);
   return formatRoundedNumber(v.value);
 }

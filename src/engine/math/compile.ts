@@ -96,6 +96,11 @@ function joinTokenList(tokens: readonly unknown[]): string {
 
 /** The calculator's calculation of a token list (or a text): exact where it can be, never a throw. */
 export function calculateTokens(tokens: unknown, options: EvaluateTokensOptions = {}): Calculation {
+  return calculate(tokens, options, true);
+}
+
+/** The calculation; its exact value in BigInt form only where the caller keeps it. */
+function calculate(tokens: unknown, options: EvaluateTokensOptions, keepExact: boolean): Calculation {
   try {
     const list = Array.isArray(tokens) ? tokens : undefined;
     const text = list ? joinTokenList(list) : String(tokens ?? '');
@@ -103,7 +108,7 @@ export function calculateTokens(tokens: unknown, options: EvaluateTokensOptions 
     if (list && options?.leadExact) carryLead(lexTokens, String(list[0]), options.leadExact);
     const { ast } = compileLexTokens(lexTokens, options?.mode ?? 'strict');
     const value = evaluateExact(ast, { degMode: options?.degMode === true });
-    return { text: formatCalculatedValue(value), exact: exactOf(value) };
+    return { text: formatCalculatedValue(value), exact: keepExact ? exactOf(value) : null };
   } catch (error) {
     // The calculator shows only "Error"; the engine's own reason is kept for the steps sheet.
     return { text: 'Error', exact: null, reason: error instanceof ExpressionError ? error.message : undefined };
@@ -112,7 +117,7 @@ export function calculateTokens(tokens: unknown, options: EvaluateTokensOptions 
 
 /** The calculator's result text: the formatted value, or "Error" on any failure whatsoever. */
 export function evaluateTokens(tokens: unknown, options: EvaluateTokensOptions = {}): string {
-  return calculateTokens(tokens, options).text;
+  return calculate(tokens, options, false).text;
 }
 
 function graphErrorText(error: unknown): string {

@@ -8,7 +8,7 @@ import type { AstNode, BinaryNode, CallNode } from './parser';
 import * as Q from './rational';
 import type { Rational } from './rational';
 import {
-  fromRational, smallAdd, smallFromDecimal, smallDivide, smallMultiply, smallNegate, smallPower, toRational, type SmallRational,
+  fromRational, smallAdd, smallFromDecimal, smallDivide, smallMultiply, smallNegate, smallPower, smallSqrt, toRational, type SmallRational,
 } from './smallRational';
 
 export interface ExactValue {
@@ -204,12 +204,18 @@ function evaluateCall(node: CallNode, ctx: EvalContext): CalcValue {
   if (!isCallable(node.name)) refuseCall(node, (arg) => evaluateExact(arg, ctx));
   const arg = evaluateExact(node.args[0], ctx);
   if (node.name === 'pow') return raise(arg, evaluateExact(node.args[1], ctx), 'Non-finite function result');
-  if (isExact(arg)) {
-    const q = bigOf(arg);
-    if (node.name === 'abs') return exact(Q.abs(q));
-    if ((node.name === '√' || node.name === 'sqrt') && q.n >= 0n) {
-      const root = Q.exactSqrt(q);
-      if (root !== null) return exact(root);
+  const root = node.name === '√' || node.name === 'sqrt';
+  if (isSmall(arg)) {
+    if (node.name === 'abs') return arg.n < 0 ? smallNegate(arg) : arg;
+    if (root && arg.n >= 0) {
+      const exactRoot = smallSqrt(arg);
+      if (exactRoot !== null) return exactRoot;
+    }
+  } else if (isExact(arg)) {
+    if (node.name === 'abs') return exact(Q.abs(arg.exact));
+    if (root && arg.exact.n >= 0n) {
+      const exactRoot = Q.exactSqrt(arg.exact);
+      if (exactRoot !== null) return exact(exactRoot);
     }
   }
   const degMode = ctx.degMode === true;

@@ -121,6 +121,7 @@ describe('exact results', () => {
     ['6 ÷ 3', null],
     ['1 ÷ 1000001', null],
     ['√(2)', null],
+    ['√(9 ÷ 4) + abs(-1 ÷ 3)', '11/6'],
   ])('%s as a fraction is %s', (text, fraction) => {
     expect(fractionText(calculateTokens(text).exact)).toBe(fraction);
   });
@@ -133,6 +134,13 @@ describe('exact results', () => {
     ['1/3', ['0.333333333', '×', '3'], '0.999999999'],
   ])('a carried %s goes on exactly in %j', (lead, tokens, shown) => {
     expect(calculateTokens(tokens, { leadExact: fromRationalText(lead) }).text).toBe(shown);
+  });
+
+  it('takes the root of a square exactly, of small parts and of long ones', () => {
+    const root = (text: string) => toRationalText(calculateTokens(text).exact!);
+    expect(root('√(49 ÷ 9007199136250225)')).toBe('7/94906265');
+    expect(root('√(81 ÷ 10000000000000000000000000000000000)')).toBe('9/100000000000000000');
+    expect(calculateTokens('√(2 ÷ 9)').exact).toBeNull();
   });
 
   it('stores exact values as texts that read back', () => {

@@ -70,6 +70,14 @@ export function smallPower(q: SmallRational, exponent: number): SmallRational | 
   return { n, d };
 }
 
+/** The square root of a square of small parts (9/4 → 3/2); null where it is not one. */
+export function smallSqrt(q: SmallRational): SmallRational | null {
+  // Both roots are below 2^27, so their squares are exact and tell a true root from a rounded one.
+  const n = Math.sqrt(q.n);
+  const d = Math.sqrt(q.d);
+  return Number.isInteger(n) && Number.isInteger(d) && n * n === q.n && d * d === q.d ? { n, d } : null;
+}
+
 const POWERS_OF_TEN: readonly number[] = Array.from({ length: 16 }, (_, k) => Number(`1e${k}`));
 
 /** A decimal of digits and at most one point ("12", "1234.5", ".5"), 15 digits at most; else null. */
