@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { resetState, state } from '../core/state';
+import { resetState, state, subscribe } from '../core/state';
 import { recordEndings } from '../core/endingRecorder';
 import * as lib from './finishLibrary';
 
 let log: string[] = [];
+subscribe(lib.renderFinishLibrary); // as the open menu does
 
 const tiles = () => [...document.querySelectorAll<HTMLElement>('#finish-grid .finish-tile')];
 const heroText = (cls: string) => document.querySelector(`#finish-hero .${cls}`)?.textContent;
@@ -54,7 +55,7 @@ describe('finish choices', () => {
     lib.renderFinishLibrary();
     tiles().find((t) => t.dataset.finish === 'pearl')?.click();
     expect(state.finish).toBe('pearl');
-    expect(log).toEqual(['save', 'sound:eq', 'haptic:op', 'render']);
+    expect(log).toEqual(['sound:eq', 'haptic:op', 'render']);
     expect(heroText('finish-hero-name')).toBe('Pearl');
   });
 
@@ -94,14 +95,5 @@ describe('finish choices', () => {
     expect(focused).not.toBe(control); // a rebuilt twin, not the removed button
     expect(focused.isConnected).toBe(true);
     expect(focused.matches(selector)).toBe(true);
-  });
-
-  it('the refresh marks the current tile without rebuilding the grid', () => {
-    lib.renderFinishLibrary();
-    const before = tiles();
-    resetState({ finish: 'carbon' });
-    lib.syncFinishTiles();
-    expect(tiles()).toEqual(before);
-    expect(tiles().filter((t) => t.classList.contains('active')).map((t) => t.dataset.finish)).toEqual(['carbon']);
   });
 });

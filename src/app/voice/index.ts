@@ -3,7 +3,7 @@ import { dispatch, state } from '../core/state';
 import { byId } from '../core/dom';
 import { signal } from '../feedback/signal';
 import { isOneOf, VOICE_LANGS } from '../core/options';
-import { registerToggleSync } from '../core/syncToggleButtons';
+import { redrawWhileOpen } from '../shell/openPanels';
 import {
   captureEnvironment, hasVoiceNotified, setVoiceSheetListener, voiceController,
 } from '../core/voiceCapture';
@@ -60,8 +60,7 @@ function ensureView(): VoiceView {
   // Closing the sheet, however it is closed, ends a running capture.
   onSheetClose(VOICE_SHEET_ID, () => voiceController().cancel());
   setVoiceSheetListener(() => draw(built));
-  registerToggleSync(() => syncLanguagePicker(built, state.voiceLang));
-  syncLanguagePicker(built, state.voiceLang);
+  redrawWhileOpen(VOICE_SHEET_ID, () => syncLanguagePicker(built, state.voiceLang));
   view = built;
   return built;
 }
@@ -69,6 +68,7 @@ function ensureView(): VoiceView {
 /** Opens the sheet on what the controller holds, starting nothing. */
 export function showVoiceSheet(): void {
   const built = ensureView();
+  syncLanguagePicker(built, state.voiceLang);
   openSheet(sheet());
   draw(built);
 }
