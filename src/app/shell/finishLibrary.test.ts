@@ -96,4 +96,13 @@ describe('finish choices', () => {
     expect(focused.isConnected).toBe(true);
     expect(focused.matches(selector)).toBe(true);
   });
+
+  it('the refresh marks the current tile without rebuilding the grid', () => {
+    lib.renderFinishLibrary();
+    const before = tiles();
+    resetState({ finish: 'carbon' });
+    lib.syncFinishTiles();
+    expect(tiles()).toEqual(before);
+    expect(tiles().filter((t) => t.classList.contains('active')).map((t) => t.dataset.finish)).toEqual(['carbon']);
+  });
 });

@@ -138,6 +138,15 @@ export function renderFinishLibrary(): void {
   refocus();
 }
 
+/** Marks the tile of the current finish active and pressed, without rebuilding the grid. */
+export function syncFinishTiles(): void {
+  for (const tile of document.querySelectorAll<HTMLElement>('#finish-grid .finish-tile')) {
+    const active = tile.dataset.finish === state.finish;
+    tile.classList.toggle('active', active);
+    tile.setAttribute('aria-pressed', String(active));
+  }
+}
+
 /** A tile tap: set, save, sound, buzz; the screen and the open menu redraw. */
 export function chooseFinish(id: string): void {
   dispatch({ type: 'chooseFinish', finish: id });

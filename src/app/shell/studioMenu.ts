@@ -36,18 +36,18 @@ export function switchMenuTab(tab: string): void {
   triggerHaptic('num');
 }
 
-/** Draws every panel of the menu from the record: on opening, and after each change while it is open. */
+/** Rebuilds the menu's panels from the record: on opening, and after each change while it is open. */
 export function redrawMenuPanels(): void {
   renderSkinGrid();
   renderFinishLibrary();
   renderHistory();
   renderKeypadEditor();
-  syncSettingsPanel();
 }
 
 /** The "!" button: fresh panels, then the menu on whichever tab was shown last. */
 export function openStudioMenu(): void {
   redrawMenuPanels();
+  syncSettingsPanel();
   openSheet(menuSheet());
   revealActiveSkinCard();
   playSound('op');

@@ -1,12 +1,13 @@
 import '../../styles/menu.css';
 import { openStudioMenu, redrawMenuPanels, wireStudioMenu } from './studioMenu';
 import { wireHistoryTape } from './historyTape';
-import { buildSettingsPanel } from './settingsPanel';
+import { buildSettingsPanel, syncSettingsPanel } from './settingsPanel';
+import { syncFinishTiles } from './finishLibrary';
 import { buildKeypadSection } from './keypadEditor';
 import { prepareSheet } from './sheetSetup';
 import { byId } from '../core/dom';
-import { MENU_SHEET_ID } from './sheets';
-import { redrawWhileOpen } from './openPanels';
+import { subscribe } from '../core/state';
+import { isSheetOpen, MENU_SHEET_ID } from './sheets';
 
 /**
  * The Studio menu's code, loaded on the first tap of "!" so the first download holds only the
@@ -21,7 +22,13 @@ function buildStudioMenu(): void {
   buildKeypadSection();
   wireStudioMenu();
   wireHistoryTape();
-  redrawWhileOpen(MENU_SHEET_ID, redrawMenuPanels);
+  // The controls' marks are few and follow every change, the closed menu's too; the panels
+  // rebuilt whole follow only while the menu is open (its opening draws them fresh).
+  subscribe(syncSettingsPanel);
+  subscribe(syncFinishTiles);
+  subscribe(() => {
+    if (isSheetOpen(byId(MENU_SHEET_ID))) redrawMenuPanels();
+  });
   built = true;
 }
 
