@@ -6,12 +6,12 @@ import type { StagePort } from '../shared/displayPort';
  */
 export type AppDisplay = Omit<StagePort, 'lastShownText'>;
 
+const nothing = (): void => {};
+
 /**
  * The installed display. Start-up installs the flat display first and the 3D stage once it
  * has loaded; until then (and in unit tests that do not install one) every call does nothing.
  */
-const nothing = (): void => {};
-
 const NO_STAGE: AppDisplay = Object.freeze({
   kick: nothing,
   lean: nothing,
