@@ -23,3 +23,14 @@ export function recordEndings(carryOut: Partial<EndingEffects> = {}): string[] {
   stopNotingRedraws = subscribe(({ entrance }) => note(['render', entrance]));
   return log;
 }
+
+/**
+ * Notes as a user can tell them apart: the steps before the redraw, the redraw, the steps
+ * after it. The order within a side cannot be seen within one task, so each side is sorted;
+ * notes without a redraw are one side.
+ */
+export function sidesOf(notes: readonly string[]): string[][] {
+  const at = notes.findIndex((n) => n === 'render' || n.startsWith('render:'));
+  if (at < 0) return [[...notes].sort()];
+  return [notes.slice(0, at).sort(), [notes[at]], notes.slice(at + 1).sort()];
+}

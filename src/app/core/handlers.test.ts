@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from './state';
-import { recordEndings } from './endingRecorder';
+import { recordEndings, sidesOf } from './endingRecorder';
 import * as handlers from './handlers';
 
 /**
@@ -85,7 +85,7 @@ describe('key rules', () => {
   it('a second point changes nothing and neither saves nor renders', () => {
     setTokens(['1.5']);
     press('d:.');
-    expect(log).toEqual(['sound:num', 'haptic:num']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:num', 'haptic:num']));
   });
 
   it('the row bursts only when the display shows more than "0"', () => {
@@ -177,7 +177,7 @@ describe('equals', () => {
     expect(state.tokens).toEqual(['2', '+', '3', '×']);
     expect(state.selectedIdx).toBe(1);
     expect(state.history).toEqual([]);
-    expect(log).toEqual(['sound:eq', 'haptic:eq', 'shake', 'render', 'toast:INVALID EXPRESSION']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:eq', 'haptic:eq', 'shake', 'render', 'toast:INVALID EXPRESSION']));
   });
 
   it('a square root needs its bracket closed to equal', () => {

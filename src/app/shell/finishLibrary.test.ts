@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { resetState, state, subscribe } from '../core/state';
-import { recordEndings } from '../core/endingRecorder';
+import { recordEndings, sidesOf } from '../core/endingRecorder';
 import * as lib from './finishLibrary';
 
 let log: string[] = [];
@@ -55,7 +55,7 @@ describe('finish choices', () => {
     lib.renderFinishLibrary();
     tiles().find((t) => t.dataset.finish === 'pearl')?.click();
     expect(state.finish).toBe('pearl');
-    expect(log).toEqual(['sound:eq', 'haptic:op', 'render']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:eq', 'haptic:op', 'render']));
     expect(heroText('finish-hero-name')).toBe('Pearl');
   });
 

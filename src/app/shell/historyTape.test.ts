@@ -6,7 +6,7 @@ vi.mock('../feedback/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
 
 const { state, resetState, subscribe } = await import('../core/state');
-const { recordEndings } = await import('../core/endingRecorder');
+const { recordEndings, sidesOf } = await import('../core/endingRecorder');
 const { copyText } = await import('../feedback/clipboard');
 const { announceSR } = await import('../feedback/announce');
 const tape = await import('./historyTape');
@@ -99,7 +99,7 @@ describe('tape actions', () => {
     button('Delete this history entry')[1].click();
     expect(state.history.map((e) => e.id)).toEqual(['h_1', 'h_3']);
     expect(list().querySelectorAll('.history-card')).toHaveLength(2);
-    expect(log).toEqual(['sound:clear', 'haptic:num', 'render', 'announce:History entry deleted']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:clear', 'haptic:num', 'render', 'announce:History entry deleted']));
   });
 });
 
