@@ -86,4 +86,19 @@ describe('start-up', () => {
     expect(document.documentElement.dataset.skin).toBe(nextSkinKey('obsidian'));
     expect(JSON.parse(localStorage.getItem(STORAGE_KEY)!)).toMatchObject({ tokens: ['156'], sciOpen: true, skin: nextSkinKey('obsidian') });
   });
+
+  it('shows every change at once: larger text and a failed "=" with its error until the next key', async () => {
+    await startWith(null);
+    const { dispatch } = await import('./core/state');
+    dispatch({ type: 'toggleSetting', field: 'largeText' });
+    expect(document.documentElement.classList.contains('large-text')).toBe(true);
+    dispatch({ type: 'toggleSetting', field: 'largeText' });
+    expect(document.documentElement.classList.contains('large-text')).toBe(false);
+    for (const key of ['2', '+', 'Enter']) (await import('./core/keyboard')).typeKeptKey(key);
+    expect(text('display-text')).toBe('Error');
+    dispatch({ type: 'toggleSetting', field: 'soundOn' }); // a setting leaves the display as it is
+    expect(text('display-text')).toBe('Error');
+    dispatch({ type: 'digit', digit: '3' });
+    expect(text('display-text')).toBe('5');
+  });
 });

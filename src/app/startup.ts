@@ -1,10 +1,11 @@
-import { loadState, saveState, setEndingEffects, state } from './core/state';
+import { loadState, saveState, setEndingEffects, state, subscribe } from './core/state';
 import { byId } from './core/dom';
 import { render } from './core/render';
 import { onSidewaysChange } from './core/sideways';
 import { APP_ENDING_EFFECTS } from './core/endingEffects';
-import { display, installStagePort } from './core/stagePort';
-import { arrangeKeypad, wireKeypad } from './core/keypad';
+import { installStagePort } from './core/stagePort';
+import { wireKeypad } from './core/keypad';
+import { stageText } from './core/shownResult';
 import { handleKeydown, typeKeptKey } from './core/keyboard';
 import {
   copyCurrentResult, currentResultForCopy, inputMemory, selectToken, toggleAngleMode, toggleFractionForm, toggleScientificDrawer,
@@ -101,6 +102,9 @@ function wireLifecycle(): void {
 export function initialise(): void {
   installStagePort(createFlatPort());
   setEndingEffects(APP_ENDING_EFFECTS);
+  // Every change is saved and shown; the open panels subscribe as they are built.
+  subscribe(saveState);
+  subscribe(({ entrance }) => render(entrance));
   wireKeypad();
   wireEquationBar();
   wireToolbar();
@@ -128,7 +132,7 @@ const stageOptions = () => ({ perfOverlay: launchFlag('perf') });
  */
 function loadStage(inWorker: Promise<StagePort | undefined>): void {
   inWorker
-    .then((port) => port ?? import('./stage/pageStage').then((stage) => stage.bringUpStage(stageOptions(), display().lastShownText())))
+    .then((port) => port ?? import('./stage/pageStage').then((stage) => stage.bringUpStage(stageOptions(), stageText(state))))
     .then((port) => {
       installStagePort(port);
       render();
@@ -143,7 +147,7 @@ function afterFirstPaint(inWorker: Promise<StagePort | undefined> | undefined): 
   // The stage first: its chunks are the largest. On the page its bring-up waits for both workers.
   loadStage(inWorker ?? Promise.resolve(undefined));
   if (!inWorker) {
-    prebuildGlyphs(display().lastShownText(), getSkin(state.skin).liquid === true);
+    prebuildGlyphs(stageText(state), getSkin(state.skin).liquid === true);
     startDrawingWarmUp();
   }
   // Not fetched (offline without the cache): the stand-ins stay.
@@ -185,7 +189,6 @@ function replayBootInputs(): void {
  */
 export function start(): void {
   loadState();
-  arrangeKeypad();
   render();
   replayBootInputs();
   setTimeout(startTheRest, 0);
@@ -195,7 +198,7 @@ function startTheRest(): void {
   // The stage's worker (the boot script's, else one of its own) readies three.js, the scene and
   // the row while the page paints; it draws only once the page has painted.
   const stageWorker = takeBootStageWorker() ?? (stageInWorker(canDrawInWorker()) ? startOwnStageWorker() : undefined);
-  const inWorker = stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), display().lastShownText(), whenPagePainted());
+  const inWorker = stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), stageText(state), whenPagePainted());
   // A task later: the canvas goes over first, as this task ends, where the page has painted.
   setTimeout(wireOtherControls, 0);
   void whenFirstPainted().then(() => afterFirstPaint(inWorker));

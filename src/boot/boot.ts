@@ -9,7 +9,8 @@
  */
 import { loadState, state } from '../app/core/state';
 import { arrangeKeypadButtons } from '../app/core/keypadArrangement';
-import { currentStageText, paintScreen } from '../app/core/paintScreen';
+import { paintScreen } from '../app/core/paintScreen';
+import { stageText } from '../app/core/shownResult';
 import { writeFlatDisplay, writeScreenReaderText } from '../app/stage/flatDisplay';
 import { startBootHandoff, type KeptInput } from './bootHandoff';
 import { canDrawInWorker, startStageWorker } from '../app/stage/stageWorkerSupport';
@@ -28,7 +29,7 @@ function paintStoredState(): string {
   loadState(); // the layout applied as the app applies it, a pinned drawer opened
   arrangeKeypadButtons(state.keypadLayout);
   paintScreen();
-  const text = currentStageText();
+  const text = stageText(state);
   showValue(text);
   return text;
 }
@@ -46,7 +47,7 @@ if (location.protocol === 'file:') {
   startBootHandoff(stageWorker, (input) => answerInput?.(input));
   try {
     const text = paintStoredState();
-    answerInput = startTapPreview(text, showValue);
+    answerInput = startTapPreview(showValue);
     stageWorker?.postMessage(startMessage(text, launchFlag('perf')));
   } catch {
     // the page's own defaults stay painted, and the taps wait for the app, which paints what it loads

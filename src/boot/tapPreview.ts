@@ -1,38 +1,18 @@
 import type { Action } from '../app/core/actions';
 import { isMemoryCommand, keypadKeySend, typedKey, type TypedSend } from '../app/core/keySends';
 import type { KeypadKeyId } from '../engine/advanced/keypadTypes';
-import { dispatch, setEndingEffects, type EndingEffects } from '../app/core/state';
-import { currentStageText, paintScreen } from '../app/core/paintScreen';
+import { dispatch, state, subscribe } from '../app/core/state';
+import { paintScreen } from '../app/core/paintScreen';
+import { stageText } from '../app/core/shownResult';
 import type { KeptInput } from './bootHandoff';
 
 /*
  * The boot script answers the taps and keys it keeps, on its own copy of the state record and
  * only to paint: the display shows a tap or a key as it lands, before the app's code has run.
- * The app applies the same inputs to the record it loads (start() replays them), and that is
- * when they count: their sound and haptic, the save. Nothing here is stored.
+ * Its copy of the state module runs no step of an ending (none is installed) and saves
+ * nothing; the one subscriber paints. The app applies the same inputs to the record it loads
+ * (start() replays them), and that is when they count: their sound and haptic, the save.
  */
-
-let shownText = '0';
-let showValue: (text: string) => void = () => {};
-
-function paintText(text: string): void {
-  shownText = text;
-  showValue(text);
-}
-
-function paint(): void {
-  paintScreen();
-  paintText(currentStageText());
-}
-
-const nothing = (): void => {};
-
-/** Every step of an ending does nothing here but paint: no save, no sound, no stage. */
-const PAINT_ONLY: EndingEffects = Object.freeze({
-  save: nothing, sound: nothing, haptic: nothing, exit: nothing, kick: nothing, render: paint, refresh: nothing,
-  arrange: nothing, frame: nothing, quality: nothing, resize: nothing, shake: nothing, show: paintText, toast: nothing,
-  announce: nothing,
-});
 
 /** The change a key's send asks for, or undefined for "=" (its surprises are the app's). */
 function actionOfSend(sent: TypedSend): Action | undefined {
@@ -40,8 +20,8 @@ function actionOfSend(sent: TypedSend): Action | undefined {
   if (sent.kind === 'operator') return { type: 'operator', op: sent.op };
   if (sent.kind === 'token') return { type: 'sci', token: sent.token };
   switch (sent.action) {
-    case 'clear': return { type: 'clear', shownText };
-    case 'backspace': return { type: 'backspace', shownText };
+    case 'clear': return { type: 'clear' };
+    case 'backspace': return { type: 'backspace' };
     case 'negate': return { type: 'negate' };
     case 'percent': return { type: 'percent' };
     case 'equals': return undefined;
@@ -74,14 +54,15 @@ function actionOf(input: KeptInput): Action | undefined {
 }
 
 /**
- * Starts answering kept inputs on the record the boot script painted, whose value `text` it
+ * Starts answering kept inputs on the record the boot script painted, whose display text it
  * shows with `show`. Returns the answer for each input, in order; after one it cannot answer
  * it answers none.
  */
-export function startTapPreview(text: string, show: (text: string) => void): (input: KeptInput) => void {
-  shownText = text;
-  showValue = show;
-  setEndingEffects(PAINT_ONLY);
+export function startTapPreview(show: (text: string) => void): (input: KeptInput) => void {
+  subscribe(() => {
+    paintScreen();
+    show(stageText(state));
+  });
   let answering = true;
   return (input) => {
     if (!answering) return;

@@ -1,22 +1,36 @@
-import { setEndingEffects, type EndingEffects } from './state';
+import { STEP_KINDS, type EndingEffects } from './ending';
+import { setEndingEffects, subscribe } from './state';
+
+let stopNotingRedraws: () => void = () => {};
 
 /**
  * For tests: installs ending effects that note each step instead of doing it (or as well as
- * doing it, for the effects given in `carryOut`), and returns the notes in the order the steps
- * ran: "save", "sound:num:7", "render:type", "toast:M = 5".
+ * doing it, for the effects given in `carryOut`), and notes each redraw after a change, and
+ * returns the notes in the order they came: "sound:num:7", "kick:type", "render:type",
+ * "toast:M = 5". "render" is the redraw (the save and every subscribed view), with its entrance.
  */
 export function recordEndings(carryOut: Partial<EndingEffects> = {}): string[] {
   const log: string[] = [];
-  const note = (name: keyof EndingEffects) => (...args: unknown[]): void => {
-    log.push([name, ...args.filter((arg) => arg !== undefined)].join(':'));
-    (carryOut[name] as ((...passed: unknown[]) => void) | undefined)?.(...args);
+  const note = (parts: readonly unknown[]): void => {
+    log.push(parts.filter((part) => part !== undefined).join(':'));
   };
-  const effects: EndingEffects = {
-    save: note('save'), sound: note('sound'), haptic: note('haptic'), exit: note('exit'), kick: note('kick'),
-    render: note('render'), refresh: note('refresh'), arrange: note('arrange'), frame: note('frame'),
-    quality: note('quality'), resize: note('resize'), shake: note('shake'), show: note('show'),
-    toast: note('toast'), announce: note('announce'),
-  };
+  const effects = Object.fromEntries(STEP_KINDS.map((kind) => [kind, (...args: unknown[]): void => {
+    note([kind, ...args]);
+    (carryOut[kind] as ((...passed: unknown[]) => void) | undefined)?.(...args);
+  }])) as unknown as EndingEffects;
   setEndingEffects(effects);
+  stopNotingRedraws();
+  stopNotingRedraws = subscribe(({ entrance }) => note(['render', entrance]));
   return log;
+}
+
+/**
+ * Notes as a user can tell them apart: the steps before the redraw, the redraw, the steps
+ * after it. The order within a side cannot be seen within one task, so each side is sorted;
+ * notes without a redraw are one side.
+ */
+export function sidesOf(notes: readonly string[]): string[][] {
+  const at = notes.findIndex((n) => n === 'render' || n.startsWith('render:'));
+  if (at < 0) return [[...notes].sort()];
+  return [notes.slice(0, at).sort(), [notes[at]], notes.slice(at + 1).sort()];
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from './state';
-import { recordEndings } from './endingRecorder';
-import { installStagePort, display } from './stagePort';
+import { recordEndings, sidesOf } from './endingRecorder';
 import * as handlers from './handlers';
 
 /**
@@ -9,8 +8,6 @@ import * as handlers from './handlers';
  * module's dispatcher on the live record; what each step of an ending did is noted, not done.
  * (The endings themselves are checked once, per action, in actions/actions.test.ts.)
  */
-let shown = '0';
-installStagePort({ ...display(), lastShownText: () => shown });
 let log: string[] = [];
 
 type Step = string;
@@ -37,7 +34,6 @@ const announced = () => log.filter((note) => note.startsWith('announce:')).map((
 
 beforeEach(() => {
   resetState();
-  shown = '0';
   log = recordEndings();
 });
 
@@ -89,17 +85,15 @@ describe('key rules', () => {
   it('a second point changes nothing and neither saves nor renders', () => {
     setTokens(['1.5']);
     press('d:.');
-    expect(log).toEqual(['sound:num', 'haptic:num']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:num', 'haptic:num']));
   });
 
   it('the row bursts only when the display shows more than "0"', () => {
     setTokens(['7']);
-    shown = '7';
     press('act:backspace');
     expect(log).toContain('exit:backspace');
     expect(log).toContain('kick:clear');
     log.length = 0;
-    shown = '0';
     press('act:clear');
     expect(log).not.toContain('exit:clear');
   });
@@ -126,7 +120,7 @@ describe('memory keys', () => {
     press('mem:M+');
     expect(state.memory).toBe(0);
     expect(toasts()).toEqual([]);
-    expect(log).toContain('save');
+    expect(log).toContain('render');
   });
 
   it('M+ rounds to ten decimals', () => {
@@ -183,7 +177,7 @@ describe('equals', () => {
     expect(state.tokens).toEqual(['2', '+', '3', '×']);
     expect(state.selectedIdx).toBe(1);
     expect(state.history).toEqual([]);
-    expect(log).toEqual(['save', 'sound:eq', 'haptic:eq', 'shake', 'toast:INVALID EXPRESSION', 'show:Error']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:eq', 'haptic:eq', 'shake', 'render', 'toast:INVALID EXPRESSION']));
   });
 
   it('a square root needs its bracket closed to equal', () => {

@@ -4,7 +4,6 @@ import { toRationalText } from '../../engine/math/rational';
 import { calculateRecord } from './evaluate';
 import { formatDisplay } from './formatDisplay';
 import { shownValue } from './shownResult';
-import { display } from './stagePort';
 import { copyText } from '../feedback/clipboard';
 import { runSurprises } from '../feedback/surprises';
 import type { ActionName } from './keySends';
@@ -39,8 +38,8 @@ function equals(): void {
 }
 
 const ACTIONS: Readonly<Record<ActionName, () => void>> = Object.freeze({
-  clear: () => dispatch({ type: 'clear', shownText: display().lastShownText() }),
-  backspace: () => dispatch({ type: 'backspace', shownText: display().lastShownText() }),
+  clear: () => dispatch({ type: 'clear' }),
+  backspace: () => dispatch({ type: 'backspace' }),
   negate: () => dispatch({ type: 'negate' }),
   percent: () => dispatch({ type: 'percent' }),
   equals,

@@ -76,15 +76,14 @@ export function pulseKey(id: KeypadKeyId): void {
   flashKeyGlint(button);
 }
 
-let editorRenderer: () => void = () => {};
+let arranged: typeof state.keypadLayout | undefined;
 
-/** Lets the keypad editor redraw itself whenever a layout is applied. */
-export function setKeypadEditorRenderer(renderEditor: () => void): void {
-  editorRenderer = renderEditor;
-}
-
-/** Moves the page's keys to the record's (already normalised) layout and redraws the editor. */
+/**
+ * Moves the page's keys to the record's (already normalised) layout when it is another than
+ * the one they stand in: every apply of a layout replaces the record's layout.
+ */
 export function arrangeKeypad(): void {
+  if (state.keypadLayout === arranged) return;
+  arranged = state.keypadLayout;
   arrangeKeypadButtons(state.keypadLayout);
-  editorRenderer();
 }

@@ -1,9 +1,9 @@
 import { shortestText } from '../../engine/math/numbers';
 import { getSkin, type Skin } from '../shared/skins';
-import { displayOverride, state } from './state';
+import { state } from './state';
 import { calculateRecord } from './evaluate';
 import { formatDisplay } from './formatDisplay';
-import { resultFraction, shownValue } from './shownResult';
+import { resultFraction } from './shownResult';
 import { isOperator, OPERATOR_KEYS } from './tokens';
 import { surfacePalette } from './surfacePalette';
 import { byId, el } from './dom';
@@ -82,7 +82,7 @@ function paintBadges(drawerShown: boolean): void {
   memory.hidden = state.memory === 0;
   if (state.memory !== 0) memory.textContent = 'M = ' + formatDisplay(shortestText(state.memory));
   const fraction = byId('fraction-badge');
-  fraction.hidden = displayOverride.text !== undefined || resultFraction(state) === null;
+  fraction.hidden = state.screen.kind !== 'value' || resultFraction(state) === null;
   fraction.textContent = state.fractionForm ? 'DEC' : 'FRAC';
   fraction.setAttribute('aria-label', state.fractionForm ? 'Show result as a decimal' : 'Show result as a fraction');
 }
@@ -145,11 +145,6 @@ function paintLivePreview(): void {
   }
   preview.classList.toggle('visible', visible);
   preview.setAttribute('aria-hidden', String(!visible));
-}
-
-/** The text the display shows: the running value, a fresh result, or the surprise word. */
-export function currentStageText(): string {
-  return displayOverride.text ?? shownValue(state);
 }
 
 /** Paints the main screen from the state record; returns the selected chip, which the caller may scroll into view. */

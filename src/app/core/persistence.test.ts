@@ -152,8 +152,9 @@ describe('the two stores', () => {
     expect(state.skin).toBe('holo');
   });
 
-  it('stores every field in its defined order', () => {
+  it('stores every field but the screen state in its defined order', () => {
     saveState();
-    expect(Object.keys(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}'))).toEqual(Object.keys(createDefaultState()));
+    const stored = Object.keys(createDefaultState()).filter((field) => field !== 'screen');
+    expect(Object.keys(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}'))).toEqual(stored);
   });
 });

@@ -1,9 +1,10 @@
 import { getSkin } from '../shared/skins';
 import { hostSetBarColor } from '../../host/bridge';
-import { syncToggleButtons } from './syncToggleButtons';
 import { state } from './state';
 import type { StageKick } from '../shared/displayPort';
-import { currentStageText, paintScreen } from './paintScreen';
+import { paintScreen } from './paintScreen';
+import { stageText } from './shownResult';
+import { arrangeKeypad } from './keypad';
 import { display } from './stagePort';
 
 let pendingChipScroll = 0;
@@ -26,15 +27,16 @@ function scrollChipIntoViewSoon(chip: HTMLElement): void {
 }
 
 /**
- * Repaints the whole main screen from the state record, tells the host the bar colour and
- * hands the text to the display, coming in with the entrance of the change that asked.
+ * Repaints the whole main screen from the state record: the keys where its layout puts them,
+ * the page's elements, the host's bar colour and the display's text, which comes in with the
+ * entrance of the change that asked. Start-up subscribes it to every change.
  */
 export function render(entrance?: StageKick): void {
+  arrangeKeypad();
   const skin = getSkin(state.skin);
   const selected = paintScreen();
   hostSetBarColor(skin.barColor, skin.isLight === true);
   display().applySkin(skin);
   if (selected) scrollChipIntoViewSoon(selected);
-  display().showText(currentStageText(), entrance);
-  syncToggleButtons();
+  display().showText(stageText(state), entrance);
 }

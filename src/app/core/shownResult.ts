@@ -25,3 +25,16 @@ export function shownValue(s: AppState): string {
   const fraction = s.justEvaluated && s.fractionForm ? fractionDisplay(calculation.exact) : null;
   return fraction ?? formatDisplay(calculation.text);
 }
+
+/**
+ * The text the display shows, a function of the record alone: the value in the chosen form,
+ * a failed "="'s "Error", or a surprise's word. The main render, the boot preview, start-up's
+ * stage and sharing all read it here.
+ */
+export function stageText(s: AppState): string {
+  switch (s.screen.kind) {
+    case 'error': return 'Error';
+    case 'word': return s.screen.word;
+    case 'value': return shownValue(s);
+  }
+}

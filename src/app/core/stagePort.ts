@@ -1,37 +1,42 @@
 import type { StagePort } from '../shared/displayPort';
 
 /**
+ * What the app asks of the display. The text it shows is never asked back: it is the
+ * record's (`stageText`), so the port's own copy of it is the stage's alone.
+ */
+export type AppDisplay = Omit<StagePort, 'lastShownText'>;
+
+const nothing = (): void => {};
+
+/**
  * The installed display. Start-up installs the flat display first and the 3D stage once it
  * has loaded; until then (and in unit tests that do not install one) every call does nothing.
  */
-let lastText = '0';
-
-const NO_STAGE: StagePort = Object.freeze({
-  kick: () => {},
-  lean: () => {},
-  spin: () => {},
-  bump: () => {},
-  toggleFlip: () => {},
-  endFlip: () => {},
-  shake: () => {},
-  exitRow: () => {},
-  showText: (text: string) => { lastText = text; },
-  lastShownText: () => lastText,
-  requestFrame: () => {},
-  applySkin: () => {},
-  resize: () => {},
-  togglePerfOverlay: () => {},
-  setQualityMode: () => {},
+const NO_STAGE: AppDisplay = Object.freeze({
+  kick: nothing,
+  lean: nothing,
+  spin: nothing,
+  bump: nothing,
+  toggleFlip: nothing,
+  endFlip: nothing,
+  shake: nothing,
+  exitRow: nothing,
+  showText: nothing,
+  requestFrame: nothing,
+  applySkin: nothing,
+  resize: nothing,
+  togglePerfOverlay: nothing,
+  setQualityMode: nothing,
   picture: () => Promise.resolve(null),
 });
 
-let port: StagePort = NO_STAGE;
+let port: AppDisplay = NO_STAGE;
 
-export function installStagePort(stagePort: StagePort): void {
+export function installStagePort(stagePort: AppDisplay): void {
   port = stagePort;
 }
 
 /** The installed display. */
-export function display(): StagePort {
+export function display(): AppDisplay {
   return port;
 }

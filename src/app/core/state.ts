@@ -1,95 +1,74 @@
-import type { FeedbackKind } from '../feedback/feedbackKinds';
-import type { StageExit, StageKick } from '../shared/displayPort';
+import type { StageKick } from '../shared/displayPort';
 import { bindStageSettings } from '../shared/stageSettings';
 import { reduce, type Action } from './actions';
 import { settleKeypadLayout } from './actions/keypadLayout';
-import type { Ending, EndingStep } from './ending';
+import { effectsDoingNothing, entranceOf, STEP_SIDES, type EndingEffects, type Step, type StepKind } from './ending';
 import { applyStoredRecord, readStoredRecord, writeRecord } from './persistence';
-import { createDefaultState, type AppState, type ScreenDraft, type StateDraft } from './stateFields';
+import { createDefaultState, type AppState, type StateDraft } from './stateFields';
 
 export type { AppState } from './stateFields';
 
 /**
  * The one writer of the application state record. Everyone reads the record through `state`,
- * typed read-only; a change is an action handed to `dispatch`, which applies it to the record
- * and runs the ending the action gives back, step by step. Nothing else writes the record
- * but loading it from the store at start-up.
+ * typed read-only; a change is an action handed to `dispatch`, which applies it to the record,
+ * tells every subscriber (the save, the main render, the open panels) and runs the rest of the
+ * ending the action gives back. Nothing else writes the record but loading it from the store
+ * at start-up.
  */
 const record: StateDraft = createDefaultState();
-const screen: ScreenDraft = { overrideText: undefined };
 
 /** The live record, read-only. */
 export const state: AppState = record;
-/** The word a surprise puts on the display in place of the value (cleared by the next key that edits). */
-export const displayOverride: { readonly text: string | undefined } = {
-  get text() {
-    return screen.overrideText;
-  },
-};
 
 // The stage and every animated piece read the settings through this view of the record.
 bindStageSettings(record);
 
-/** What the steps of an ending do in the app; start-up installs them (tests install a recorder). */
-export interface EndingEffects {
-  save(): void;
-  sound(kind: FeedbackKind, pitch?: number): void;
-  haptic(kind: FeedbackKind): void;
-  exit(mode: StageExit): void;
-  kick(kind: StageKick): void;
-  render(entrance?: StageKick): void;
-  refresh(): void;
-  arrange(): void;
-  frame(): void;
-  quality(mode: string): void;
-  resize(afterMs: number): void;
-  shake(): void;
-  show(text: string): void;
-  toast(text: string): void;
-  announce(text: string): void;
+/** What a subscriber is told beside the record: the entrance the display's new text comes in with. */
+export interface Redraw {
+  readonly entrance?: StageKick;
+}
+
+export type Listener = (redraw: Redraw) => void;
+
+const listeners = new Set<Listener>();
+
+/** Calls `listener` after every change of the record, in the order of subscription; returns the way to stop. */
+export function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export function saveState(): void {
   writeRecord(record);
 }
 
-const nothing = (): void => {};
-
-/** Until start-up installs the app's effects an ending only saves. */
-let effects: EndingEffects = {
-  save: saveState, sound: nothing, haptic: nothing, exit: nothing, kick: nothing, render: nothing, refresh: nothing,
-  arrange: nothing, frame: nothing, quality: nothing, resize: nothing, shake: nothing, show: nothing, toast: nothing,
-  announce: nothing,
-};
+/** Until start-up installs the app's effects the steps do nothing. */
+let effects: EndingEffects = effectsDoingNothing();
 
 export function setEndingEffects(installed: EndingEffects): void {
   effects = installed;
 }
 
-function runStep(step: EndingStep): void {
-  switch (step.run) {
-    case 'save': return effects.save();
-    case 'sound': return step.pitch === undefined ? effects.sound(step.kind) : effects.sound(step.kind, step.pitch);
-    case 'haptic': return effects.haptic(step.kind);
-    case 'exit': return effects.exit(step.mode);
-    case 'kick': return effects.kick(step.kind);
-    case 'render': return step.entrance ? effects.render(step.entrance) : effects.render();
-    case 'refresh': return effects.refresh();
-    case 'arrange': return effects.arrange();
-    case 'frame': return effects.frame();
-    case 'quality': return effects.quality(step.mode);
-    case 'resize': return effects.resize(step.afterMs);
-    case 'shake': return effects.shake();
-    case 'show': return effects.show(step.text);
-    case 'toast': return effects.toast(step.text);
-    case 'announce': return effects.announce(step.text);
-  }
+function runStep<K extends StepKind>(step: Step<K>): void {
+  effects[step.run](...step.args);
 }
 
-/** Applies one change to the record and runs its ending, in its order. */
+/**
+ * Applies one change to the record, then runs its ending: the steps that come before the
+ * redraw, the subscribers (only after a change), the steps that come after it. Each side keeps
+ * the ending's own order (`STEP_SIDES` says which side a step is on).
+ */
 export function dispatch(action: Action): void {
-  const ending: Ending = reduce(record, action, screen);
-  for (const step of ending) runStep(step);
+  const ending = reduce(record, action);
+  for (const step of ending.steps) if (STEP_SIDES[step.run] === 'before') runStep(step);
+  if (ending.changed) {
+    const entrance = entranceOf(ending);
+    const redraw: Redraw = entrance ? { entrance } : {};
+    for (const listener of listeners) listener(redraw);
+  }
+  for (const step of ending.steps) if (STEP_SIDES[step.run] === 'after') runStep(step);
 }
 
 /**
@@ -106,5 +85,4 @@ export function loadState(): void {
 /** Tests only: every field back to its default, then the given ones, with nothing run after. */
 export function resetState(fields: Partial<StateDraft> = {}): void {
   Object.assign(record, createDefaultState(), fields);
-  screen.overrideText = undefined;
 }

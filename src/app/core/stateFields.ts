@@ -37,7 +37,21 @@ export interface StateDraft {
   animPreset: string;
   keypadLayout: KeypadLayoutConfig;
   history: HistoryEntry[];
+  /** What the display shows in place of the value, if anything; never stored. */
+  screen: ScreenState;
 }
+
+/**
+ * The display shows the value (the running value or a fresh result, in the chosen form), the
+ * error of a failed "=" until the next change the calculator shows, or a surprise's word until
+ * the next edit.
+ */
+export type ScreenState =
+  | { readonly kind: 'value' }
+  | { readonly kind: 'error' }
+  | { readonly kind: 'word'; readonly word: string };
+
+export const SHOWS_VALUE: ScreenState = Object.freeze({ kind: 'value' });
 
 type ReadonlyDeep<T> = T extends readonly (infer U)[]
   ? readonly ReadonlyDeep<U>[]
@@ -45,11 +59,6 @@ type ReadonlyDeep<T> = T extends readonly (infer U)[]
 
 /** The record as everyone but the state module sees it: read-only all the way down. */
 export type AppState = ReadonlyDeep<StateDraft>;
-
-/** The screen-level value beside the record, never stored: the word a surprise shows instead of the value. */
-export interface ScreenDraft {
-  overrideText: string | undefined;
-}
 
 function readOsReducedMotion(): boolean {
   try {
@@ -86,6 +95,7 @@ export const DEFAULT_STATE: AppState = Object.freeze({
   animPreset: 'float',
   keypadLayout: Object.freeze(defaultKeypadLayout()),
   history: Object.freeze([]),
+  screen: SHOWS_VALUE,
 });
 
 /** A fresh, field-by-field copy of the defaults (lists and the layout copied too). */

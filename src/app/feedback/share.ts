@@ -1,7 +1,7 @@
 import { lateModule } from '../../engine/anim/lateModule';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
-import { display } from '../core/stagePort';
 import { state } from '../core/state';
+import { stageText } from '../core/shownResult';
 import { entryShareText, plotShareText, resultShareText, solverShareText, type PlottedCurve } from './shareTexts';
 
 /**
@@ -27,7 +27,7 @@ export function shareCurrentResult(): void {
     justEvaluated: state.justEvaluated,
     previewShown: previewShown(),
     newest: state.history[0],
-    shown: display().lastShownText(),
+    shown: stageText(state),
   });
   const skin = state.skin;
   withChain((late) => late.shareResult(text, skin));

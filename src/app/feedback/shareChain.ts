@@ -1,5 +1,7 @@
 import { downloadPng, shareOnSheet } from '../../host/share';
 import { display } from '../core/stagePort';
+import { state } from '../core/state';
+import { stageText } from '../core/shownResult';
 import { getSkin } from '../shared/skins';
 import { copyText } from './clipboard';
 import { triggerHaptic } from './haptics';
@@ -59,7 +61,7 @@ export function shareResult(text: string, skinId: string): Promise<void> {
         height: box.clientHeight,
         pixelRatio: typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1,
         drawing: await stageDrawing(),
-        text: display().lastShownText(),
+        text: stageText(state),
       })
       : null;
     await share(text, png);

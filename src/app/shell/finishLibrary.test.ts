@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { resetState, state } from '../core/state';
-import { recordEndings } from '../core/endingRecorder';
+import { resetState, state, subscribe } from '../core/state';
+import { recordEndings, sidesOf } from '../core/endingRecorder';
 import * as lib from './finishLibrary';
 
 let log: string[] = [];
+subscribe(lib.renderFinishLibrary); // as the open menu does
 
 const tiles = () => [...document.querySelectorAll<HTMLElement>('#finish-grid .finish-tile')];
 const heroText = (cls: string) => document.querySelector(`#finish-hero .${cls}`)?.textContent;
@@ -54,7 +55,7 @@ describe('finish choices', () => {
     lib.renderFinishLibrary();
     tiles().find((t) => t.dataset.finish === 'pearl')?.click();
     expect(state.finish).toBe('pearl');
-    expect(log).toEqual(['save', 'sound:eq', 'haptic:op', 'render']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:eq', 'haptic:op', 'render']));
     expect(heroText('finish-hero-name')).toBe('Pearl');
   });
 

@@ -147,16 +147,14 @@ export function syncFinishTiles(): void {
   }
 }
 
-/** A tile tap: set, save, sound, buzz and render the screen, then redraw the panel. */
+/** A tile tap: set, save, sound, buzz; the screen and the open menu redraw. */
 export function chooseFinish(id: string): void {
   dispatch({ type: 'chooseFinish', finish: id });
-  renderFinishLibrary();
 }
 
 /** The next finish in library order; the category filter stays as it is. */
 export function nextFinish(): void {
   dispatch({ type: 'nextFinish' });
-  renderFinishLibrary();
 }
 
 export function chooseFinishCategory(cat: string): void {

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../feedback/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
 
-const { state, resetState } = await import('../core/state');
-const { recordEndings } = await import('../core/endingRecorder');
+const { state, resetState, subscribe } = await import('../core/state');
+const { recordEndings, sidesOf } = await import('../core/endingRecorder');
 const { copyText } = await import('../feedback/clipboard');
 const { announceSR } = await import('../feedback/announce');
 const tape = await import('./historyTape');
@@ -22,6 +22,7 @@ const clearButton = () => document.getElementById('history-clear') as HTMLElemen
 const button = (label: string) => [...document.querySelectorAll<HTMLElement>('button')].filter((b) => b.getAttribute('aria-label') === label);
 
 let log: string[] = [];
+subscribe(tape.renderHistory); // as the open menu does
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -98,7 +99,7 @@ describe('tape actions', () => {
     button('Delete this history entry')[1].click();
     expect(state.history.map((e) => e.id)).toEqual(['h_1', 'h_3']);
     expect(list().querySelectorAll('.history-card')).toHaveLength(2);
-    expect(log).toEqual(['save', 'sound:clear', 'haptic:num', 'announce:History entry deleted']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:clear', 'haptic:num', 'render', 'announce:History entry deleted']));
   });
 });
 

@@ -86,7 +86,6 @@ function entryCard(entry: HistoryEntry): HTMLElement {
   });
 }
 
-/** Rebuilds the tape from `state.history`; every text goes on the page as text. */
 /** The whole tape as text, newest first, one "expression = result" line per entry. */
 export function historyAsText(entries: readonly HistoryEntry[]): string {
   return entries.map((entry) => `${entry.expr} = ${entry.result}`).join('\n');
@@ -107,6 +106,7 @@ function shareAllHistory(): void {
   shareText(historyAsText(state.history), copiedAllToast(state.history.length));
 }
 
+/** Rebuilds the tape from `state.history`; every text goes on the page as text. */
 export function renderHistory(): void {
   const copyAll = document.getElementById('history-copy-all') as HTMLButtonElement | null;
   if (copyAll) copyAll.disabled = state.history.length === 0;
@@ -134,8 +134,7 @@ function refocusAfterDelete(index: number): void {
 export function deleteEntry(id: string): void {
   const index = state.history.findIndex((entry) => entry.id === id);
   const hadFocus = document.activeElement instanceof HTMLElement && !!document.activeElement.closest('#history-list');
-  dispatch({ type: 'deleteEntry', id });
-  renderHistory();
+  dispatch({ type: 'deleteEntry', id }); // the open menu redraws the tape
   if (hadFocus) refocusAfterDelete(Math.max(0, index));
 }
 
@@ -163,7 +162,6 @@ export function handleClearHistory(): void {
   }
   disarmClear();
   dispatch({ type: 'clearHistory' });
-  renderHistory();
 }
 
 export function wireHistoryTape(): void {

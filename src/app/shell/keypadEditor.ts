@@ -1,7 +1,6 @@
 import { KEYPAD_KEYS, KEYPAD_PRESETS, validateKeypadLayout } from '../../engine/advanced/keypadLayout';
 import type { KeypadPresetId, OptionalKeyId, TopRowKeyId } from '../../engine/advanced/keypadTypes';
 import { dispatch, state } from '../core/state';
-import { setKeypadEditorRenderer } from '../core/keypad';
 import { el, byId } from '../core/dom';
 import { iconForSymbol, lineIcon } from '../core/lineIcons';
 import { setSwitchState, switchRow } from './settingsPanel';
@@ -81,7 +80,6 @@ export function buildKeypadSection(): void {
     row.setAttribute('aria-label', def.label);
     return row;
   }));
-  setKeypadEditorRenderer(renderKeypadEditor);
 }
 
 /** Rebuilds the preset highlight, the top-row editor and the two switches. */

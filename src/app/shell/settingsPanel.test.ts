@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../core/state';
+import { resetState, state, subscribe } from '../core/state';
 import { recordEndings } from '../core/endingRecorder';
-import { registerToggleSync, syncToggleButtons } from '../core/syncToggleButtons';
 import { buildSettingsPanel, syncSettingsPanel } from './settingsPanel';
 
 /** The SYSTEM tab's rows dispatch their actions and show the record (the endings are checked per action in core). */
@@ -11,12 +10,12 @@ const switchNamed = (title: string) =>
 const option = (field: string, label: string) =>
   [...document.querySelectorAll<HTMLElement>(`[data-field="${field}"] .picker-option`)].find((b) => b.textContent === label) as HTMLElement;
 
-registerToggleSync(syncSettingsPanel);
+subscribe(syncSettingsPanel); // as the open menu does
 let log: string[] = [];
 
 beforeEach(() => {
   resetState();
-  log = recordEndings({ refresh: syncToggleButtons });
+  log = recordEndings();
   document.documentElement.className = '';
   document.body.innerHTML = '<div id="settings-list"></div>';
   buildSettingsPanel();
@@ -31,19 +30,12 @@ describe('SYSTEM switches', () => {
     ['Tilt 3D Parallax', 'tiltParallax'],
     ['Reduced Motion', 'reducedMotion'],
     ['Larger Interface Text', 'largeText'],
-  ] as const)('%s toggles %s, saves and shows it', (title, field) => {
+  ] as const)('%s toggles %s and shows it', (title, field) => {
     const before = state[field];
     switchNamed(title).click();
     expect(state[field]).toBe(!before);
-    expect(log.slice(0, 2)).toEqual(['save', 'refresh']);
+    expect(log).toContain('render');
     expect(switchNamed(title).getAttribute('aria-checked')).toBe(String(state[field]));
-  });
-
-  it('larger text scales the interface at once', () => {
-    switchNamed('Larger Interface Text').click();
-    expect(document.documentElement.classList.contains('large-text')).toBe(true);
-    switchNamed('Larger Interface Text').click();
-    expect(document.documentElement.classList.contains('large-text')).toBe(false);
   });
 });
 

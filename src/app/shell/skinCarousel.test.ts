@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../core/state';
-import { recordEndings } from '../core/endingRecorder';
+import { resetState, state, subscribe } from '../core/state';
+import { recordEndings, sidesOf } from '../core/endingRecorder';
 import { SKINS, SKIN_ORDER } from '../shared/skins';
 import { renderSkinGrid, miniDigitColour } from './skinCarousel';
 import { wireTelemetryCyclers } from './telemetryCyclers';
@@ -10,6 +10,7 @@ const cards = () => [...document.querySelectorAll<HTMLElement>('#skin-carousel .
 const cycleSkin = () => document.getElementById('telemetry-skin')!.click();
 const cycleFinish = () => document.getElementById('telemetry-finish')!.click();
 let log: string[] = [];
+subscribe(renderSkinGrid); // as the open menu does
 
 beforeEach(() => {
   log = recordEndings();
@@ -51,7 +52,7 @@ describe('renderSkinGrid', () => {
     renderSkinGrid();
     cards()[0].click();
     expect(state.skin).toBe('obsidian');
-    expect(log).toEqual(['save', 'sound:eq', 'haptic:eq', 'render']);
+    expect(sidesOf(log)).toEqual(sidesOf(['sound:eq', 'haptic:eq', 'render']));
     cards()[3].click();
     expect(state.skin).toBe('liquid');
     expect(cards()[3].getAttribute('aria-selected')).toBe('true');
@@ -130,7 +131,7 @@ describe('telemetry cyclers', () => {
       resetState({ finish: from });
       cycleFinish();
       expect(state.finish).toBe(to);
-      expect(log).toEqual(['save', 'sound:num', 'haptic:num', 'render', `toast:FINISH · ${to.toUpperCase()}`]);
+      expect(sidesOf(log)).toEqual(sidesOf(['sound:num', 'haptic:num', 'render', `toast:FINISH · ${to.toUpperCase()}`]));
     },
   );
 });

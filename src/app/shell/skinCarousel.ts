@@ -154,9 +154,8 @@ export function revealActiveSkinCard(): void {
   centreCard(currentSkinKey(), 'instant');
 }
 
-/** A card or dot tap; choosing the current skin again still saves, sounds and renders. */
+/** A card or dot tap; choosing the current skin again still saves, sounds and renders (the open menu redraws the carousel). */
 export function chooseSkin(key: SkinKey, fromDot = false): void {
   dispatch({ type: 'chooseSkin', skin: key });
-  renderSkinGrid();
   if (fromDot) centreCard(key, 'smooth');
 }

@@ -9,7 +9,7 @@ import { renderSkinGrid, revealActiveSkinCard } from './skinCarousel';
 import { renderFinishLibrary } from './finishLibrary';
 import { renderHistory } from './historyTape';
 import { renderKeypadEditor } from './keypadEditor';
-import { syncToggleButtons } from '../core/syncToggleButtons';
+import { syncSettingsPanel } from './settingsPanel';
 
 export const MENU_TABS = Object.freeze(['skins', 'tape', 'sys'] as const);
 type MenuTab = (typeof MENU_TABS)[number];
@@ -36,13 +36,18 @@ export function switchMenuTab(tab: string): void {
   triggerHaptic('num');
 }
 
-/** The "!" button: fresh panels, then the menu on whichever tab was shown last. */
-export function openStudioMenu(): void {
+/** Rebuilds the menu's panels from the record: on opening, and after each change while it is open. */
+export function redrawMenuPanels(): void {
   renderSkinGrid();
   renderFinishLibrary();
   renderHistory();
   renderKeypadEditor();
-  syncToggleButtons();
+}
+
+/** The "!" button: fresh panels, then the menu on whichever tab was shown last. */
+export function openStudioMenu(): void {
+  redrawMenuPanels();
+  syncSettingsPanel();
   openSheet(menuSheet());
   revealActiveSkinCard();
   playSound('op');

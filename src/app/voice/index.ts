@@ -1,9 +1,8 @@
 import '../../styles/voice.css';
-import { dispatch, state } from '../core/state';
+import { dispatch, state, subscribe } from '../core/state';
 import { byId } from '../core/dom';
 import { signal } from '../feedback/signal';
 import { isOneOf, VOICE_LANGS } from '../core/options';
-import { registerToggleSync } from '../core/syncToggleButtons';
 import {
   captureEnvironment, hasVoiceNotified, setVoiceSheetListener, voiceController,
 } from '../core/voiceCapture';
@@ -60,7 +59,7 @@ function ensureView(): VoiceView {
   // Closing the sheet, however it is closed, ends a running capture.
   onSheetClose(VOICE_SHEET_ID, () => voiceController().cancel());
   setVoiceSheetListener(() => draw(built));
-  registerToggleSync(() => syncLanguagePicker(built, state.voiceLang));
+  subscribe(() => syncLanguagePicker(built, state.voiceLang));
   syncLanguagePicker(built, state.voiceLang);
   view = built;
   return built;

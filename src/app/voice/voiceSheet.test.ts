@@ -8,7 +8,7 @@ vi.mock('../feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../feedback/announce', () => ({ announceSR: vi.fn() }));
 vi.mock('../feedback/confetti', () => ({ launchConfetti: vi.fn(), DEFAULT_CONFETTI: [], PI_CONFETTI: [] }));
 
-const { state, resetState } = await import('../core/state');
+const { dispatch, state, resetState } = await import('../core/state');
 const { recordEndings } = await import('../core/endingRecorder');
 const { showToast } = await import('../feedback/toast');
 const { announceSR } = await import('../feedback/announce');
@@ -19,9 +19,8 @@ const { buildVoiceView, freshRenderMemory, renderVoiceSnapshot } = await import(
 const { applyVoiceMathText } = await import('./applyVoiceMath');
 const voiceSheet = await import('./index');
 const { closeSheet } = await import('../shell/sheets');
-const { syncToggleButtons } = await import('../core/syncToggleButtons');
 
-// The endings are noted; the settings refresh repaints the language picker and the toasts are the sheet's own.
+// The endings are noted; the open sheet redraws its language picker after a change, and the toasts are the sheet's own.
 let log: string[] = [];
 
 const PAGE = `<div id="page"></div>
@@ -66,7 +65,7 @@ document.body.innerHTML = PAGE;
 beforeEach(() => {
   vi.useFakeTimers();
   resetState();
-  log = recordEndings({ refresh: syncToggleButtons, render: syncToggleButtons, toast: (text) => showToast(text) });
+  log = recordEndings({ toast: (text) => showToast(text) });
   vi.mocked(showToast).mockClear();
   vi.mocked(announceSR).mockClear();
   FakeRecognizer.made = [];
@@ -210,7 +209,7 @@ describe('a capture through the platform recognizer', () => {
     (document.querySelector('[data-value="en-IN"]') as HTMLButtonElement).click();
     expect(field().value).toBe('5+3+1');
     expect(state.voiceLang).toBe('en-IN');
-    expect(log).toContain('save');
+    expect(log).toContain('render');
     expect(document.querySelector('[data-value="en-IN"]')?.getAttribute('aria-pressed')).toBe('true');
 
     // LISTEN AGAIN takes the picker's language and keeps the field until a phrase arrives.
@@ -220,9 +219,8 @@ describe('a capture through the platform recognizer', () => {
     lastRecognizer().onresult?.({ results: [[{ transcript: 'five plus three' }]] });
     expect(field().value).toBe('5+3');
 
-    // The settings refresh shows the stored choice.
-    resetState({ voiceLang: 'en-GB' });
-    syncToggleButtons();
+    // The open sheet shows a choice made elsewhere.
+    dispatch({ type: 'chooseVoiceLang', lang: 'en-GB' });
     expect(document.querySelector('.voice-lang .chosen')?.textContent).toBe('EN-GB');
   });
 });

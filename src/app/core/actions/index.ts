@@ -1,5 +1,5 @@
 import type { Ending } from '../ending';
-import type { ScreenDraft, StateDraft } from '../stateFields';
+import type { StateDraft } from '../stateFields';
 import { HISTORY_REDUCERS, type HistoryAction } from './history';
 import { KEY_REDUCERS, type KeyAction } from './keys';
 import { KEYPAD_REDUCERS, type KeypadAction } from './keypadLayout';
@@ -20,7 +20,7 @@ const GROUPS: readonly Readonly<Record<string, Reducer<never>>>[] = [
 ];
 
 /** Applies an action to the draft and gives the ending that follows it. */
-export function reduce(s: StateDraft, action: Action, screen: ScreenDraft): Ending {
+export function reduce(s: StateDraft, action: Action): Ending {
   const group = GROUPS.find((table) => Object.hasOwn(table, action.type));
-  return (group![action.type] as Reducer<Action>)(s, action, screen);
+  return (group![action.type] as Reducer<Action>)(s, action);
 }

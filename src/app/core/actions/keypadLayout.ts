@@ -1,8 +1,9 @@
 import { defaultKeypadLayout, reorderTopRowKey, toggleOptionalKey, validateKeypadLayout } from '../../../engine/advanced/keypadLayout';
 import type { KeypadPresetId, OptionalKeyId, TopRowKeyId } from '../../../engine/advanced/keypadTypes';
-import { ARRANGE, haptic, render, SAVE, sound, toast, type Ending } from '../ending';
+import { changed, haptic, sound, toast, type Ending, type EndingStep } from '../ending';
 import type { StateDraft } from '../stateFields';
 import type { ReducerTable } from './reducer';
+import { endError } from './screenState';
 
 /** The keypad-layout section of the SYSTEM tab. */
 export type KeypadAction =
@@ -21,30 +22,34 @@ export function settleKeypadLayout(s: Pick<StateDraft, 'keypadLayout' | 'sciOpen
 }
 
 /**
- * Every apply is saved, arranges the keys and renders: the apply may have opened the drawer,
- * and the screen must show it at once, as the record says.
+ * Every apply is a change, so the keys move to the layout and the screen repaints at once: the
+ * apply may have opened the drawer, and the screen shows it as the record says. The repaint
+ * ends an error on the display.
  */
-const APPLIED: Ending = [SAVE, ARRANGE, render()];
+function applied(s: StateDraft, ...steps: EndingStep[]): Ending {
+  endError(s);
+  return changed(...steps);
+}
 
 export const KEYPAD_REDUCERS: ReducerTable<KeypadAction> = {
   keypadPreset: (s, { preset }) => {
     s.keypadLayout = validateKeypadLayout({ preset }); // its own top row, no hidden keys
     settleKeypadLayout(s);
-    return [...APPLIED, haptic('op'), sound('num'), toast('KEYPAD · ' + preset.toUpperCase())];
+    return applied(s, haptic('op'), sound('num'), toast('KEYPAD · ' + preset.toUpperCase()));
   },
   keypadReset: (s) => {
     s.keypadLayout = defaultKeypadLayout();
     settleKeypadLayout(s);
-    return [...APPLIED, haptic('clear'), sound('clear'), toast('KEYPAD RESET TO CLASSIC')];
+    return applied(s, haptic('clear'), sound('clear'), toast('KEYPAD RESET TO CLASSIC'));
   },
   toggleKey: (s, { key }) => {
     s.keypadLayout = toggleOptionalKey(s.keypadLayout, key).config; // an essential key is refused unchanged
     settleKeypadLayout(s);
-    return [...APPLIED, haptic('num')];
+    return applied(s, haptic('num'));
   },
   moveKey: (s, { key, direction }) => {
     s.keypadLayout = reorderTopRowKey(s.keypadLayout, key, direction);
     settleKeypadLayout(s);
-    return [...APPLIED, haptic('num'), sound('num')];
+    return applied(s, haptic('num'), sound('num'));
   },
 };

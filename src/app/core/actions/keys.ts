@@ -2,17 +2,17 @@ import { formatCalculatedValue } from '../../../engine/math/calculatedText';
 import { decimalSum, readNumber, round10, shortestText } from '../../../engine/math/numbers';
 import * as Q from '../../../engine/math/rational';
 import { calculateRecord } from '../evaluate';
-import { fractionDisplay } from '../shownResult';
+import { fractionDisplay, stageText } from '../shownResult';
 import { createHistoryEntry, HISTORY_LIMIT, type HistoryEntryInput } from '../../../engine/product/historyEntries';
-import type { StageKick } from '../../shared/displayPort';
 import type { SkinKey } from '../../shared/skins';
 import {
-  announce, feedbackOnly, handlerEnding, haptic, kick, render, SAVE, SHAKE, sound, toast, type Ending, type EndingStep,
+  announce, changed, feedbackOnly, followedBy, handlerEnding, haptic, kick, resize, SHAKE, sound, toast, type Ending,
 } from '../ending';
 import { formatDisplay } from '../formatDisplay';
-import type { StateDraft } from '../stateFields';
+import { SHOWS_VALUE, type StateDraft } from '../stateFields';
 import { isFunctionOpener, isOperator, VALUE_ENDERS } from '../tokens';
 import type { ReducerTable } from './reducer';
+import { endError, showTheValue } from './screenState';
 
 export type MemoryCommand = 'MC' | 'MR' | 'M+' | 'M-';
 
@@ -28,9 +28,9 @@ export type KeyAction =
   | { type: 'operator'; op: string }
   | { type: 'sci'; token: string }
   | { type: 'memory'; cmd: MemoryCommand }
-  /** `shownText` is what the display shows now: a row other than "0" bursts apart. */
-  | { type: 'clear'; shownText: string }
-  | { type: 'backspace'; shownText: string }
+  /** A row other than "0" bursts apart. */
+  | { type: 'clear' }
+  | { type: 'backspace' }
   | { type: 'negate' }
   | { type: 'percent' }
   /** "=" with the strict value of the list (or "Error"), its exact value if it has one, and the surprises it set off. */
@@ -215,52 +215,61 @@ function shownResult(s: StateDraft, result: string): string {
   return (s.fractionForm && fractionDisplay(Q.fromRationalText(s.leadExact))) || result;
 }
 
-/** A successful calculation's share of the record: the surprise's changes and the single fresh value. */
+/**
+ * A successful calculation's share of the record: the surprise's changes and the single fresh
+ * value, which the display shows unless the surprise's word takes its place.
+ */
 function takeResult(s: StateDraft, result: string, exact: string | null, surprise: Surprise): void {
   if (surprise.skin) s.skin = surprise.skin;
   showSingleResult(s, result, exact);
+  s.screen = surprise.word === undefined ? SHOWS_VALUE : { kind: 'word', word: surprise.word };
 }
 
 /** A failed "=" leaves the expression on the bar so it can be fixed; the display shows "Error". */
-const FAILED_EQUALS: Ending = [SAVE, sound('eq'), haptic('eq'), SHAKE, toast('INVALID EXPRESSION'), { run: 'show', text: 'Error' }];
+const FAILED_EQUALS: Ending = changed(sound('eq'), haptic('eq'), SHAKE, toast('INVALID EXPRESSION'));
 
-function equalsEnding(kind: StageKick): EndingStep[] {
-  return handlerEnding({ sound: 'eq', haptic: 'eq', kick: kind });
+/** True while the display, showing `shown`, holds more than a lone "0": clearing it bursts the row. */
+function showsARow(s: StateDraft, shown: string): boolean {
+  return shown !== '0' || s.tokens.length > 1;
 }
 
 export const KEY_REDUCERS: ReducerTable<KeyAction> = {
-  digit: (s, { digit }, screen) => {
-    screen.overrideText = undefined;
+  digit: (s, { digit }) => {
     const feedback = { sound: 'num', pitch: isDigit(digit) ? Number(digit) : undefined, haptic: 'num' } as const;
-    return typeDigit(s, digit) ? handlerEnding({ ...feedback, kick: 'type' }) : feedbackOnly(feedback);
+    if (!typeDigit(s, digit)) return feedbackOnly(feedback);
+    showTheValue(s);
+    return handlerEnding({ ...feedback, kick: 'type' });
   },
-  operator: (s, { op }, screen) => {
-    screen.overrideText = undefined;
+  operator: (s, { op }) => {
     typeOperator(s, op);
+    showTheValue(s);
     return handlerEnding({ sound: 'op', haptic: 'op' }); // an operator does not bounce
   },
-  sci: (s, { token }, screen) => {
-    screen.overrideText = undefined;
-    return typeSci(s, token) ? handlerEnding({ sound: 'op', haptic: 'op', kick: 'type' }) : feedbackOnly({ sound: 'op', haptic: 'op' });
+  sci: (s, { token }) => {
+    if (!typeSci(s, token)) return feedbackOnly({ sound: 'op', haptic: 'op' });
+    showTheValue(s);
+    return handlerEnding({ sound: 'op', haptic: 'op', kick: 'type' });
   },
   memory: (s, { cmd }) => {
     const message = useMemory(s, cmd);
+    endError(s);
     const ending = handlerEnding({ sound: 'op', haptic: 'op', kick: cmd === 'MR' ? 'type' : undefined });
-    return message ? [...ending, toast(message)] : ending;
+    return message ? followedBy(ending, toast(message)) : ending;
   },
-  clear: (s, { shownText }, screen) => {
-    screen.overrideText = undefined;
-    const burst = shownText !== '0' || s.tokens.length > 1;
+  clear: (s) => {
+    const burst = showsARow(s, stageText(s));
     single(s, '0');
     s.justEvaluated = false;
+    showTheValue(s);
     return handlerEnding({ sound: 'clear', haptic: 'clear', exit: burst ? 'clear' : undefined, kick: 'clear' });
   },
-  backspace: (s, { shownText }, screen) => {
-    screen.overrideText = undefined;
-    const burst = shownText !== '0' || s.tokens.length > 1;
+  backspace: (s) => {
+    const shown = stageText(s);
+    const burst = showsARow(s, shown);
     s.justEvaluated = false;
     removeSelected(s);
-    const cleared = isLoneZero(s) && shownText !== '0';
+    showTheValue(s);
+    const cleared = isLoneZero(s) && shown !== '0';
     return handlerEnding({ sound: 'clear', haptic: 'num', exit: burst ? 'backspace' : undefined, kick: cleared ? 'clear' : undefined });
   },
   negate: (s) => {
@@ -269,6 +278,7 @@ export const KEY_REDUCERS: ReducerTable<KeyAction> = {
     s.tokens[s.selectedIdx] = cur.startsWith('-') ? cur.slice(1) : '-' + cur;
     const lead = s.selectedIdx === 0 ? Q.fromRationalText(s.leadExact) : null;
     if (lead) s.leadExact = Q.toRationalText(Q.negate(lead));
+    endError(s);
     return handlerEnding({ sound: 'num', haptic: 'num', kick: 'type' });
   },
   percent: (s) => {
@@ -283,46 +293,52 @@ export const KEY_REDUCERS: ReducerTable<KeyAction> = {
       s.tokens[s.selectedIdx] = (!lead && Q.exactDecimalText(hundredth)) || exactResult(hundredth).text;
       if (lead) s.leadExact = Q.toRationalText(hundredth);
     } else s.tokens[s.selectedIdx] = shortestText(round10(v / 100));
+    endError(s);
     return handlerEnding({ sound: 'op', haptic: 'op', kick: 'type' });
   },
-  equals: (s, { result, exact, surprise }, screen) => {
-    screen.overrideText = surprise.word;
-    if (result === 'Error') return FAILED_EQUALS;
+  equals: (s, { result, exact, surprise }) => {
+    if (result === 'Error') {
+      s.screen = { kind: 'error' };
+      return FAILED_EQUALS;
+    }
     const tokens = [...s.tokens];
     const expr = tokens.join(' ');
     // "5" = records nothing; "5." = records "5. = 5".
     if (expr !== result || tokens.length > 1) recordHistory(s, { expr, result, exact, leadExact: s.leadExact });
     takeResult(s, result, exact, surprise);
     const shown = shownResult(s, result);
-    return [...equalsEnding('equals'), announce(spokenCalculation(tokens, shown))];
+    return followedBy(handlerEnding({ sound: 'eq', haptic: 'eq', kick: 'equals' }), announce(spokenCalculation(tokens, shown)));
   },
-  voiceCalculation: (s, { expr, displayExpr, result, exact, surprise }, screen) => {
-    screen.overrideText = surprise.word;
+  voiceCalculation: (s, { expr, displayExpr, result, exact, surprise }) => {
     // Every spoken calculation is recorded, a spoken "five" too.
     recordHistory(s, { expr, result, exact, mode: s.sciOpen ? 'scientific' : 'standard', angleMode: s.degMode ? 'DEG' : 'RAD' });
     takeResult(s, result, exact, surprise);
-    return [SAVE, kick('type'), sound('eq'), haptic('eq'), render('type'), toast(`✓ ${displayExpr} = ${formatDisplay(result)}`)];
+    return changed(kick('type'), sound('eq'), haptic('eq'), toast(`✓ ${displayExpr} = ${formatDisplay(result)}`));
   },
-  sendValue: (s, { value }, screen) => {
-    screen.overrideText = undefined;
+  sendValue: (s, { value }) => {
     showSingleResult(s, value);
-    return [SAVE, kick('type'), render('type')]; // a tool's send plays no sound and gives no haptic
+    showTheValue(s);
+    return changed(kick('type')); // a tool's send plays no sound and gives no haptic
   },
   selectToken: (s, { index }) => {
-    if (!Number.isInteger(index) || index < 0 || index >= s.tokens.length) return [];
+    if (!Number.isInteger(index) || index < 0 || index >= s.tokens.length) return feedbackOnly({});
     s.selectedIdx = index;
+    endError(s);
     return handlerEnding({ sound: 'num', haptic: 'num' });
   },
   toggleDrawer: (s) => {
     s.sciOpen = !s.sciOpen;
-    return [SAVE, haptic('op'), sound('op'), render(), { run: 'resize', afterMs: DRAWER_RESIZE_DELAY_MS }];
+    endError(s);
+    return changed(haptic('op'), sound('op'), resize(DRAWER_RESIZE_DELAY_MS));
   },
   toggleAngle: (s) => {
     s.degMode = !s.degMode;
-    return [SAVE, haptic('num'), sound('num'), render()];
+    endError(s);
+    return changed(haptic('num'), sound('num'));
   },
   toggleFraction: (s) => {
     s.fractionForm = !s.fractionForm;
+    endError(s);
     return handlerEnding({ sound: 'num', haptic: 'num', kick: 'type' });
   },
 };

@@ -1,7 +1,9 @@
 import { nextFinishId } from '../../../engine/advanced/materialLibrary';
 import { SKINS, SKIN_ORDER, type SkinKey } from '../../shared/skins';
-import { handlerEnding, toast } from '../ending';
+import { followedBy, handlerEnding, toast, type Ending } from '../ending';
+import type { StateDraft } from '../stateFields';
 import type { ReducerTable } from './reducer';
+import { endError } from './screenState';
 
 /** The skin and the digits' finish: the carousel, the finish library and the telemetry cyclers. */
 export type LookAction =
@@ -28,28 +30,34 @@ export function nextCyclerFinish(current: string): string {
   return CYCLER_FINISHES[(at + 1) % CYCLER_FINISHES.length];
 }
 
+/** A new look repaints the whole screen, which ends an error on the display. */
+function newLook(s: StateDraft, ending: Ending): Ending {
+  endError(s);
+  return ending;
+}
+
 export const LOOK_REDUCERS: ReducerTable<LookAction> = {
   // Choosing the current skin or finish again still saves, sounds and renders.
   chooseSkin: (s, { skin }) => {
     s.skin = skin;
-    return handlerEnding({ sound: 'eq', haptic: 'eq' });
+    return newLook(s, handlerEnding({ sound: 'eq', haptic: 'eq' }));
   },
   cycleSkin: (s) => {
     const next = nextSkinKey(s.skin);
     s.skin = next;
-    return [...handlerEnding({ sound: 'op', haptic: 'op' }), toast('SKIN · ' + SKINS[next].name)];
+    return newLook(s, followedBy(handlerEnding({ sound: 'op', haptic: 'op' }), toast('SKIN · ' + SKINS[next].name)));
   },
   chooseFinish: (s, { finish }) => {
     s.finish = finish;
-    return handlerEnding({ sound: 'eq', haptic: 'op' });
+    return newLook(s, handlerEnding({ sound: 'eq', haptic: 'op' }));
   },
   nextFinish: (s) => {
     s.finish = nextFinishId(s.finish);
-    return handlerEnding({ sound: 'eq', haptic: 'op' });
+    return newLook(s, handlerEnding({ sound: 'eq', haptic: 'op' }));
   },
   cycleFinish: (s) => {
     const next = nextCyclerFinish(s.finish);
     s.finish = next;
-    return [...handlerEnding({ sound: 'num', haptic: 'num' }), toast('FINISH · ' + next.toUpperCase())];
+    return newLook(s, followedBy(handlerEnding({ sound: 'num', haptic: 'num' }), toast('FINISH · ' + next.toUpperCase())));
   },
 };

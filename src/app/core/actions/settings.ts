@@ -1,4 +1,4 @@
-import { announce, FRAME, haptic, REFRESH, SAVE, sound, toast, type EndingStep } from '../ending';
+import { announce, changed, FRAME, haptic, quality, sound, toast, type EndingStep } from '../ending';
 import type { ReducerTable } from './reducer';
 
 /** The SYSTEM tab's switches, the flags they toggle. */
@@ -13,8 +13,9 @@ export type SettingAction =
   | { type: 'chooseVoiceLang'; lang: string };
 
 /**
- * What follows each switch once its flag is set and saved and the controls show it: the
- * controls buzz before they sound, and some of them only buzz or only sound.
+ * What follows each switch once its flag is set: the controls buzz before they sound, and
+ * some of them only buzz or only sound. The record is saved and the controls show it as after
+ * every change.
  */
 const SWITCH_FEEDBACK: Readonly<Record<FlagField, (on: boolean) => EndingStep[]>> = {
   soundOn: (on) => [haptic('num'), ...(on ? [sound('num')] : [])],
@@ -36,16 +37,16 @@ export const SETTING_REDUCERS: ReducerTable<SettingAction> = {
   toggleSetting: (s, { field }) => {
     const on = !s[field];
     s[field] = on;
-    return [SAVE, REFRESH, ...SWITCH_FEEDBACK[field](on)];
+    return changed(...SWITCH_FEEDBACK[field](on));
   },
   pickSetting: (s, { field, value }) => {
     s[field] = value;
-    // The quality controller takes the new mode (and the renderer follows it) before the save.
-    const before: EndingStep[] = field === 'quality' ? [{ run: 'quality', mode: value }] : [];
-    return [...before, SAVE, REFRESH, ...PICK_FEEDBACK[field](value)];
+    // The quality controller takes the new mode (and the renderer follows it), also when it is the chosen one.
+    const apply: EndingStep[] = field === 'quality' ? [quality(value)] : [];
+    return changed(...apply, ...PICK_FEEDBACK[field](value));
   },
   chooseVoiceLang: (s, { lang }) => {
     s.voiceLang = lang;
-    return [SAVE, REFRESH];
+    return changed();
   },
 };
