@@ -57,6 +57,7 @@ export function createCharacter(stage: StageParts, ch: string, material: DigitMa
   Object.assign(parts, { solid, material });
   const mesh = new Mesh(solid.geometry, material);
   mesh.castShadow = true;
+  mesh.customDepthMaterial = stage.depthMaterial;
   mesh.receiveShadow = false;
   mesh.name = 'glyph';
   group.add(mesh);

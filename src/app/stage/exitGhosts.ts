@@ -60,6 +60,7 @@ export function spawnExitAnimation(stage: StageParts, mode: StageExit, rand: () 
     mesh.quaternion.copy(tmpQuat);
     mesh.scale.copy(tmpScale);
     mesh.castShadow = true;
+    mesh.customDepthMaterial = stage.depthMaterial;
     ghosts.add(mesh);
     const m = ghostMotion(mode, i, mid, rand);
     stage.activeExitGhosts.push({ mesh, solid, material, baseScale: tmpScale.x || 1, ...m, totalLife: m.life });

@@ -251,6 +251,7 @@ export class Stage {
     if (parts.shadowPlane) freeMesh(parts.shadowPlane);
     parts.liquidBgGroup?.traverse(freeMesh);
     parts.keyLight?.shadow.dispose();
+    parts.depthMaterial.dispose();
     if (parts.contactPatch) {
       parts.contactPatch.material.map?.dispose();
       parts.contactPatch.material.dispose();

@@ -1,4 +1,5 @@
 import { createQualityController, type QualityController } from '../../engine/anim/qualityController';
+import { MeshDepthMaterial } from 'three';
 import type {
   DirectionalLight, Group, Mesh, MeshBasicMaterial, MeshPhysicalMaterial, MeshStandardMaterial, PerspectiveCamera, PlaneGeometry,
   Scene, Texture, WebGLRenderer,
@@ -109,6 +110,11 @@ export interface StageParts {
   contactPatch: ContactPatch | null | undefined;
   readonly glyphs: GlyphCache;
   readonly materials: LendingCache<DigitMaterial>;
+  /**
+   * What the solids that cast the key light's shadow draw into its map with: the renderer's
+   * own would be the same, but one the renderer made itself outlives the stage's disposal.
+   */
+  readonly depthMaterial: MeshDepthMaterial;
   readonly qualityCtrl: QualityController;
   renderScheduler: RenderScheduler | undefined;
   readonly motion: MotionState;
@@ -141,6 +147,7 @@ export function createStageParts(settings: StageSettings, surface: StageSurface 
     contactPatch: undefined,
     glyphs: new GlyphCache(),
     materials: createLendingCache<DigitMaterial>(MATERIAL_CACHE_LIMIT, freeMaterial),
+    depthMaterial: new MeshDepthMaterial(),
     qualityCtrl: createQualityController({ initialMode: settings.quality || 'auto', windowSize: 45, cooldownMs: 4000 }),
     renderScheduler: undefined,
     motion: createMotionState(),
