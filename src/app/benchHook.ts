@@ -2,8 +2,7 @@ import { ExtrudeGeometry } from 'three';
 import { inputAction, inputDigit, inputOperator } from './core/handlers';
 import { createFontShapes } from './stage/fontShapes';
 import { extrudeOptions, GLYPH_VARIANTS } from './stage/glyphGeometry';
-import { rebuild3DDigits } from './stage/digitRow';
-import { stage } from './stage/stageState';
+import { pageStageForBench } from './stage/pageStage';
 
 /**
  * Measurements for the browser benchmark, loaded only with the launch flag "bench=1".
@@ -32,6 +31,8 @@ function batchesOf(batches: number, perBatch: number, work: () => void): number[
 }
 
 export function installBenchHook(): void {
+  const stage = pageStageForBench();
+  const port = stage?.port();
   const bench: VornicBench = {
     keyPress(batches, perBatch) {
       // "1,234,567.89 +": a digit makes it 1,234,568.89, backspace brings it back; 12 characters throughout.
@@ -46,8 +47,8 @@ export function installBenchHook(): void {
       });
     },
     cachedRebuild(text, batches, perBatch) {
-      rebuild3DDigits(text);
-      return batchesOf(batches, perBatch, () => rebuild3DDigits(text));
+      port?.showText(text);
+      return batchesOf(batches, perBatch, () => port?.showText(text));
     },
     freshExtrude(text, batches, perBatch) {
       const options = extrudeOptions(GLYPH_VARIANTS.std);
@@ -59,9 +60,9 @@ export function installBenchHook(): void {
         }
       });
     },
-    displayText: () => stage.lastRenderedText,
+    displayText: () => port?.lastShownText() ?? '',
     gpuCounts: () => {
-      const memory = stage.renderer?.info.memory;
+      const memory = stage?.renderer?.info.memory;
       return memory ? { geometries: memory.geometries, textures: memory.textures } : null;
     },
   };

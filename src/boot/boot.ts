@@ -17,7 +17,7 @@ import { canDrawInWorker, startStageWorker } from '../app/stage/stageWorkerSuppo
 import { launchFlag, stageInWorker } from '../app/launchFlags';
 import { showFileAddressNotice } from './fileAddressNotice';
 import { startTapPreview } from './tapPreview';
-import { startMessage } from '../app/stage/stageWorkerProtocol';
+import { prepareMessage } from '../app/stage/stageWorkerProtocol';
 
 function showValue(text: string): void {
   writeFlatDisplay(text);
@@ -48,7 +48,7 @@ if (location.protocol === 'file:') {
   try {
     const text = paintStoredState();
     answerInput = startTapPreview(showValue);
-    stageWorker?.postMessage(startMessage(text, launchFlag('perf')));
+    stageWorker?.postMessage(prepareMessage(text, launchFlag('perf')));
   } catch {
     // the page's own defaults stay painted, and the taps wait for the app, which paints what it loads
   }

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyText } from './clipboardChain';
-import { motion } from '../stage/motionState';
 import { installStagePort } from '../core/stagePort';
-import { createStagePort } from '../stage/stagePort';
-import { stage } from '../stage/stageState';
+import { createMotionPort } from '../stage/stagePort';
+import { createStageParts } from '../stage/stageState';
+import { stageSettings } from '../shared/stageSettings';
 import { playSound } from './sound';
 
 vi.mock('../core/state', () => ({ state: { hapticsOn: true, soundOn: true, soundPack: 'mech' } }));
 vi.mock('./sound', () => ({ playSound: vi.fn() }));
 
 const requestRender = vi.fn();
-installStagePort(createStagePort());
+const stage = createStageParts(stageSettings());
+const { motion } = stage;
+installStagePort(createMotionPort(stage));
 stage.renderScheduler = { requestRender } as unknown as typeof stage.renderScheduler;
 
 const writeText = vi.fn();

@@ -13,14 +13,17 @@ import { showToast } from './toast';
 import { copyText } from './clipboardChain';
 import { launchConfetti } from './confetti';
 import { resetState, state } from '../core/state';
-import { motion } from '../stage/motionState';
 import { installStagePort } from '../core/stagePort';
-import { createStagePort } from '../stage/stagePort';
+import { createMotionPort } from '../stage/stagePort';
+import { createStageParts } from '../stage/stageState';
+import { stageSettings } from '../shared/stageSettings';
 import { celebrateAuthorCredit, checkEasterEggs, countStageTap, handleStageDoubleTap } from './eggs';
 import { AUTHOR_CREDIT_TEXT, AUTHOR_NAME } from './eggTexts';
 
 const TURN = Math.PI * 2;
-installStagePort(createStagePort());
+const stage = createStageParts(stageSettings());
+const { motion } = stage;
+installStagePort(createMotionPort(stage));
 
 beforeEach(() => {
   vi.clearAllMocks();

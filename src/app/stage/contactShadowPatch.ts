@@ -1,7 +1,7 @@
 import { CanvasTexture, Mesh, MeshBasicMaterial, PlaneGeometry, SRGBColorSpace } from 'three';
 import { blendAmongSolids } from './seeThroughSolid';
 import type { Skin } from '../shared/skins';
-import { SHARED, stage } from './stageState';
+import type { ContactPatch, StageParts } from './stageState';
 
 /**
  * A cheap stand-in for the key light's shadow where the stage has none: a soft dark patch
@@ -10,7 +10,7 @@ import { SHARED, stage } from './stageState';
  * is no shadow map and white digits would melt into the pale background; the liquid skin
  * needs it at every tier, since its shadow plane is hidden and its glass digits would
  * otherwise dissolve into the blobs behind them. One texture, one quad and one material
- * serve every glyph, so the row's GPU resources do not grow with it.
+ * serve every glyph, so the row's GPU resources do not grow with it; the stage owns them.
  */
 const OFFSET = Object.freeze({ x: -0.44, y: -0.42 });
 /** Behind the glyph's back face (−0.24 − bevel, or −0.28 − bevel for the liquid glyphs). */
@@ -20,10 +20,8 @@ const OPACITY = Object.freeze({ light: 0.26, liquid: 0.6 });
 const SPREAD = 0.02;
 const TEXTURE_SIZE = 64;
 
-let shared: { material: MeshBasicMaterial; quad: PlaneGeometry } | undefined | null;
-
 /** A soft-edged dark rectangle: full inside, fading out over its outer fifth on every side. */
-function buildShared(): typeof shared {
+function buildPatch(): ContactPatch | null {
   // In the stage's worker there is no document: an offscreen canvas paints the same patch.
   let canvas: HTMLCanvasElement | OffscreenCanvas;
   if (typeof document !== 'undefined') canvas = document.createElement('canvas');
@@ -41,15 +39,13 @@ function buildShared(): typeof shared {
   const material = new MeshBasicMaterial({ color: 0x000000, map: texture, depthWrite: false, toneMapped: false });
   // So that the liquid skin's glass shows the patch behind it; it is drawn after the blobs (order −1).
   blendAmongSolids(material);
-  const quad = new PlaneGeometry(1, 1);
-  material.userData[SHARED] = true;
-  quad.userData[SHARED] = true;
-  return { material, quad };
+  return { material, quad: new PlaneGeometry(1, 1) };
 }
 
 /** Puts the soft patch under a glyph mesh; it follows the glyph's pose. */
-export function addContactShadow(glyph: Mesh, skin: Skin): void {
-  if (shared === undefined) shared = buildShared();
+export function addContactShadow(stage: StageParts, glyph: Mesh, skin: Skin): void {
+  if (stage.contactPatch === undefined) stage.contactPatch = buildPatch();
+  const shared = stage.contactPatch;
   const box = glyph.geometry.boundingBox;
   if (!shared || !box) return;
   shared.material.opacity = skin.liquid ? OPACITY.liquid : OPACITY.light;
@@ -63,9 +59,9 @@ export function addContactShadow(glyph: Mesh, skin: Skin): void {
 }
 
 /** Gives the glyphs of the row on screen their patches (for a row built before this code arrived). */
-export function addRowContactShadows(skin: Skin): void {
+export function addRowContactShadows(stage: StageParts, skin: Skin): void {
   for (const slot of stage.digitGroup?.children ?? []) {
     const glyph = slot.getObjectByName('glyph') as Mesh | undefined;
-    if (glyph && !glyph.getObjectByName('contactShadow')) addContactShadow(glyph, skin);
+    if (glyph && !glyph.getObjectByName('contactShadow')) addContactShadow(stage, glyph, skin);
   }
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, it, expect } from 'vitest';
 import { MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
 import { MONSTER_COLORS } from '../shared/skins';
 import { buildDigitMaterial, frontOf, getCachedDigitMaterial, materialCacheKey } from './digitMaterials';
-import { stage, type DigitMaterial } from './stageState';
+import { createStageParts, type DigitMaterial, type StageParts } from './stageState';
+import { copyStageSettings, stageSettings } from '../shared/stageSettings';
 
 const hex = (m: DigitMaterial) => frontOf(m).color.getHex();
 const pair = (m: DigitMaterial) => {
@@ -11,8 +12,9 @@ const pair = (m: DigitMaterial) => {
 };
 
 describe('digit materials', () => {
+  let stage: StageParts;
   beforeEach(() => {
-    stage.materialCache.clear();
+    stage = createStageParts(copyStageSettings(stageSettings()));
     stage.qualityCtrl.setMode('balanced', 0);
   });
 
@@ -47,18 +49,17 @@ describe('digit materials', () => {
   it('side walls are a little rougher; a smooth front counts as 0.35', () => {
     const [front, side] = pair(buildDigitMaterial('obsidian', 'matte', 0, 'balanced'));
     expect(side.roughness).toBeCloseTo(front.roughness + 0.12, 10);
-    expect(side.userData.shared).toBe(true);
   });
 
   it('monsters ignore tints, cap metalness and roughness, and colour by position mod 6', () => {
     for (let i = 0; i < 8; i++) {
-      const [front] = pair(getCachedDigitMaterial('monsters', 'chrome', i));
+      const [front] = pair(getCachedDigitMaterial(stage, 'monsters', 'chrome', i));
       expect(front.color.getHex()).toBe(MONSTER_COLORS[i % 6]);
       expect(front.roughness).toBe(0.05);
       expect(front.metalness).toBe(0.35);
     }
-    expect(getCachedDigitMaterial('monsters', 'chrome', 6)).toBe(getCachedDigitMaterial('monsters', 'chrome', 0));
-    expect(stage.materialCache.size()).toBe(6);
+    expect(getCachedDigitMaterial(stage, 'monsters', 'chrome', 6)).toBe(getCachedDigitMaterial(stage, 'monsters', 'chrome', 0));
+    expect(stage.materials.size()).toBe(6);
     expect(frontOf(buildDigitMaterial('monsters', 'rubber', 0, 'balanced')).roughness).toBe(0.45);
   });
 
@@ -96,9 +97,9 @@ describe('digit materials', () => {
     }
     const battery = buildDigitMaterial('liquid', 'glossy', 0, 'battery') as MeshPhysicalMaterial;
     expect([battery.transmission, battery.clearcoat]).toEqual([0, 0]);
-    getCachedDigitMaterial('liquid', 'chrome', 0);
-    getCachedDigitMaterial('liquid', 'chrome', 5);
-    expect(stage.materialCache.size()).toBe(1);
+    getCachedDigitMaterial(stage, 'liquid', 'chrome', 0);
+    getCachedDigitMaterial(stage, 'liquid', 'chrome', 5);
+    expect(stage.materials.size()).toBe(1);
   });
 
   it('reads unknown skins as obsidian and unknown finishes as matte', () => {
@@ -109,17 +110,17 @@ describe('digit materials', () => {
   it('keys the cache by skin, finish, tier and slot', () => {
     expect(materialCacheKey('obsidian', 'chrome', 'high', 7)).toBe('obsidian|chrome|high|0');
     expect(materialCacheKey('monsters', 'chrome', 'battery', 7)).toBe('monsters|chrome|battery|1');
-    const balanced = getCachedDigitMaterial('obsidian', 'glossy', 0);
+    const balanced = getCachedDigitMaterial(stage, 'obsidian', 'glossy', 0);
     stage.qualityCtrl.setMode('battery', 0);
-    expect(getCachedDigitMaterial('obsidian', 'glossy', 0)).not.toBe(balanced);
+    expect(getCachedDigitMaterial(stage, 'obsidian', 'glossy', 0)).not.toBe(balanced);
   });
 
   it('frees both materials of an evicted pair', () => {
-    const [front, side] = pair(getCachedDigitMaterial('obsidian', 'matte', 0));
+    const [front, side] = pair(getCachedDigitMaterial(stage, 'obsidian', 'matte', 0));
     const freed: string[] = [];
     front.addEventListener('dispose', () => freed.push('front'));
     side.addEventListener('dispose', () => freed.push('side'));
-    stage.materialCache.clear();
+    stage.materials.clear();
     expect(freed).toEqual(['front', 'side']);
   });
 });

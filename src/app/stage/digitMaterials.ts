@@ -2,7 +2,7 @@ import { resolveMaterialSpec } from '../../engine/advanced/materialLibrary';
 import { MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
 import type { QualityTier } from '../../engine/anim';
 import { getSkin, MONSTER_COLORS, type Skin } from '../shared/skins';
-import { SHARED, stage, type DigitMaterial, type DigitMaterialPart } from './stageState';
+import type { DigitMaterial, DigitMaterialPart, StageParts } from './stageState';
 
 /** Finishes that the gold and holographic skins replace with their own material. */
 const SKIN_OWNED_FINISHES: ReadonlySet<string> = new Set(['matte', 'glossy', 'metallic']);
@@ -83,21 +83,19 @@ function frontMaterial(skin: Skin, finishKey: string, idx: number, tier: Quality
 export function buildDigitMaterial(skinKey: string, finishKey: string, idx: number, tier: QualityTier): DigitMaterial {
   const skin = getSkin(skinKey);
   const front = frontMaterial(skin, finishKey, idx, tier);
-  front.userData[SHARED] = true;
   const spec = resolveMaterialSpec(finishKey, tier);
   if (skin.liquid || spec.transparent) return front;
   const side = front.clone();
   side.color.multiplyScalar((spec.sideDarken ?? DEFAULT_SIDE_DARKEN) * (skin.isLight ? LIGHT_SKIN_WALL_SHADE : 1));
   side.roughness = Math.min(1, (front.roughness || 0.35) + 0.12);
-  side.userData[SHARED] = true;
   return [front, side];
 }
 
 /** The cached digit material of character idx, built on a miss under the active tier. */
-export function getCachedDigitMaterial(skinKey: string, finishKey: string, idx: number): DigitMaterial {
+export function getCachedDigitMaterial(stage: StageParts, skinKey: string, finishKey: string, idx: number): DigitMaterial {
   const tier = stage.qualityCtrl.getActiveTier();
   const key = materialCacheKey(skinKey, finishKey, tier, idx);
-  return stage.materialCache.get(key) ?? stage.materialCache.set(key, buildDigitMaterial(skinKey, finishKey, idx, tier));
+  return stage.materials.get(key) ?? stage.materials.set(key, buildDigitMaterial(skinKey, finishKey, idx, tier));
 }
 
 /** The front (caps) material of a digit material. */

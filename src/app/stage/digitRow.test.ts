@@ -1,39 +1,39 @@
 import { beforeEach, describe, it, expect } from 'vitest';
 import { Group, PerspectiveCamera, Vector3, type Mesh } from 'three';
-import { rebuild3DDigits, resetRowMemory, stepEntrances, updateDigitFitScale, visibleSize } from './digitRow';
+import { rebuild3DDigits, stepEntrances, updateDigitFitScale, visibleSize } from './digitRow';
 import { REST_ROT_X, REST_ROT_Y, type EntranceKind } from './motionState';
 import { triggerBounce } from './motion';
 import { CLEAR_GAP, ROW_GAP } from './rowLayout';
 import { CAMERA } from './sceneBuilder';
-import { getCachedGlyphGeometry } from './glyphGeometry';
-import { stage, type Entrance } from './stageState';
-import { bindStageSettings, type StageSettings } from '../shared/stageSettings';
+import { createStageParts, type Entrance, type StageParts } from './stageState';
+import type { StageSettings } from '../shared/stageSettings';
 import { needsContactShadow } from './contactShadow';
 import { getSkin } from '../shared/skins';
 
-/** The user settings the stage reads, as a test sets them (the app binds its state record instead). */
+/** The user settings the stage reads, as a test sets them (the app hands the stage a copy of its own). */
 const UNSET: StageSettings = Object.freeze({ skin: 'obsidian', finish: 'matte', autoFloat: true, tiltParallax: true, reducedMotion: false, animPreset: 'float', quality: 'auto' });
 const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = { ...UNSET };
-bindStageSettings(settings);
-const resetSettings = (): void => {
-  Object.assign(settings, UNSET);
-};
+
+let stage: StageParts;
+/** The text the row showed before, as the stage keeps it for the entrances. */
+let shown = '';
 
 function setupStage(aspect = 1.3): void {
-  resetSettings();
-  stage.stageOk = true;
+  Object.assign(settings, UNSET);
+  stage = createStageParts(settings);
+  stage.phase = 'unlit';
   stage.camera = new PerspectiveCamera(34, aspect, 0.1, 100);
   stage.digitGroup = new Group();
   stage.ghostGroup = new Group();
-  stage.activeExitGhosts = [];
-  resetRowMemory();
+  shown = '';
 }
 
 const row = () => stage.digitGroup!.children as Group[];
 const entrance = (i: number) => row()[i].userData.entrance as Entrance | undefined;
 const animated = () => row().map((_, i) => entrance(i) !== undefined);
 function show(text: string, kind: EntranceKind = 'none'): void {
-  rebuild3DDigits(text, kind);
+  rebuild3DDigits(stage, text, shown, kind);
+  shown = text;
 }
 
 describe('digit row layout', () => {
@@ -43,7 +43,6 @@ describe('digit row layout', () => {
     show('Error');
     expect(row()).toHaveLength(5);
     expect(row().every((g) => g.children.length === 1)).toBe(true);
-    expect(stage.lastRenderedText).toBe('Error');
     show('1.2346e+12');
     expect(row().map((g) => g.children.length)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
   });
@@ -141,7 +140,7 @@ describe('entrances', () => {
     show('12', 'equals');
     expect(animated()).toEqual([false, false]);
     settings.reducedMotion = false;
-    triggerBounce('type');
+    triggerBounce(stage, 'type');
     show('13');
     expect(animated()).toEqual([false, false]);
   });
@@ -149,10 +148,10 @@ describe('entrances', () => {
   it('waits out the delay, then springs to rest and drops the record', () => {
     show('5');
     show('0', 'clear');
-    expect(stepEntrances(0.1, false)).toBe(true);
+    expect(stepEntrances(stage, 0.1, false)).toBe(true);
     expect(row()[0].visible).toBe(false);
     let frames = 0;
-    while (stepEntrances(1 / 60, false) && frames < 600) frames++;
+    while (stepEntrances(stage, 1 / 60, false) && frames < 600) frames++;
     expect(frames).toBeLessThan(600);
     expect(row()[0].visible).toBe(true);
     expect(entrance(0)).toBeUndefined();
@@ -161,7 +160,7 @@ describe('entrances', () => {
 
   it('snaps entering characters to rest when reduced motion comes on', () => {
     show('42', 'equals');
-    expect(stepEntrances(1 / 60, true)).toBe(false);
+    expect(stepEntrances(stage, 1 / 60, true)).toBe(false);
     expect(animated()).toEqual([false, false]);
     expect(row()[1].visible).toBe(true);
   });
@@ -173,20 +172,20 @@ describe('fit scale', () => {
     show('7');
     expect(stage.digitGroup!.userData.baseScale).toBe(1.18);
     show('12,345,678,901,234');
-    const { W } = visibleSize();
+    const { W } = visibleSize(stage);
     const w = stage.digitGroup!.userData.totalWidth!;
     expect(stage.digitGroup!.userData.baseScale! * w).toBeCloseTo(0.85 * W, 10);
-    expect(visibleSize().H).toBeCloseTo(3.9134, 4);
+    expect(visibleSize(stage).H).toBeCloseTo(3.9134, 4);
   });
 
   it('uses 1.8 for an empty row and does nothing while the flat display shows', () => {
     setupStage(0.5);
     show('');
-    const { W } = visibleSize();
+    const { W } = visibleSize(stage);
     expect(stage.digitGroup!.userData.baseScale).toBeCloseTo((0.85 * W) / 1.8, 10);
-    stage.stageOk = false;
+    stage.phase = 'flat';
     stage.digitGroup!.userData.totalWidth = 50;
-    updateDigitFitScale();
+    updateDigitFitScale(stage);
     expect(stage.digitGroup!.userData.baseScale).toBeCloseTo((0.85 * W) / 1.8, 10);
   });
 });
@@ -200,7 +199,7 @@ describe('gaps as the camera sees the row', () => {
     camera.lookAt(CAMERA.x, CAMERA.y, 0);
     camera.updateProjectionMatrix();
     camera.updateMatrixWorld();
-    updateDigitFitScale();
+    updateDigitFitScale(stage);
     const group = stage.digitGroup!;
     group.rotation.set(REST_ROT_X, REST_ROT_Y, 0);
     group.scale.setScalar(group.userData.baseScale!);
@@ -211,7 +210,7 @@ describe('gaps as the camera sees the row', () => {
   /** Background between neighbouring solids, every vertex projected, in row units on the plane z = 0. */
   function seenGaps(aspect: number): number[] {
     const camera = restingRow(aspect);
-    const { W } = visibleSize();
+    const { W } = visibleSize(stage);
     const toRow = W / 2 / stage.digitGroup!.userData.baseScale!;
     const spans = row().map((g) => {
       const mesh = g.getObjectByName('glyph') as Mesh;
@@ -244,7 +243,7 @@ describe('gaps as the camera sees the row', () => {
   it('leaves a short row in the middle at its plain slot spacing', () => {
     setupStage(390 / 300);
     show('12');
-    const slots = ['1', '2'].map((ch) => getCachedGlyphGeometry(ch, false)!.slotWidth);
+    const slots = ['1', '2'].map((ch) => stage.glyphs.solid(ch, false)!.slotWidth);
     expect(row()[1].position.x - row()[0].position.x).toBeCloseTo((slots[0] + slots[1]) / 2 + ROW_GAP, 10);
   });
 });

@@ -1,15 +1,14 @@
 import { stepSpring } from '../../engine/anim/motionMath';
-import { Mesh, MeshStandardMaterial, SphereGeometry, type Group, type Material, type Object3D } from 'three';
-import { isReducedMotion, stageSettings } from '../shared/stageSettings';
+import { Group, Mesh, MeshStandardMaterial, SphereGeometry, type Object3D } from 'three';
 import { getSkin } from '../shared/skins';
 import { CAMERA } from './sceneBuilder';
-import { createGlyphMesh } from './glyphGeometry';
+import { BLANK_SLOT } from './glyphGeometry';
 import { getCachedDigitMaterial } from './digitMaterials';
 import { needsContactShadow } from './contactShadow';
 import { contactShadowPatch } from './lateStageModules';
-import { writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
 import type { EntranceKind } from './motionState';
-import { isShared, requestFrame, stage, type Entrance } from './stageState';
+import { requestFrame, shows3D, type DigitMaterial, type Entrance, type StageParts } from './stageState';
+import { partsOf, type CharacterParts } from './characterParts';
 import { layOutRow, type RowCell } from './rowLayout';
 
 /** Hidden wait of the new "0" while the cleared row flies off. */
@@ -25,30 +24,44 @@ const ENTRANCES: Readonly<Record<Exclude<EntranceKind, 'none'>, { s: number; sv:
 /** Stiffness and damping of the entrance springs. */
 const ENTRANCE_SPRINGS = Object.freeze({ s: [250, 19], y: [220, 18], z: [220, 18], rx: [200, 18] } as const);
 
-const row = {
-  last3DText: '',
-};
-
-/** Forgets the previous row text (a new scene starts without one). */
-export function resetRowMemory(): void {
-  row.last3DText = '';
+/** Gives back what a character's group borrowed and frees what it built itself. */
+function releaseCharacter(stage: StageParts, group: Object3D): void {
+  const parts = partsOf(group);
+  if (parts.solid) stage.glyphs.giveBack(parts.solid);
+  if (parts.material) stage.materials.giveBack(parts.material);
+  for (const mesh of parts.own) {
+    mesh.geometry.dispose();
+    (mesh.material as MeshStandardMaterial).dispose();
+  }
 }
 
-function freeUnshared(obj: Object3D): void {
-  const mesh = obj as Mesh;
-  if (mesh.geometry && !isShared(mesh.geometry)) mesh.geometry.dispose();
-  const mats = mesh.material ? (Array.isArray(mesh.material) ? mesh.material : [mesh.material]) : [];
-  for (const m of mats as Material[]) if (!isShared(m)) m.dispose();
-}
-
-/** Removes the row's character groups, freeing their own extras; cached solids and materials stay. */
-export function disposeDigitGroup(): void {
+/** Removes the row's character groups; cached solids and materials stay with their caches. */
+export function disposeDigitGroup(stage: StageParts): void {
   const group = stage.digitGroup;
   if (!group) return;
   for (const child of [...group.children]) {
     group.remove(child);
-    child.traverse(freeUnshared);
+    releaseCharacter(stage, child);
   }
+}
+
+/** One character's group: its glyph mesh (nothing for a blank slot), with the solid and material it borrowed. */
+export function createCharacter(stage: StageParts, ch: string, material: DigitMaterial, isLiquid: boolean): { group: Group; width: number } {
+  const group = new Group();
+  const parts: CharacterParts = { own: [] };
+  group.userData.parts = parts;
+  const solid = stage.glyphs.solid(ch, isLiquid);
+  if (!solid) return { group, width: BLANK_SLOT };
+  stage.glyphs.borrow(solid);
+  stage.materials.borrow(material);
+  Object.assign(parts, { solid, material });
+  const mesh = new Mesh(solid.geometry, material);
+  mesh.castShadow = true;
+  mesh.customDepthMaterial = stage.depthMaterial;
+  mesh.receiveShadow = false;
+  mesh.name = 'glyph';
+  group.add(mesh);
+  return { group, width: solid.slotWidth };
 }
 
 function addEye(group: Group, idx: number): void {
@@ -58,6 +71,7 @@ function addEye(group: Group, idx: number): void {
   pupil.position.z = 0.12;
   eye.add(pupil);
   group.add(eye);
+  partsOf(group).own.push(eye, pupil);
 }
 
 function applyPose(group: Group, s: number, y: number, z: number, rx: number): void {
@@ -89,7 +103,7 @@ function entranceFor(mode: EntranceKind, i: number, text: string, prevText: stri
 }
 
 /** Visible height and width at z = 0 for the current camera. */
-export function visibleSize(): { H: number; W: number } {
+export function visibleSize(stage: StageParts): { H: number; W: number } {
   const fov = ((stage.camera?.fov ?? CAMERA.fov) * Math.PI) / 180;
   const H = 2 * Math.tan(fov / 2) * CAMERA.z;
   return { H, W: H * (stage.camera?.aspect ?? 1) };
@@ -108,42 +122,40 @@ function rowCell(group: Object3D): RowCell {
  * gaps depend on how far from the middle each glyph is seen, so a resize lays the row out
  * again.
  */
-export function updateDigitFitScale(): void {
+export function updateDigitFitScale(stage: StageParts): void {
   const group = stage.digitGroup;
-  if (!stage.stageOk || !group || !stage.camera) return;
-  const { H, W } = visibleSize();
+  if (!shows3D(stage.phase) || !group || !stage.camera) return;
+  const { H, W } = visibleSize(stage);
   const layout = layOutRow(group.children.map(rowCell), { width: W, height: H, distance: CAMERA.z });
   group.children.forEach((child, i) => (child.position.x = layout.xs[i]));
   group.userData.totalWidth = layout.totalWidth;
   group.userData.baseScale = layout.scale;
 }
 
-/** Replaces the row with `text`; its characters come in with `entrance` (none for a repaint). */
-export function rebuild3DDigits(text: string, entrance: EntranceKind = 'none'): void {
-  stage.lastRenderedText = text;
-  writeScreenReaderText(text);
-  if (!stage.stageOk || !stage.digitGroup) {
-    writeFlatDisplay(text);
-    return;
-  }
-  disposeDigitGroup();
-  const skinKey = stageSettings().skin;
+/**
+ * Replaces the row with `text`; its characters come in with `entrance` (none for a repaint),
+ * judged against the row's previous text `prevText`.
+ */
+export function rebuild3DDigits(stage: StageParts, text: string, prevText: string, entrance: EntranceKind = 'none'): void {
+  if (!shows3D(stage.phase) || !stage.digitGroup) return;
+  disposeDigitGroup(stage);
+  const { settings } = stage;
+  const skinKey = settings.skin;
   const skin = getSkin(skinKey);
   const isLiquid = skin.liquid === true;
   const withShadow = needsContactShadow(skin, stage.qualityCtrl.getActiveTier());
   const chars = [...text];
   const groups: Group[] = [];
   chars.forEach((ch, i) => {
-    const { group, width } = createGlyphMesh(ch, getCachedDigitMaterial(skinKey, stageSettings().finish, i), isLiquid);
+    const { group, width } = createCharacter(stage, ch, getCachedDigitMaterial(stage, skinKey, settings.finish, i), isLiquid);
     const glyph = group.getObjectByName('glyph') as Mesh | undefined;
-    if (withShadow && glyph) contactShadowPatch.current()?.addContactShadow(glyph, skin);
+    if (withShadow && glyph) contactShadowPatch.current()?.addContactShadow(stage, glyph, skin);
     if (skin.monsters && ch >= '0' && ch <= '9') addEye(group, i);
     group.userData.slot = width;
     groups.push(group);
   });
 
-  const mode: EntranceKind = isReducedMotion() ? 'none' : entrance;
-  const prevText = row.last3DText;
+  const mode: EntranceKind = settings.reducedMotion ? 'none' : entrance;
   groups.forEach((group, i) => {
     const start = entranceFor(mode, i, text, prevText);
     if (start) {
@@ -154,13 +166,12 @@ export function rebuild3DDigits(text: string, entrance: EntranceKind = 'none'): 
     stage.digitGroup!.add(group);
   });
 
-  row.last3DText = text;
-  updateDigitFitScale();
-  requestFrame();
+  updateDigitFitScale(stage);
+  requestFrame(stage);
 }
 
 /** Advances the characters' entrances; true while any still moves. */
-export function stepEntrances(dt: number, reduced: boolean): boolean {
+export function stepEntrances(stage: StageParts, dt: number, reduced: boolean): boolean {
   const group = stage.digitGroup;
   if (!group) return false;
   let moving = false;

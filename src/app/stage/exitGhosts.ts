@@ -1,7 +1,7 @@
-import { Mesh, Quaternion, Vector3, type Material } from 'three';
+import { Mesh, Quaternion, Vector3 } from 'three';
 import type { StageExit } from '../shared/displayPort';
-import { isReducedMotion } from '../shared/stageSettings';
-import { EVICTED, requestFrame, stage, type ExitGhost } from './stageState';
+import { partsOf } from './characterParts';
+import { requestFrame, shows3D, type ExitGhost, type StageParts } from './stageState';
 
 export const MAX_GHOSTS = 24;
 
@@ -9,12 +9,11 @@ const tmpPos = new Vector3();
 const tmpQuat = new Quaternion();
 const tmpScale = new Vector3();
 
-/** Takes a ghost out of the scene; frees what a cache already dropped while the ghost still showed it. */
-function removeGhost(g: ExitGhost): void {
+/** Takes a ghost out of the scene and gives back the solid and material it showed. */
+export function removeGhost(stage: StageParts, g: ExitGhost): void {
   stage.ghostGroup?.remove(g.mesh);
-  if (g.mesh.geometry.userData[EVICTED]) g.mesh.geometry.dispose();
-  const mats = (Array.isArray(g.mesh.material) ? g.mesh.material : [g.mesh.material]) as Material[];
-  for (const m of mats) if (m.userData[EVICTED]) m.dispose();
+  stage.glyphs.giveBack(g.solid);
+  stage.materials.giveBack(g.material);
 }
 
 /** Flight of one ghost; `rand` gives independent uniform draws in [0, 1). */
@@ -38,38 +37,42 @@ export function ghostMotion(mode: StageExit, i: number, mid: number, rand: () =>
 }
 
 /** Launches ghosts of the whole row ("clear") or of its last character ("backspace"). */
-export function spawnExitAnimation(mode: StageExit, rand: () => number = Math.random): void {
+export function spawnExitAnimation(stage: StageParts, mode: StageExit, rand: () => number = Math.random): void {
   const row = stage.digitGroup;
   const ghosts = stage.ghostGroup;
-  if (isReducedMotion() || !stage.stageOk || !row || !ghosts || row.children.length === 0) return;
+  if (stage.settings.reducedMotion || !shows3D(stage.phase) || !row || !ghosts || row.children.length === 0) return;
   const count = row.children.length;
   const targets = mode === 'clear' ? row.children.map((_, i) => i) : [count - 1];
   const mid = (count - 1) * 0.5;
   while (stage.activeExitGhosts.length > 0 && stage.activeExitGhosts.length + targets.length > MAX_GHOSTS) {
-    removeGhost(stage.activeExitGhosts.shift()!);
+    removeGhost(stage, stage.activeExitGhosts.shift()!);
   }
   row.updateWorldMatrix(true, true);
   for (const i of targets) {
     const glyph = row.children[i].getObjectByName('glyph') as Mesh | undefined;
-    if (!glyph) continue;
-    const mesh = new Mesh(glyph.geometry, glyph.material);
+    const { solid, material } = partsOf(row.children[i]);
+    if (!glyph || !solid || !material) continue;
+    stage.glyphs.borrow(solid);
+    stage.materials.borrow(material);
+    const mesh = new Mesh(solid.geometry, material);
     glyph.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
     mesh.position.copy(tmpPos);
     mesh.quaternion.copy(tmpQuat);
     mesh.scale.copy(tmpScale);
     mesh.castShadow = true;
+    mesh.customDepthMaterial = stage.depthMaterial;
     ghosts.add(mesh);
     const m = ghostMotion(mode, i, mid, rand);
-    stage.activeExitGhosts.push({ mesh, baseScale: tmpScale.x || 1, ...m, totalLife: m.life });
+    stage.activeExitGhosts.push({ mesh, solid, material, baseScale: tmpScale.x || 1, ...m, totalLife: m.life });
   }
-  requestFrame();
+  requestFrame(stage);
 }
 
 /** Flies, spins and shrinks the ghosts; true while any is alive. */
-export function stepGhosts(dt: number, reduced: boolean): boolean {
+export function stepGhosts(stage: StageParts, dt: number, reduced: boolean): boolean {
   const list = stage.activeExitGhosts;
   if (reduced) {
-    while (list.length > 0) removeGhost(list.pop()!);
+    while (list.length > 0) removeGhost(stage, list.pop()!);
     return false;
   }
   let moving = false;
@@ -77,7 +80,7 @@ export function stepGhosts(dt: number, reduced: boolean): boolean {
     const g = list[k];
     g.life -= dt;
     if (g.life <= 0) {
-      removeGhost(g);
+      removeGhost(stage, g);
       list.splice(k, 1);
       continue;
     }

@@ -1,4 +1,4 @@
-import type { StagePort } from '../shared/displayPort';
+import { quietPortWith, type StagePort } from '../shared/displayPort';
 import { writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
 
 /**
@@ -8,27 +8,12 @@ import { writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
  */
 export function createFlatPort(): StagePort {
   let lastText = '0';
-  const none = (): void => {};
-  return Object.freeze({
-    kick: none,
-    lean: none,
-    spin: none,
-    bump: none,
-    toggleFlip: none,
-    endFlip: none,
-    shake: none,
-    exitRow: none,
+  return quietPortWith({
     showText(text: string): void {
       lastText = text;
       writeFlatDisplay(text);
       writeScreenReaderText(text);
     },
     lastShownText: () => lastText,
-    requestFrame: none,
-    applySkin: none,
-    resize: none,
-    togglePerfOverlay: none,
-    setQualityMode: none,
-    picture: () => Promise.resolve(null),
   });
 }

@@ -1,13 +1,14 @@
 import { beforeEach, describe, it, expect } from 'vitest';
 import { Vector3 } from 'three';
 import { createFontShapes } from './fontShapes';
-import {
-  BLANK_SLOT, buildGlyphSolid, createGlyphMesh, deferWallSmoothing, getCachedGlyphGeometry, glyphCacheKey, smoothNextFacetedSolid,
-} from './glyphGeometry';
-import { stage } from './stageState';
+import { buildGlyphSolid } from './glyphGeometry';
+import { GlyphCache } from './glyphCache';
 
 describe('glyph solids', () => {
-  beforeEach(() => stage.glyphGeoCache.clear());
+  let glyphs: GlyphCache;
+  beforeEach(() => {
+    glyphs = new GlyphCache();
+  });
 
   it.each([
     [false, 0.24 + 0.04],
@@ -19,7 +20,6 @@ describe('glyph solids', () => {
     expect(box.min.y).toBeCloseTo(-box.max.y, 6);
     expect(box.max.z).toBeCloseTo(half, 6);
     expect(box.min.z).toBeCloseTo(-half, 6);
-    expect(solid.geometry.userData.shared).toBe(true);
   });
 
   it('sets the point and the comma on the digits\' baseline and centres every other glyph', () => {
@@ -76,20 +76,21 @@ describe('glyph solids', () => {
 
   it('builds flat walls while smoothing is deferred, then gives them the same normals as ever', () => {
     const smooth = buildGlyphSolid('0', false)!.geometry.getAttribute('normal').array;
-    deferWallSmoothing();
-    const first = buildGlyphSolid('0', false)!.geometry;
+    glyphs.deferWallSmoothing();
+    const first = glyphs.solid('0', false)!.geometry;
     const faceted = first.getAttribute('normal').array;
     // Flat facets: the three corners of every face share one normal.
     let unlike = 0;
     for (let a = 0; a < faceted.length; a++) if (faceted[a] !== faceted[a - (a % 9) + (a % 3)]) unlike++;
     expect(unlike).toBe(0);
-    expect(smoothNextFacetedSolid()).toBe(true);
+    expect(glyphs.smoothNext()).toBe(true);
     // Smoothed after the solid was centred: the same normals up to rounding.
     const furthest = (n: ArrayLike<number>) => Math.max(...Array.from(n, (x, i) => Math.abs(x - smooth[i])));
     expect(furthest(first.getAttribute('normal').array)).toBeLessThan(1e-5);
     // The deferral ended: the next solid is smooth at once, and there is nothing left to smooth.
-    expect(furthest(buildGlyphSolid('0', false)!.geometry.getAttribute('normal').array)).toBe(0);
-    expect(smoothNextFacetedSolid()).toBe(false);
+    const liquid = buildGlyphSolid('0', true)!.geometry.getAttribute('normal').array;
+    expect(glyphs.solid('0', true)!.geometry.getAttribute('normal').array).toEqual(liquid);
+    expect(glyphs.smoothNext()).toBe(false);
   });
 
   it('keeps straight segments as single pieces', () => {
@@ -99,22 +100,22 @@ describe('glyph solids', () => {
   });
 
   it('caches by character and variant, and has nothing for blanks', () => {
-    const a = getCachedGlyphGeometry('5', false);
-    expect(getCachedGlyphGeometry('5', false)).toBe(a);
-    expect(getCachedGlyphGeometry('5', true)).not.toBe(a);
-    expect(stage.glyphGeoCache.has(glyphCacheKey('5', true))).toBe(true);
-    expect(getCachedGlyphGeometry(' ', false)).toBeUndefined();
-    expect(getCachedGlyphGeometry('x', false)).toBeUndefined();
-    expect(stage.glyphGeoCache.size()).toBe(2);
-    expect(createGlyphMesh('R', [] as never, false).width).toBe(BLANK_SLOT);
+    const a = glyphs.solid('5', false);
+    expect(glyphs.solid('5', false)).toBe(a);
+    expect(glyphs.solid('5', true)).not.toBe(a);
+    expect(glyphs.has('5', true)).toBe(true);
+    expect(glyphs.solid(' ', false)).toBeUndefined();
+    expect(glyphs.solid('x', false)).toBeUndefined();
+    expect(glyphs.size()).toBe(2);
   });
 
-  it('frees a solid when the cache drops it', () => {
-    const solid = getCachedGlyphGeometry('9', false)!;
-    let freed = false;
-    solid.geometry.addEventListener('dispose', () => (freed = true));
-    stage.glyphGeoCache.clear();
-    expect(freed).toBe(true);
-    expect(solid.geometry.userData.evicted).toBe(true);
+  it('frees every solid it handed out, shown or not, and never smooths a freed one', () => {
+    glyphs.deferWallSmoothing();
+    const freed: string[] = [];
+    for (const ch of '98') glyphs.solid(ch, false)!.geometry.addEventListener('dispose', () => freed.push(ch));
+    glyphs.borrow(glyphs.solid('8', false)!);
+    glyphs.clear();
+    expect(freed.sort()).toEqual(['8', '9']);
+    expect(glyphs.smoothNext()).toBe(false);
   });
 });

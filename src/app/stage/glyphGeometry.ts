@@ -1,10 +1,15 @@
 import {
-  Box3, BufferAttribute, BufferGeometry, ExtrudeGeometry, Group, Mesh, Sphere, Vector2, Vector3, type ExtrudeGeometryOptions,
+  Box3, BufferAttribute, BufferGeometry, ExtrudeGeometry, Sphere, Vector2, Vector3, type ExtrudeGeometryOptions,
 } from 'three';
 import type { GlyphSolidData } from './glyphSolidData';
 import { createFontShapes, SCALE } from './fontShapes';
 import { applyCreasedNormals, applyFacetNormals } from './creasedNormals';
-import { EVICTED, SHARED, stage, type DigitMaterial, type GlyphSolid } from './stageState';
+
+/** A glyph's solid: the extruded geometry plus its layout slot width. */
+export interface GlyphSolid {
+  geometry: BufferGeometry;
+  slotWidth: number;
+}
 
 export interface GlyphVariant {
   readonly depth: number;
@@ -93,60 +98,33 @@ function centre(geometry: BufferGeometry, offset: Vector3): void {
 }
 
 /**
- * Solids built for the first frame, whose walls still have flat facets: the creased normals
- * cost about as much as the extrusion itself, and at rest the row shows its flat caps and
- * little of its walls. They get their creased normals on the task after that frame.
+ * Builds the solid of one character afresh (not cached); undefined when it has no shapes. A
+ * `faceted` one keeps flat-faceted walls until it is given its creased normals
+ * (`smoothGlyphWalls`): they cost about as much as the extrusion itself.
  */
-let facetedSolids: BufferGeometry[] | undefined;
-
-/** Solids built from now until `smoothNextFacetedSolid` has smoothed the last of them keep flat walls for the time being. */
-export function deferWallSmoothing(): void {
-  facetedSolids ??= [];
-}
-
-/**
- * Gives the next solid built flat its creased normals (one per call, so each fits a short
- * task); true when one was smoothed. The deferral ends with the last of them.
- */
-export function smoothNextFacetedSolid(): boolean {
-  let geometry = facetedSolids?.pop();
-  while (geometry && geometry.userData[EVICTED] === true) geometry = facetedSolids?.pop();
-  if (facetedSolids?.length === 0) facetedSolids = undefined;
-  if (!geometry) return false;
-  applyCreasedNormals(geometry, CREASE_ANGLE);
-  return true;
-}
-
-/** Builds the solid of one character afresh (not cached); undefined when it has no shapes. */
-export function buildGlyphSolid(ch: string, isLiquid: boolean): GlyphSolid | undefined {
+export function buildGlyphSolid(ch: string, isLiquid: boolean, faceted = false): GlyphSolid | undefined {
   const font = createFontShapes(ch);
   if (!font || font.shapes.length === 0) return undefined;
   const variant = isLiquid ? GLYPH_VARIANTS.lg : GLYPH_VARIANTS.std;
   const geometry = new GlyphExtrusion(font.shapes, extrudeOptions(variant));
-  if (facetedSolids) {
-    applyFacetNormals(geometry);
-    facetedSolids.push(geometry);
-  } else {
-    applyCreasedNormals(geometry, CREASE_ANGLE);
-  }
+  if (faceted) applyFacetNormals(geometry);
+  else applyCreasedNormals(geometry, CREASE_ANGLE);
   geometry.computeBoundingBox();
   const box = geometry.boundingBox!;
   const width = box.max.x - box.min.x;
   const cx = (box.min.x + box.max.x) / 2;
   const cy = BASELINE_GLYPHS.has(ch) ? DIGIT_MID_Y : (box.min.y + box.max.y) / 2;
   centre(geometry, new Vector3(-cx, -cy, variant.zShift));
-  geometry.userData[SHARED] = true;
   return { geometry, slotWidth: Math.max(width + SLOT_PAD, font.advance * ADVANCE_SHARE) };
 }
 
-export function glyphCacheKey(ch: string, isLiquid: boolean): string {
-  return `${ch}|${isLiquid ? 'lg' : 'std'}`;
+/** Gives a solid built faceted the creased normals it would have had. */
+export function smoothGlyphWalls(geometry: BufferGeometry): void {
+  applyCreasedNormals(geometry, CREASE_ANGLE);
 }
 
-/** Puts a solid built elsewhere (the start-up worker) into the cache, unless one is there already. */
-export function adoptGlyphSolid(data: GlyphSolidData): void {
-  const key = glyphCacheKey(data.ch, data.liquid);
-  if (stage.glyphGeoCache.get(key)) return;
+/** A solid built elsewhere (the start-up worker), as a geometry. */
+export function glyphSolidFromData(data: GlyphSolidData): GlyphSolid {
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(data.positions, 3));
   geometry.setAttribute('normal', new BufferAttribute(data.normals, 3));
@@ -154,28 +132,5 @@ export function adoptGlyphSolid(data: GlyphSolidData): void {
   const [x0, y0, z0, x1, y1, z1] = data.box;
   geometry.boundingBox = new Box3(new Vector3(x0, y0, z0), new Vector3(x1, y1, z1));
   geometry.boundingSphere = geometry.boundingBox.getBoundingSphere(new Sphere());
-  geometry.userData[SHARED] = true;
-  stage.glyphGeoCache.set(key, { geometry, slotWidth: data.slotWidth });
-}
-
-/** The cached solid of a character, built on a miss; undefined for characters without shapes. */
-export function getCachedGlyphGeometry(ch: string, isLiquid: boolean): GlyphSolid | undefined {
-  const key = glyphCacheKey(ch, isLiquid);
-  const hit = stage.glyphGeoCache.get(key);
-  if (hit) return hit;
-  const solid = buildGlyphSolid(ch, isLiquid);
-  return solid ? stage.glyphGeoCache.set(key, solid) : undefined;
-}
-
-/** One character's group, holding its glyph mesh (or nothing for a blank slot). */
-export function createGlyphMesh(ch: string, material: DigitMaterial, isLiquid: boolean): { group: Group; width: number } {
-  const group = new Group();
-  const solid = getCachedGlyphGeometry(ch, isLiquid);
-  if (!solid) return { group, width: BLANK_SLOT };
-  const mesh = new Mesh(solid.geometry, material);
-  mesh.castShadow = true;
-  mesh.receiveShadow = false;
-  mesh.name = 'glyph';
-  group.add(mesh);
-  return { group, width: solid.slotWidth };
+  return { geometry, slotWidth: data.slotWidth };
 }

@@ -1,8 +1,7 @@
 import { lateModule } from '../../engine/anim/lateModule';
 import { getSkin } from '../shared/skins';
 import { needsContactShadow } from './contactShadow';
-import { stageSettings } from '../shared/stageSettings';
-import { requestFrame, stage } from './stageState';
+import { requestFrame, type StageParts } from './stageState';
 
 /*
  * Stage code that is not part of the first download: the stage asks for it right after its
@@ -23,12 +22,12 @@ export const environmentCube = lateModule(() => import('./envCube'));
 export const liquidBackground = lateModule(() => import('./liquidBackground'));
 
 /** Fetches them all; a row already on screen gets its patches when theirs arrives. */
-export function loadLateStageModules(): void {
+export function loadLateStageModules(stage: StageParts): void {
   exitGhosts.load().catch(() => {});
   contactShadowPatch.load().then((patch) => {
-    const skin = getSkin(stageSettings().skin);
-    if (!needsContactShadow(skin, stage.qualityCtrl.getActiveTier())) return;
-    patch.addRowContactShadows(skin);
-    requestFrame();
+    const skin = getSkin(stage.settings.skin);
+    if (stage.phase === 'disposed' || !needsContactShadow(skin, stage.qualityCtrl.getActiveTier())) return;
+    patch.addRowContactShadows(stage, skin);
+    requestFrame(stage);
   }, () => {});
 }

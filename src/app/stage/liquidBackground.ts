@@ -1,6 +1,6 @@
 import { Group, Mesh, MeshBasicMaterial, MeshPhysicalMaterial, PlaneGeometry, SphereGeometry } from 'three';
 import { blendAmongSolids } from './seeThroughSolid';
-import { stage, type FloatingBody } from './stageState';
+import type { FloatingBody, StageParts } from './stageState';
 
 /*
  * The liquid skin's background: coloured blobs behind glass bubbles. Not part of the first
@@ -49,7 +49,7 @@ export const LIQUID_BUBBLES = Object.freeze([
 ]);
 
 /** Builds the background (hidden) and records its blobs and bubbles for the ambient drift. */
-export function buildLiquidBackground(): Group {
+export function buildLiquidBackground(stage: StageParts): Group {
   const group = new Group();
   group.name = 'liquidBg';
   group.visible = false;

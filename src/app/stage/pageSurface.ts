@@ -1,5 +1,5 @@
-import { showFlatDisplay, writeFlatDisplay } from './flatDisplay';
 import { showPerfOverlay } from './perfOverlayView';
+import type { PageDisplay } from './pageDisplay';
 import type { StageSurface } from './stageSurface';
 
 /** The stage box on the page, where the stage's size and the flat value live. */
@@ -19,13 +19,10 @@ function measureStageBox(canvas: HTMLCanvasElement): ReturnType<StageSurface['bo
 }
 
 /** The surface of a stage drawn on the page's own thread. */
-export function createPageSurface(canvas: HTMLCanvasElement): StageSurface {
+export function createPageSurface(canvas: HTMLCanvasElement, display: PageDisplay): StageSurface {
   return Object.freeze({
     box: () => measureStageBox(canvas),
-    showFlat(on: boolean, text: string): void {
-      showFlatDisplay(on, canvas);
-      if (on) writeFlatDisplay(text);
-    },
+    showFlat: (on: boolean) => display.showFlat(on),
     perfOverlay: showPerfOverlay,
     mark: (name: string) => void performance.mark(name),
   });

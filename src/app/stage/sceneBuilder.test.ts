@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomBlending, Euler, Group, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, Vector3, type WebGLRenderer } from 'three';
 import { CAMERA, GLINT_LIGHT, RIM_LIGHT } from './sceneBuilder';
 import { buildLiquidBackground, GLASS_BACKDROP_NAME, LIQUID_BLOBS } from './liquidBackground';
-import { stage } from './stageState';
+import { createStageParts, type StageParts } from './stageState';
+import { copyStageSettings, stageSettings } from '../shared/stageSettings';
 import { REST_ROT_X, REST_ROT_Y } from './motionState';
 
 /** Normal of the front caps with the row at rest. */
@@ -40,10 +41,12 @@ describe('stage lights relative to the caps at rest', () => {
 
 describe('the liquid background as the glass sees it', () => {
   let group: Group;
+  let stage: StageParts;
   const basicMeshes = () => group.children.filter((o): o is Mesh => o instanceof Mesh && o.material instanceof MeshBasicMaterial);
 
   beforeEach(() => {
-    group = buildLiquidBackground();
+    stage = createStageParts(copyStageSettings(stageSettings()));
+    group = buildLiquidBackground(stage);
   });
 
   it('blends the blobs at 0.62 among the solid bodies, back to front, so the glass looks through to them', () => {

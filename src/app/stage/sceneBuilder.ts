@@ -1,7 +1,7 @@
 import {
   AmbientLight, DirectionalLight, Group, Mesh, PerspectiveCamera, PlaneGeometry, Scene, ShadowMaterial, type Texture,
 } from 'three';
-import { stage } from './stageState';
+import type { StageParts } from './stageState';
 
 /**
  * The stage's light intensities are set in classic light units; this renderer's physical
@@ -47,7 +47,7 @@ export function applyEnvironment(scene: Scene, environment: Texture): void {
  * with its first showing (`liquidBackground.ts`). The previous scene is dropped as it is: this
  * runs at start and after a lost context, when its GPU resources are gone already.
  */
-export function rebuildScene(): void {
+export function rebuildScene(stage: StageParts): void {
   const scene = new Scene();
   // The aspect follows with the stage's first sizing: reading the box here would lay out the page early.
   const camera = new PerspectiveCamera(CAMERA.fov, 1, CAMERA.near, CAMERA.far);

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, it, expect } from 'vitest';
-import { motion, REST_ROT_X, REST_ROT_Y } from './motionState';
-import { onDragEnd, onDragMove, onDragStart, restFlare, triggerBounce } from './motion';
+import { REST_ROT_X, REST_ROT_Y, type MotionState } from './motionState';
+import { onDragEnd, onDragMove, onDragStart, restFlare } from './motion';
 import { wireDrag } from './pointerDrag';
 import { bindStageSettings, type StageSettings } from '../shared/stageSettings';
+import { createStageParts } from './stageState';
+import { createPagePort } from './pagePort';
+import type { StageCall } from '../shared/displayPort';
 
-/** The user settings the stage reads, as a test sets them (the app binds its state record instead). */
+/** The user settings the stage reads, as a test sets them (the app binds its state record here). */
 const UNSET: StageSettings = Object.freeze({ skin: 'obsidian', finish: 'matte', autoFloat: true, tiltParallax: true, reducedMotion: false, animPreset: 'float', quality: 'auto' });
 const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = { ...UNSET };
 bindStageSettings(settings);
@@ -18,12 +21,15 @@ const pointer = (type: string, pointerId: number, clientX: number, clientY = 100
 
 describe('drag on the stage', () => {
   let el: HTMLElement;
+  let motion: MotionState;
   beforeEach(() => {
     resetSettings();
-    Object.assign(motion, { targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, velRotX: 0, velRotY: 0, isDragging3D: false });
+    const stage = createStageParts(settings);
+    motion = stage.motion;
+    expect(motion).toMatchObject({ targetRotX: REST_ROT_X, targetRotY: REST_ROT_Y, velRotX: 0, velRotY: 0, isDragging3D: false });
     el = document.createElement('div');
     document.body.appendChild(el);
-    wireDrag(el, { start: onDragStart, move: onDragMove, end: onDragEnd });
+    wireDrag(el, { start: (x, y) => onDragStart(stage, x, y), move: (x, y) => onDragMove(stage, x, y), end: () => onDragEnd(stage) });
   });
 
   it('is steered by the pointer that started it; a second finger neither steers nor ends it', () => {
@@ -51,7 +57,7 @@ describe('drag on the stage', () => {
 });
 
 describe('equals flare', () => {
-  it('rests small and hidden, so that the first equals grows it from 0.88 to 1.06', () => {
+  it('rests small and hidden, so that the first equals kick grows it from 0.88 to 1.06, and the kick goes on to the stage', () => {
     resetSettings();
     const flare = document.createElement('div');
     flare.id = 'stage-flare';
@@ -59,8 +65,15 @@ describe('equals flare', () => {
     restFlare();
     expect(flare.style.transform).toBe('scale(0.88)');
     expect(flare.style.opacity).toBe('0');
-    triggerBounce('equals');
+    const calls: StageCall[] = [];
+    const port = createPagePort({ showFlat: () => {}, showText: () => {}, text: () => '0' }, {
+      settings: () => {},
+      call: (call) => calls.push(call),
+      picture: () => Promise.resolve(null),
+    });
+    port.kick('equals');
     expect(flare.style.transform).toBe('scale(1.06)');
     expect(flare.style.opacity).toBe('0.24');
+    expect(calls).toEqual([{ call: 'kick', args: ['equals'] }]);
   });
 });

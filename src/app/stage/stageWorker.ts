@@ -1,15 +1,8 @@
-import type { StagePort } from '../shared/displayPort';
-import { bindStageSettings, stageSettings, type StageSettings } from '../shared/stageSettings';
-import { prepareScene, resizeStage, setStageVisible } from './stage';
-import { bringUpStageOn } from './stageBringUp';
-import { onDragEnd, onDragMove, onDragStart, onOrientation } from './motion';
-import { setStageSurface, type StageSurface } from './stageSurface';
-import { stage } from './stageState';
-import { takeStagePicture } from './stagePicture';
-import { getSkin } from '../shared/skins';
-import { getCachedGlyphGeometry } from './glyphGeometry';
+import { applyStageCall, type StagePort } from '../shared/displayPort';
+import { Stage } from './stage';
+import type { PerfLine, StageMark, StageSurface } from './stageSurface';
 import { LIKELY_CHARS } from './glyphPrebuild';
-import { FORWARDED_CALLS, type FromStageWorker, type StageBoxSize, type ToStageWorker } from './stageWorkerProtocol';
+import type { FromStageWorker, StageBoxSize, ToStageWorker } from './stageWorkerProtocol';
 
 /*
  * The stage's worker: three.js and the whole stage run here, on the canvas the page handed
@@ -27,21 +20,19 @@ const scope = self as unknown as {
 
 const post = (message: FromStageWorker): void => scope.postMessage(message);
 
-/** The page's settings as they last came; the defaults until the first message. */
-const settings: { -readonly [K in keyof StageSettings]: StageSettings[K] } = { ...stageSettings() };
-bindStageSettings(settings);
-
 let box: StageBoxSize = { width: 1, height: 1, pixelRatio: 1 };
 
-const surface: StageSurface = {
+const surface: StageSurface = Object.freeze({
   box: () => box,
-  showFlat: (on) => post({ kind: 'flat', on }),
-  perfOverlay: (lines) => post({ kind: 'overlay', lines }),
-  mark: (name) => post({ kind: 'mark', name, at: performance.timeOrigin + performance.now() }),
-};
-setStageSurface(Object.freeze(surface));
+  showFlat: (on: boolean) => post({ kind: 'flat', on }),
+  perfOverlay: (lines: readonly PerfLine[] | null) => post({ kind: 'overlay', lines }),
+  mark: (name: StageMark) => post({ kind: 'mark', name, at: performance.timeOrigin + performance.now() }),
+});
 
+let stage: Stage | undefined;
 let port: StagePort | undefined;
+/** The newest text the page asked to show first. */
+let firstText = '0';
 let handOver: (canvas: OffscreenCanvas) => void = () => {};
 const handedOver = new Promise<OffscreenCanvas>((resolve) => {
   handOver = resolve;
@@ -51,80 +42,81 @@ const handedOver = new Promise<OffscreenCanvas>((resolve) => {
  * Until the canvas comes, builds the solids of the characters typed most (a solid a tap needs
  * later is built then).
  */
-async function buildSolidsUntilHandedOver(): Promise<void> {
+async function buildSolidsUntilHandedOver(building: Stage): Promise<void> {
   let done = false;
   void handedOver.then(() => {
     done = true;
   });
-  const liquid = getSkin(settings.skin).liquid === true;
   for (const ch of LIKELY_CHARS) {
     if (done) return;
-    getCachedGlyphGeometry(ch, liquid);
+    building.buildSolid(ch);
     // A task of its own each: a scheduler's yield would come before the page's message.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 
-/** The newest of the page's start messages: the boot script's comes first, then the app's. */
-let latest: Extract<ToStageWorker, { kind: 'start' }> | undefined;
-
 /**
- * The first start message brings the stage up: the scene and the row while the page paints,
- * then, on the canvas once it has come, the rest. A later one brings the newer settings and
- * text, which the bring-up then shows.
+ * The first of the page's two messages of what to show (the boot script's, else the app's)
+ * makes the stage and brings it up: the scene and the row while the page paints, then, on the
+ * canvas once it has come, the rest. A later one brings the newer settings and text, which
+ * the bring-up then shows.
  */
-async function start(message: Extract<ToStageWorker, { kind: 'start' }>): Promise<void> {
+async function start(message: Extract<ToStageWorker, { kind: 'prepare' | 'bringUp' }>): Promise<void> {
   // Frames follow the display's: without animation frames here the page draws the stage itself.
-  // Each start hears it: the boot script's may come before anyone listens.
+  // Each message hears it: the boot script's may come before anyone listens.
   if (typeof requestAnimationFrame !== 'function') {
     post({ kind: 'up', drawing: false });
     return;
   }
-  const first = latest === undefined;
-  latest = message;
-  Object.assign(settings, message.settings);
-  if (!first) return;
-  await prepareScene(message.text);
-  await buildSolidsUntilHandedOver();
-  const canvas = await handedOver;
-  port = await bringUpStageOn(canvas, { perfOverlay: latest.perfOverlay, ownThread: true }, latest.text);
-  post({ kind: 'up', drawing: stage.renderer !== undefined && stage.stageOk });
+  firstText = message.text;
+  if (stage) {
+    stage.useSettings(message.settings);
+    return;
+  }
+  const building = new Stage(surface, message.settings, { perfOverlay: message.perfOverlay, ownThread: true });
+  stage = building;
+  await building.prepare(message.text);
+  await buildSolidsUntilHandedOver(building);
+  await building.bringUp(await handedOver, firstText);
+  port = building.port();
+  post({ kind: 'up', drawing: building.isDrawing() });
 }
 
 scope.onmessage = (ev) => {
   const message = ev.data;
   switch (message.kind) {
-    case 'start':
+    case 'prepare':
+    case 'bringUp':
       void start(message);
       break;
     case 'draw':
       handOver(message.canvas);
       break;
     case 'call':
-      if (port && FORWARDED_CALLS.includes(message.call)) (port[message.call] as (...args: unknown[]) => unknown)(...message.args);
+      if (port) applyStageCall(port, message);
       break;
     case 'settings':
-      Object.assign(settings, message.settings);
+      stage?.useSettings(message.settings);
       break;
     case 'box':
       box = message.box;
-      resizeStage();
+      stage?.resize();
       break;
     case 'visible':
-      setStageVisible(message.visible);
+      stage?.setVisible(message.visible);
       break;
     case 'drag':
-      if (message.phase === 'start') onDragStart(message.x, message.y);
-      else if (message.phase === 'move') onDragMove(message.x, message.y);
-      else onDragEnd();
+      if (message.phase === 'start') stage?.drag.start(message.x, message.y);
+      else if (message.phase === 'move') stage?.drag.move(message.x, message.y);
+      else stage?.drag.end();
       break;
     case 'tilt':
-      onOrientation(message.gamma, message.beta);
+      stage?.orientation(message.gamma, message.beta);
       break;
-    case 'picture': {
+    case 'takePicture': {
       const { id } = message;
       // Copied into the message, not moved: the bitmap is the one every asker of this frame shares.
-      void takeStagePicture().then((picture) => post({ kind: 'picture', id, picture }));
+      void (port?.picture() ?? Promise.resolve(null)).then((picture) => post({ kind: 'picture', id, picture }));
       break;
     }
   }

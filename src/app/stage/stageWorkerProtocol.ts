@@ -1,6 +1,6 @@
-import { stageSettings, type StageSettings } from '../shared/stageSettings';
-import type { PerfLine } from './perfOverlay';
-import type { StageMark } from './stageSurface';
+import type { StageCallArgs, StageCallName } from '../shared/displayPort';
+import { copyStageSettings, stageSettings, type StageSettings } from '../shared/stageSettings';
+import type { PerfLine, StageMark } from './stageSurface';
 
 /*
  * The messages between the page and the stage's worker (stageWorker.ts, workerStage.ts). No
@@ -13,29 +13,31 @@ export interface StageBoxSize {
   pixelRatio: number;
 }
 
-/** The display port's calls that the page hands to the worker as they are. */
-export const FORWARDED_CALLS = Object.freeze([
-  'kick', 'lean', 'spin', 'bump', 'toggleFlip', 'endFlip', 'shake', 'exitRow', 'showText', 'requestFrame',
-  'applySkin', 'resize', 'togglePerfOverlay', 'setQualityMode',
-] as const);
-export type ForwardedCall = (typeof FORWARDED_CALLS)[number];
+/** What to show first, and how: the text, the settings and the overlay's launch flag. */
+interface StageStart {
+  perfOverlay: boolean;
+  text: string;
+  settings: StageSettings;
+}
+
+/** A call of the display's port, as the page hands it on: its arguments typed by its name. */
+export type CallMessage = { [K in StageCallName]: { kind: 'call'; call: K; args: StageCallArgs[K] } }[StageCallName];
 
 export type ToStageWorker =
-  /**
-   * What to show: the worker builds the scene and the row meanwhile. The boot script sends the
-   * first, the app's start-up the next, whose text and settings the bring-up then shows.
-   */
-  | { kind: 'start'; perfOverlay: boolean; text: string; settings: StageSettings }
+  /** From the boot script: what it painted. The worker builds the scene and the row meanwhile. */
+  | ({ kind: 'prepare' } & StageStart)
+  /** From the app's start-up: the newest text and settings, which the bring-up shows. */
+  | ({ kind: 'bringUp' } & StageStart)
   /** The page has painted its first frame and hands over the canvas: the worker starts drawing. */
   | { kind: 'draw'; canvas: OffscreenCanvas }
-  | { kind: 'call'; call: ForwardedCall; args: unknown[] }
+  | CallMessage
   | { kind: 'settings'; settings: StageSettings }
   | { kind: 'box'; box: StageBoxSize }
   | { kind: 'visible'; visible: boolean }
   | { kind: 'drag'; phase: 'start' | 'move' | 'end'; x: number; y: number }
   | { kind: 'tilt'; gamma: number | null; beta: number | null }
   /** A picture of the drawing as it stands, answered by a 'picture' message of the same id. */
-  | { kind: 'picture'; id: number };
+  | { kind: 'takePicture'; id: number };
 
 export type FromStageWorker =
   | { kind: 'flat'; on: boolean }
@@ -47,15 +49,12 @@ export type FromStageWorker =
   /** A copy of the next drawn frame; null when the stage is not drawing. */
   | { kind: 'picture'; id: number; picture: ImageBitmap | null };
 
-/** A copy of the settings the stage reads, as a message carries it. */
-export function settingsSnapshot(s: StageSettings): StageSettings {
-  return {
-    skin: s.skin, finish: s.finish, autoFloat: s.autoFloat, tiltParallax: s.tiltParallax,
-    reducedMotion: s.reducedMotion, animPreset: s.animPreset, quality: s.quality,
-  };
+/** The boot script's message: what it painted, with the settings as they are now. */
+export function prepareMessage(text: string, perfOverlay: boolean): ToStageWorker {
+  return { kind: 'prepare', perfOverlay, text, settings: copyStageSettings(stageSettings()) };
 }
 
-/** The start message: what to show, with the settings as they are now. */
-export function startMessage(text: string, perfOverlay: boolean): ToStageWorker {
-  return { kind: 'start', perfOverlay, text, settings: settingsSnapshot(stageSettings()) };
+/** Start-up's message: what to show once the canvas comes, with the settings as they are now. */
+export function bringUpMessage(text: string, perfOverlay: boolean): ToStageWorker {
+  return { kind: 'bringUp', perfOverlay, text, settings: copyStageSettings(stageSettings()) };
 }

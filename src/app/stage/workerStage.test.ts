@@ -49,7 +49,7 @@ describe('the stage in its worker, from the page', () => {
     const port = bringUpStageInWorker(worker as unknown as Worker, { perfOverlay: false }, '42', new Promise((resolve) => {
       painted = resolve;
     }));
-    expect(kinds(worker.posted)).toEqual(['start']);
+    expect(kinds(worker.posted)).toEqual(['bringUp']);
     painted();
     await Promise.resolve();
     expect(worker.posted[1]).toEqual({ kind: 'draw', canvas: offscreen });

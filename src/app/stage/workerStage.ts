@@ -1,13 +1,12 @@
-import type { StageExit, StageKick, StagePort } from '../shared/displayPort';
-import type { Skin } from '../shared/skins';
-import { isReducedMotion, stageSettings } from '../shared/stageSettings';
-import { showFlatDisplay, writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
-import { flashFlare, restFlare } from './motion/equalsFlare';
+import type { StagePort } from '../shared/displayPort';
+import { restFlare } from './motion/equalsFlare';
+import { createPageDisplay, type PageDisplay } from './pageDisplay';
+import { createPagePort } from './pagePort';
 import { screenPixelRatio } from './pageSurface';
 import { showPerfOverlay } from './perfOverlayView';
 import type { StageOptions } from './stage';
 import { wireStageBoxEvents } from './stageBoxEvents';
-import { settingsSnapshot, startMessage, type ForwardedCall, type FromStageWorker, type ToStageWorker } from './stageWorkerProtocol';
+import { bringUpMessage, type FromStageWorker, type ToStageWorker } from './stageWorkerProtocol';
 
 /*
  * The page's side of the stage's worker (stageWorker.ts). The page hands its canvas over and
@@ -18,22 +17,13 @@ import { settingsSnapshot, startMessage, type ForwardedCall, type FromStageWorke
 /** What the page knows of the stage in the worker. */
 interface WorkerStage {
   worker: Worker;
-  canvas: HTMLCanvasElement;
-  /** The flat value is in charge (until the first frame, after a lost context). */
-  flatOn: boolean;
-  lastText: string;
+  display: PageDisplay;
   /** Pictures asked of the worker and not yet answered, by their ids. */
   pictures: Map<number, (picture: ImageBitmap | null) => void>;
 }
 
 function post(stage: WorkerStage, message: ToStageWorker): void {
   stage.worker.postMessage(message);
-}
-
-function showFlat(stage: WorkerStage, on: boolean): void {
-  stage.flatOn = on;
-  showFlatDisplay(on, stage.canvas);
-  if (on) writeFlatDisplay(stage.lastText);
 }
 
 let lastPictureId = 0;
@@ -43,7 +33,7 @@ function askForPicture(stage: WorkerStage): Promise<ImageBitmap | null> {
   const id = ++lastPictureId;
   return new Promise((resolve) => {
     stage.pictures.set(id, resolve);
-    post(stage, { kind: 'picture', id });
+    post(stage, { kind: 'takePicture', id });
   });
 }
 
@@ -61,42 +51,11 @@ function markFromWorker(name: string, at: number): void {
   }
 }
 
-/** The display port of the stage in the worker: the settings go along whenever they changed. */
+/** The display port of the stage in the worker: every call goes as a message, the settings before it whenever they changed. */
 function createWorkerPort(stage: WorkerStage): StagePort {
-  let sentSettings = '';
-  const call = (name: ForwardedCall, ...args: unknown[]): void => {
-    const settings = settingsSnapshot(stageSettings());
-    const key = JSON.stringify(settings);
-    if (key !== sentSettings) {
-      sentSettings = key;
-      post(stage, { kind: 'settings', settings });
-    }
-    post(stage, { kind: 'call', call: name, args });
-  };
-  return Object.freeze({
-    kick(kind: StageKick): void {
-      if (kind === 'equals' && !isReducedMotion()) flashFlare();
-      call('kick', kind);
-    },
-    lean: (yaw: number) => call('lean', yaw),
-    spin: (axis: 'x' | 'y') => call('spin', axis),
-    bump: (velocity: number) => call('bump', velocity),
-    toggleFlip: () => call('toggleFlip'),
-    endFlip: () => call('endFlip'),
-    shake: () => call('shake'),
-    exitRow: (mode: StageExit) => call('exitRow', mode),
-    showText(text: string, entrance?: StageKick): void {
-      stage.lastText = text;
-      writeScreenReaderText(text);
-      if (stage.flatOn) writeFlatDisplay(text);
-      call('showText', text, entrance);
-    },
-    lastShownText: () => stage.lastText,
-    requestFrame: () => call('requestFrame'),
-    applySkin: (skin: Skin) => call('applySkin', skin),
-    resize: () => call('resize'),
-    togglePerfOverlay: () => call('togglePerfOverlay'),
-    setQualityMode: (mode: string) => call('setQualityMode', mode),
+  return createPagePort(stage.display, {
+    settings: (settings) => post(stage, { kind: 'settings', settings }),
+    call: (call) => post(stage, { kind: 'call', ...call }),
     picture: () => askForPicture(stage),
   });
 }
@@ -152,11 +111,11 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
     worker.terminate();
     return Promise.resolve(undefined);
   }
-  const stage: WorkerStage = { worker, canvas, flatOn: true, lastText: text, pictures: new Map() };
+  const stage: WorkerStage = { worker, display: createPageDisplay(canvas, text), pictures: new Map() };
   restFlare();
   // The box's first size reaches the worker with the first layout, before the paint.
   const unwire = wireToWorker(stage);
-  post(stage, startMessage(text, options.perfOverlay));
+  post(stage, bringUpMessage(text, options.perfOverlay));
   return new Promise((resolve) => {
     let up = false;
     let over = false;
@@ -164,7 +123,7 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
     const giveUp = (): void => {
       worker.terminate();
       if (up) {
-        showFlat(stage, true); // the worker stopped: the flat value carries on
+        stage.display.showFlat(true); // the worker stopped: the flat value carries on
         for (const id of [...stage.pictures.keys()]) answerPicture(stage, id, null);
         return;
       }
@@ -176,7 +135,7 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
     worker.onerror = giveUp;
     worker.onmessage = (ev: MessageEvent<FromStageWorker>) => {
       const message = ev.data;
-      if (message.kind === 'flat') showFlat(stage, message.on);
+      if (message.kind === 'flat') stage.display.showFlat(message.on);
       else if (message.kind === 'overlay') showPerfOverlay(message.lines);
       else if (message.kind === 'mark') markFromWorker(message.name, message.at);
       else if (message.kind === 'picture') answerPicture(stage, message.id, message.picture);

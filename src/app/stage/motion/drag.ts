@@ -1,8 +1,8 @@
-import { motion } from '../motionState';
-import { requestFrame, stage } from '../stageState';
+import { requestFrame, type StageParts } from '../stageState';
 import { clampAbs, MOTION_RATES } from './motionRates';
 
-export function onDragStart(x: number, y: number): void {
+export function onDragStart(stage: StageParts, x: number, y: number): void {
+  const { motion } = stage;
   motion.isDragging3D = true;
   motion.velRotX = 0;
   motion.velRotY = 0;
@@ -12,7 +12,8 @@ export function onDragStart(x: number, y: number): void {
 }
 
 /** The last move alone sets the spin rates; the targets follow the pointer within their limits. */
-export function onDragMove(x: number, y: number): void {
+export function onDragMove(stage: StageParts, x: number, y: number): void {
+  const { motion } = stage;
   if (!motion.isDragging3D) return;
   const d = MOTION_RATES.drag;
   const dx = x - motion.lastPointer.x;
@@ -23,10 +24,11 @@ export function onDragMove(x: number, y: number): void {
   motion.velRotX = dy * d.spinPerPx;
   motion.targetRotY = clampAbs(motion.targetRotY + dx * d.turnPerPx, d.maxTurnY);
   motion.targetRotX = clampAbs(motion.targetRotX + dy * d.turnPerPx, d.maxTurnX);
-  requestFrame();
+  requestFrame(stage);
 }
 
-export function onDragEnd(): void {
+export function onDragEnd(stage: StageParts): void {
+  const { motion } = stage;
   if (!motion.isDragging3D) return;
   motion.isDragging3D = false;
   stage.renderScheduler?.setInteracting(false);

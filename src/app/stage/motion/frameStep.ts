@@ -2,8 +2,7 @@ import { AMBIENT_ONLY } from '../../../engine/anim/renderScheduler';
 import { getSkin } from '../../shared/skins';
 import { stepEntrances } from '../digitRow';
 import { exitGhosts } from '../lateStageModules';
-import { isReducedMotion, stageSettings } from '../../shared/stageSettings';
-import { stage } from '../stageState';
+import type { StageParts } from '../stageState';
 import {
   advanceFloatClock, applyPose, easeAngles, easeFitScale, easeTilt, sampleFloat, spinFlick, stepBounce, stepShake,
 } from './rowPose';
@@ -16,29 +15,31 @@ import { cycleHoloColour, driftLiquidBackground } from './skinAmbience';
  * the angles ease toward targets the flick and tilt steps have just moved, and the pose is
  * applied last.
  */
-export function stepMotion(dt: number): boolean | typeof AMBIENT_ONLY {
-  const reduced = isReducedMotion();
+export function stepMotion(stage: StageParts, dt: number): boolean | typeof AMBIENT_ONLY {
+  const { settings } = stage;
+  const reduced = settings.reducedMotion;
   const { idleFloat } = stage.qualityCtrl.getPreset();
-  const skin = getSkin(stageSettings().skin);
-  const ambientAllowed = !reduced && idleFloat && stageSettings().autoFloat;
+  const skin = getSkin(settings.skin);
+  const ambientAllowed = !reduced && idleFloat && settings.autoFloat;
   const skinAmbience = !reduced && idleFloat;
   const ambientRuns = ambientAllowed || (skinAmbience && (skin.liquid === true || skin.holo === true));
 
-  const ambient = advanceFloatClock(dt, ambientRuns);
+  const { motion } = stage;
+  const ambient = advanceFloatClock(motion, dt, ambientRuns);
   let moving = false;
-  sampleFloat(ambientAllowed);
-  if (spinFlick(dt)) moving = true;
-  easeTilt(dt, reduced);
-  if (easeAngles(dt, reduced)) moving = true;
-  if (stepBounce(dt, reduced)) moving = true;
-  if (stepEntrances(dt, reduced)) moving = true;
-  if (exitGhosts.current()?.stepGhosts(dt, reduced)) moving = true;
-  if (stepShake(dt, reduced)) moving = true;
+  sampleFloat(motion, ambientAllowed, settings.animPreset);
+  if (spinFlick(motion, dt)) moving = true;
+  easeTilt(motion, dt, reduced, settings.tiltParallax);
+  if (easeAngles(motion, dt, reduced)) moving = true;
+  if (stepBounce(motion, dt, reduced)) moving = true;
+  if (stepEntrances(stage, dt, reduced)) moving = true;
+  if (exitGhosts.current()?.stepGhosts(stage, dt, reduced)) moving = true;
+  if (stepShake(motion, dt, reduced)) moving = true;
   if (skinAmbience) {
-    driftLiquidBackground();
-    if (skin.holo) cycleHoloColour();
+    driftLiquidBackground(stage);
+    if (skin.holo) cycleHoloColour(stage);
   }
-  if (easeFitScale(dt, reduced)) moving = true;
-  applyPose();
+  if (easeFitScale(stage, dt, reduced)) moving = true;
+  applyPose(stage);
   return moving || (ambient && AMBIENT_ONLY);
 }

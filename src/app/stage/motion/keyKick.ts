@@ -1,15 +1,15 @@
 import type { StageKick } from '../../shared/displayPort';
-import { motion, REST_ROT_Y } from '../motionState';
-import { isReducedMotion } from '../../shared/stageSettings';
-import { requestFrame } from '../stageState';
-import { flashFlare } from './equalsFlare';
+import { REST_ROT_Y } from '../motionState';
+import { requestFrame, type StageParts } from '../stageState';
 import { MOTION_RATES } from './motionRates';
 
 /**
  * The key-press kick: a bounce, and a spin (equals) or a small nudge. The row's entrance is
- * not set here: it travels with the text the same change hands to the display.
+ * not set here: it travels with the text the same change hands to the display. The equals
+ * flare is the page's (the page's side of the port lights it).
  */
-export function triggerBounce(kind: StageKick = 'type', rand: () => number = Math.random): void {
+export function triggerBounce(stage: StageParts, kind: StageKick = 'type', rand: () => number = Math.random): void {
+  const { motion } = stage;
   const isEq = kind === 'equals';
   const k = MOTION_RATES.kick;
   const bounce = isEq ? k.equalsBounce : k.keyBounce;
@@ -18,9 +18,8 @@ export function triggerBounce(kind: StageKick = 'type', rand: () => number = Mat
   if (isEq) {
     motion.velRotX = k.equalsSpinX;
     motion.velRotY = k.equalsSpinY;
-    if (!isReducedMotion()) flashFlare();
   } else {
     motion.targetRotY = REST_ROT_Y + (rand() - 0.5) * k.nudgeSpan;
   }
-  requestFrame();
+  requestFrame(stage);
 }

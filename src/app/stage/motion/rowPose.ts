@@ -4,26 +4,20 @@
  * offsets of the frame are kept in one record so that a frame allocates nothing.
  */
 import { damp, dampDecay, stepSpring } from '../../../engine/anim/motionMath';
-import { stageSettings } from '../../shared/stageSettings';
-import { motion, REST_ROT_X, REST_ROT_Y } from '../motionState';
-import { stage } from '../stageState';
+import { REST_ROT_X, REST_ROT_Y, type MotionState } from '../motionState';
+import type { StageParts } from '../stageState';
 import { FLOAT_WAVES, MOTION_RATES } from './motionRates';
 
-/**
- * This frame's offsets on top of the eased pose, and the float's own share of the eased angles
- * (the easing is linear, so the angles are the eased targets plus the eased float).
- */
-const offsets = { floatX: 0, floatY: 0, floatPosY: 0, shake: 0, floatOn: false, easedFloatX: 0, easedFloatY: 0 };
-
 /** Runs the clock of all ambient motion; while it runs, the frame loop never goes idle. */
-export function advanceFloatClock(dt: number, ambientRuns: boolean): boolean {
+export function advanceFloatClock(motion: MotionState, dt: number, ambientRuns: boolean): boolean {
   if (!ambientRuns) return false;
   motion.floatClock += dt * MOTION_RATES.floatClock;
   return true;
 }
 
 /** The preset's float offsets; none while dragging or when ambient float is not allowed. */
-export function sampleFloat(ambientAllowed: boolean): void {
+export function sampleFloat(motion: MotionState, ambientAllowed: boolean, animPreset: string): void {
+  const { offsets } = motion;
   offsets.floatOn = ambientAllowed && !motion.isDragging3D;
   if (!offsets.floatOn) {
     offsets.floatX = 0;
@@ -31,7 +25,6 @@ export function sampleFloat(ambientAllowed: boolean): void {
     offsets.floatPosY = 0;
     return;
   }
-  const { animPreset } = stageSettings();
   const f = Object.hasOwn(FLOAT_WAVES, animPreset) ? FLOAT_WAVES[animPreset] : FLOAT_WAVES.float;
   const c = motion.floatClock;
   offsets.floatX = f.x(c);
@@ -40,8 +33,7 @@ export function sampleFloat(ambientAllowed: boolean): void {
 }
 
 /** After a drag, the last move's rates keep turning the targets while they ease back to rest. */
-export function spinFlick(dt: number): boolean {
-  const m = motion;
+export function spinFlick(m: MotionState, dt: number): boolean {
   if (m.isDragging3D) return false;
   const { framesPerSecond, decay, stillBelow } = MOTION_RATES.flick;
   let moving = false;
@@ -61,14 +53,13 @@ export function spinFlick(dt: number): boolean {
 }
 
 /** Eases the applied lean toward the tilt goals, or back to none while dragging or switched off. */
-export function easeTilt(dt: number, reduced: boolean): void {
-  const m = motion;
+export function easeTilt(m: MotionState, dt: number, reduced: boolean, tiltParallax: boolean): void {
   if (reduced) {
     m.curTiltX = 0;
     m.curTiltY = 0;
     return;
   }
-  const useTilt = stageSettings().tiltParallax && !m.isDragging3D;
+  const useTilt = tiltParallax && !m.isDragging3D;
   m.curTiltX = damp(m.curTiltX, useTilt ? m.tiltGoalX : 0, MOTION_RATES.tilt, dt);
   m.curTiltY = damp(m.curTiltY, useTilt ? m.tiltGoalY : 0, MOTION_RATES.tilt, dt);
 }
@@ -78,8 +69,8 @@ export function easeTilt(dt: number, reduced: boolean): void {
  * Following a running float is ambient motion and does not count as moving; easing out of a
  * float that has stopped does.
  */
-export function easeAngles(dt: number, reduced: boolean): boolean {
-  const m = motion;
+export function easeAngles(m: MotionState, dt: number, reduced: boolean): boolean {
+  const { offsets } = m;
   if (reduced) {
     m.curRotX = REST_ROT_X;
     m.curRotY = REST_ROT_Y;
@@ -106,7 +97,7 @@ export function easeAngles(dt: number, reduced: boolean): boolean {
 }
 
 /** Springs the row's scale factor back to 1 after a kick. */
-export function stepBounce(dt: number, reduced: boolean): boolean {
+export function stepBounce(motion: MotionState, dt: number, reduced: boolean): boolean {
   const spring = motion.bounceSpring;
   if (reduced) {
     spring.value = 1;
@@ -118,8 +109,8 @@ export function stepBounce(dt: number, reduced: boolean): boolean {
 }
 
 /** The error shake about z while its time lasts; with reduced motion the time stays unspent. */
-export function stepShake(dt: number, reduced: boolean): boolean {
-  const m = motion;
+export function stepShake(m: MotionState, dt: number, reduced: boolean): boolean {
+  const { offsets } = m;
   if (reduced || !(m.wobbleTime > 0)) {
     offsets.shake = 0;
     return false;
@@ -131,8 +122,8 @@ export function stepShake(dt: number, reduced: boolean): boolean {
 }
 
 /** Eases the fit scale toward the row's `baseScale`; reduced motion applies it at once. */
-export function easeFitScale(dt: number, reduced: boolean): boolean {
-  const m = motion;
+export function easeFitScale(stage: StageParts, dt: number, reduced: boolean): boolean {
+  const m = stage.motion;
   const target = stage.digitGroup?.userData.baseScale ?? 1;
   if (reduced) {
     m.curBaseScale = target;
@@ -144,10 +135,11 @@ export function easeFitScale(dt: number, reduced: boolean): boolean {
 }
 
 /** Puts this frame's height, angles and scale on the row. */
-export function applyPose(): void {
+export function applyPose(stage: StageParts): void {
   const group = stage.digitGroup;
   if (!group) return;
-  const m = motion;
+  const m = stage.motion;
+  const { offsets } = m;
   group.position.y = offsets.floatPosY;
   group.rotation.set(m.curRotX, m.curRotY, m.curRotZ + offsets.shake, 'XYZ');
   group.scale.setScalar(m.curBaseScale * m.bounceSpring.value);

@@ -4,16 +4,15 @@
  */
 import { SRGBColorSpace } from 'three';
 import type { QualityTier } from '../../../engine/anim';
-import { stageSettings } from '../../shared/stageSettings';
+import type { StageSettings } from '../../shared/stageSettings';
 import { frontOf, materialCacheKey } from '../digitMaterials';
-import { motion } from '../motionState';
-import { stage } from '../stageState';
+import type { StageParts } from '../stageState';
 import { MOTION_RATES } from './motionRates';
 
 /** Drifts the liquid background's blobs and bubbles, while its group is shown. */
-export function driftLiquidBackground(): void {
+export function driftLiquidBackground(stage: StageParts): void {
   if (!stage.liquidBgGroup?.visible) return;
-  const c = motion.floatClock;
+  const c = stage.motion.floatClock;
   const r = MOTION_RATES.liquid;
   for (const b of stage.liquidBlobs) {
     b.mesh.position.x = b.baseX + Math.sin(c * b.speed + b.phase) * r.blobSwayX;
@@ -29,8 +28,7 @@ export function driftLiquidBackground(): void {
 const holo = { key: '', skin: '', finish: '', tier: '' };
 
 /** The cache key of the holographic skin's shared material, rebuilt only when its parts change. */
-function holoMaterialKey(tier: QualityTier): string {
-  const { skin, finish } = stageSettings();
+function holoMaterialKey({ skin, finish }: StageSettings, tier: QualityTier): string {
   if (holo.skin !== skin || holo.finish !== finish || holo.tier !== tier) {
     Object.assign(holo, { skin, finish, tier, key: materialCacheKey(skin, finish, tier, 0) });
   }
@@ -41,11 +39,11 @@ function holoMaterialKey(tier: QualityTier): string {
  * Turns the hue of the holographic material: every character shares it, so all change at once,
  * and the side walls keep their darker colour.
  */
-export function cycleHoloColour(): void {
-  const cached = stage.materialCache.get(holoMaterialKey(stage.qualityCtrl.getActiveTier()));
+export function cycleHoloColour(stage: StageParts): void {
+  const cached = stage.materials.get(holoMaterialKey(stage.settings, stage.qualityCtrl.getActiveTier()));
   if (!cached) return;
   const r = MOTION_RATES.holo;
-  const hue = (r.hueSpeed * motion.floatClock) % 1;
+  const hue = (r.hueSpeed * stage.motion.floatClock) % 1;
   const front = frontOf(cached);
   front.color.setHSL(hue, r.saturation, r.lightness, SRGBColorSpace);
   front.emissive.setHSL((hue + r.glowHueShift) % 1, r.glowSaturation, r.glowLightness, SRGBColorSpace);

@@ -1,6 +1,4 @@
-import { motion } from '../motionState';
-import { isReducedMotion, stageSettings } from '../../shared/stageSettings';
-import { requestFrame } from '../stageState';
+import { requestFrame, type StageParts } from '../stageState';
 import { clampAbs, MOTION_RATES } from './motionRates';
 
 /**
@@ -8,8 +6,9 @@ import { clampAbs, MOTION_RATES } from './motionRates';
  * so that sensor noise does not keep the frame loop awake. The sideways lean weakens as the
  * phone nears vertical, where gamma swings wildly.
  */
-export function onOrientation(gamma: number | null | undefined, beta: number | null | undefined): void {
-  if (!stageSettings().tiltParallax || motion.isDragging3D || isReducedMotion()) {
+export function onOrientation(stage: StageParts, gamma: number | null | undefined, beta: number | null | undefined): void {
+  const { motion, settings } = stage;
+  if (!settings.tiltParallax || motion.isDragging3D || settings.reducedMotion) {
     motion.tiltGoalX = 0;
     motion.tiltGoalY = 0;
     return;
@@ -23,6 +22,6 @@ export function onOrientation(gamma: number | null | undefined, beta: number | n
   if (Math.abs(newX - motion.tiltGoalX) > o.minChange || Math.abs(newY - motion.tiltGoalY) > o.minChange) {
     motion.tiltGoalX = newX;
     motion.tiltGoalY = newY;
-    requestFrame();
+    requestFrame(stage);
   }
 }
