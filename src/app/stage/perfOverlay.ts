@@ -1,6 +1,7 @@
 import { createPerfProfiler } from '../../engine/anim/perfProfiler';
 import { stageSurface } from './stageSurface';
 import { stage } from './stageState';
+import type { PerfLine } from './perfLine';
 
 const REDRAW_EVERY_MS = 400;
 
@@ -10,9 +11,6 @@ const profiler = createPerfProfiler(60);
 export function recordFrame(dt: number): void {
   profiler.record(dt);
 }
-
-/** A line of the overlay: plain texts and highlighted figures. */
-export type PerfLine = readonly (string | { readonly em: string })[];
 
 /** The overlay's lines from the profiler, the scheduler, the quality controller and the renderer. */
 export function perfOverlayLines(): PerfLine[] {

@@ -1,4 +1,4 @@
-import type { PerfLine } from './perfOverlay';
+import type { PerfLine } from './perfLine';
 
 const OVERLAY_STYLE: Readonly<Record<string, string>> = Object.freeze({
   position: 'fixed',

@@ -14,6 +14,7 @@ import { gpuCaughtUp, linkProgramsInSlices } from './gpuCaughtUp';
 import { environmentCube, liquidBackground, loadLateStageModules } from './lateStageModules';
 import { stageSurface } from './stageSurface';
 import { answerPictureRequests } from './stagePicture';
+import type { StageCanvas } from './stageCanvas';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
@@ -351,9 +352,6 @@ async function createRenderer(canvas: StageCanvas): Promise<WebGLRenderer | unde
     return undefined; // no usable drawing context: the flat display serves for the rest of the run
   }
 }
-
-/** The page's canvas, or the same canvas handed to the stage's worker. */
-export type StageCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 export interface StageOptions {
   /** Start with the performance overlay shown (the "perf=1" launch flag). */

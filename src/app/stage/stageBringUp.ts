@@ -1,5 +1,6 @@
 import type { StagePort } from '../shared/displayPort';
-import { applyQualitySettings, enableFallbackDisplay, initStage, setQualityMode, type StageCanvas, type StageOptions } from './stage';
+import { applyQualitySettings, enableFallbackDisplay, initStage, setQualityMode, type StageOptions } from './stage';
+import type { StageCanvas } from './stageCanvas';
 import { stageSettings } from '../shared/stageSettings';
 import { endDrawingWarmUp } from './drawingWarmUp';
 import { createStagePort } from './stagePort';

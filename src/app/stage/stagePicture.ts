@@ -1,4 +1,4 @@
-import type { StageCanvas } from './stage';
+import type { StageCanvas } from './stageCanvas';
 import { requestFrame, stage } from './stageState';
 
 /**

@@ -1,4 +1,4 @@
-import type { PerfLine } from './perfOverlay';
+import type { PerfLine } from './perfLine';
 
 /**
  * What the stage needs of the page around it. On the page it is the page itself

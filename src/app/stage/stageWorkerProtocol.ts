@@ -1,5 +1,5 @@
 import { stageSettings, type StageSettings } from '../shared/stageSettings';
-import type { PerfLine } from './perfOverlay';
+import type { PerfLine } from './perfLine';
 import type { StageMark } from './stageSurface';
 
 /*
