@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../core/state';
 import { recordEndings } from '../core/endingRecorder';
-import { SKINS, SKIN_ORDER } from '../shared/skins';
+import type { FinishId } from '../../engine/advanced/materialLibrary';
+import { SKINS, SKIN_ORDER, type SkinKey } from '../shared/skins';
 import { renderSkinGrid, miniDigitColour } from './skinCarousel';
 import { wireTelemetryCyclers } from './telemetryCyclers';
 
@@ -37,7 +38,7 @@ describe('renderSkinGrid', () => {
   });
 
   it('shows obsidian as current for a key outside the table', () => {
-    resetState({ skin: 'wireframe' });
+    resetState({ skin: 'wireframe' as SkinKey }); // a record from outside the table
     renderSkinGrid();
     expect(document.querySelector('[aria-selected="true"]')?.getAttribute('data-skin')).toBe('obsidian');
   });
@@ -120,12 +121,12 @@ describe('telemetry cyclers', () => {
   });
 
   it('an unknown skin cycles to obsidian', () => {
-    resetState({ skin: 'wireframe' });
+    resetState({ skin: 'wireframe' as SkinKey }); // a record from outside the table
     cycleSkin();
     expect(state.skin).toBe('obsidian');
   });
 
-  it.each([['matte', 'glossy'], ['glossy', 'metallic'], ['metallic', 'matte'], ['chrome', 'matte']])(
+  it.each<[FinishId, FinishId]>([['matte', 'glossy'], ['glossy', 'metallic'], ['metallic', 'matte'], ['chrome', 'matte']])(
     'the finish cycler goes from %s to %s', (from, to) => {
       resetState({ finish: from });
       cycleFinish();

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import {
   ANIMATION_PRESETS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY,
-  finishBars, finishSheen, isAnimationPresetId, isFinishId, nextFinishId, resolveMaterialSpec,
+  finishBars, finishSheen, isAnimationPresetId, isFinishId, nextFinishId, resolveMaterialSpec, type FinishId,
 } from './materialLibrary';
 
 const ORDER = ['matte', 'glossy', 'metallic', 'titanium', 'chrome', 'anodized', 'liquid-metal',
@@ -19,7 +19,7 @@ describe('tables', () => {
     expect(Object.keys(ANIMATION_PRESETS)).toEqual(['float', 'orbit', 'magnetic', 'pulse']);
   });
 
-  it.each([
+  it.each<[FinishId, string]>([
     ['matte', 'linear-gradient(135deg, #e4e4e7, #71717a)'],
     ['chrome', 'linear-gradient(135deg, #ffffff, #cbd5e1 42%, #1e293b 58%, #f8fafc)'],
     ['frosted', 'linear-gradient(135deg, rgba(224, 242, 254, 0.95), rgba(148, 163, 184, 0.55))'],
@@ -69,7 +69,7 @@ describe('resolveMaterialSpec', () => {
 });
 
 describe('finish panel figures', () => {
-  it.each([
+  it.each<[FinishId, number, number, number]>([
     ['rubber', 8, 16, 16],
     ['chrome', 98, 100, 95],
     ['matte', 8, 58, 58],

@@ -32,7 +32,7 @@ export const MATERIAL_CATEGORIES: readonly MaterialCategory[] = Object.freeze(['
 const diagonal = (...stops: string[]): string => `linear-gradient(135deg, ${stops.join(', ')})`;
 
 /** The fourteen finishes in library order (the grid order and the NEXT cycle). */
-export const MATERIAL_LIBRARY: Readonly<Record<string, MaterialSpec>> = Object.freeze({
+const FINISHES = Object.freeze({
   matte: Object.freeze({
     id: 'matte', name: 'Matte', category: 'Soft', type: 'standard',
     roughness: 0.42, metalness: 0.08, sideDarken: 0.62,
@@ -109,6 +109,9 @@ export const MATERIAL_LIBRARY: Readonly<Record<string, MaterialSpec>> = Object.f
   }),
 } satisfies Record<string, MaterialSpec>);
 
+export type FinishId = keyof typeof FINISHES;
+export const MATERIAL_LIBRARY: Readonly<Record<FinishId, MaterialSpec>> = FINISHES;
+
 export const ANIMATION_PRESET_IDS = Object.freeze(['float', 'orbit', 'magnetic', 'pulse'] as const);
 export type AnimationPresetId = (typeof ANIMATION_PRESET_IDS)[number];
 
@@ -119,14 +122,15 @@ export const ANIMATION_PRESETS: Readonly<Record<AnimationPresetId, AnimationPres
   pulse: Object.freeze({ id: 'pulse', name: 'Studio Pulse', desc: 'Rhythmic scale & shimmer breath' }),
 });
 
-const FINISH_IDS: readonly string[] = Object.freeze(Object.keys(MATERIAL_LIBRARY));
+/** The finishes' keys in library order. */
+export const FINISH_IDS: readonly FinishId[] = Object.freeze(Object.keys(MATERIAL_LIBRARY) as FinishId[]);
 
 // Own keys only: "constructor" or "__proto__" must never pass as a stored finish or preset.
-export function isFinishId(id: unknown): id is string {
+export function isFinishId(id: unknown): id is FinishId {
   return typeof id === 'string' && Object.hasOwn(MATERIAL_LIBRARY, id);
 }
 
-export function isAnimationPresetId(id: unknown): id is string {
+export function isAnimationPresetId(id: unknown): id is AnimationPresetId {
   return typeof id === 'string' && Object.hasOwn(ANIMATION_PRESETS, id);
 }
 
@@ -162,7 +166,7 @@ export function finishSheen(spec: MaterialSpec): number {
 }
 
 /** The finish after `current` in library order, wrapping; an unknown key is followed by the first. */
-export function nextFinishId(current: unknown): string {
-  const at = typeof current === 'string' ? FINISH_IDS.indexOf(current) : -1;
+export function nextFinishId(current: unknown): FinishId {
+  const at = isFinishId(current) ? FINISH_IDS.indexOf(current) : -1;
   return FINISH_IDS[(at + 1) % FINISH_IDS.length];
 }

@@ -3,6 +3,7 @@ import { validateKeypadLayout } from '../../../engine/advanced/keypadLayout';
 import { dispatch, displayOverride, resetState, state } from '../state';
 import { recordEndings } from '../endingRecorder';
 import type { StateDraft } from '../stateFields';
+import type { SkinKey } from '../../shared/skins';
 import type { Action } from '.';
 
 /**
@@ -147,7 +148,7 @@ const ROWS: { readonly [T in Action['type']]: readonly Row[] } = {
   cycleSkin: [
     { name: 'the skin cycler wraps', start: { skin: 'holo' }, action: { type: 'cycleSkin' },
       after: { skin: 'obsidian' }, ending: ['save', 'sound:op', 'haptic:op', 'render', 'toast:SKIN · Obsidian 3D'] },
-    { name: 'a skin outside the table cycles to obsidian', start: { skin: 'neon' }, action: { type: 'cycleSkin' },
+    { name: 'a skin outside the table cycles to obsidian', start: { skin: 'neon' as SkinKey }, action: { type: 'cycleSkin' },
       after: { skin: 'obsidian' }, ending: ['save', 'sound:op', 'haptic:op', 'render', 'toast:SKIN · Obsidian 3D'] },
   ],
   chooseFinish: [
