@@ -1,7 +1,7 @@
-import type { Action } from '../app/core/actions';
+import type { InputAction } from '../app/core/actions';
 import { isMemoryCommand, keypadKeySend, typedKey, type TypedSend } from '../app/core/keySends';
 import type { KeypadKeyId } from '../engine/advanced/keypadTypes';
-import { dispatch, setEndingEffects, type EndingEffects } from '../app/core/state';
+import { dispatchInput, setEndingEffects, type EndingEffects } from '../app/core/state';
 import { currentStageText, paintScreen } from '../app/core/paintScreen';
 import type { KeptInput } from './bootHandoff';
 
@@ -35,7 +35,7 @@ const PAINT_ONLY: EndingEffects = Object.freeze({
 });
 
 /** The change a key's send asks for, or undefined for "=" (its surprises are the app's). */
-function actionOfSend(sent: TypedSend): Action | undefined {
+function actionOfSend(sent: TypedSend): InputAction | undefined {
   if (sent.kind === 'digit') return { type: 'digit', digit: sent.digit };
   if (sent.kind === 'operator') return { type: 'operator', op: sent.op };
   if (sent.kind === 'token') return { type: 'sci', token: sent.token };
@@ -49,13 +49,13 @@ function actionOfSend(sent: TypedSend): Action | undefined {
 }
 
 /** The controls other than keys whose taps are kept, and what each asks for. */
-const CONTROL_ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
+const CONTROL_ACTIONS: Readonly<Record<string, InputAction>> = Object.freeze({
   'btn-sci': { type: 'toggleDrawer' },
   'telemetry-skin': { type: 'cycleSkin' },
   'telemetry-finish': { type: 'cycleFinish' },
 });
 
-function actionOfTap(button: HTMLButtonElement): Action | undefined {
+function actionOfTap(button: HTMLButtonElement): InputAction | undefined {
   if (Object.hasOwn(CONTROL_ACTIONS, button.id)) return CONTROL_ACTIONS[button.id];
   const sci = button.dataset.sci;
   if (sci !== undefined) return isMemoryCommand(sci) ? { type: 'memory', cmd: sci } : { type: 'sci', token: sci };
@@ -67,7 +67,7 @@ function actionOfTap(button: HTMLButtonElement): Action | undefined {
  * The change a kept input asks for, or undefined for "=" (its surprises are the app's) and for
  * an input this does not know: the preview stops there and the app shows the rest.
  */
-function actionOf(input: KeptInput): Action | undefined {
+function actionOf(input: KeptInput): InputAction | undefined {
   if (input.kind === 'tap') return actionOfTap(input.button);
   const typed = typedKey(input.key);
   return typed && actionOfSend(typed.send);
@@ -91,7 +91,7 @@ export function startTapPreview(text: string, show: (text: string) => void): (in
       return;
     }
     try {
-      dispatch(action);
+      dispatchInput(action);
     } catch {
       answering = false; // the app's replay shows what the input does
     }

@@ -1,7 +1,7 @@
 import type { FeedbackKind } from '../feedback/feedbackKinds';
 import type { StageExit, StageKick } from '../shared/displayPort';
 import { bindStageSettings } from '../shared/stageSettings';
-import { reduce, type Action } from './actions';
+import { reduce, reduceInput, type Action, type InputAction } from './actions';
 import { settleKeypadLayout } from './actions/keypadLayout';
 import type { Ending, EndingStep } from './ending';
 import { applyStoredRecord, readStoredRecord, writeRecord } from './persistence';
@@ -89,6 +89,15 @@ function runStep(step: EndingStep): void {
 /** Applies one change to the record and runs its ending, in its order. */
 export function dispatch(action: Action): void {
   const ending: Ending = reduce(record, action, screen);
+  for (const step of ending) runStep(step);
+}
+
+/**
+ * The same for the action of a key, SCI or a telemetry label. The boot script answers the
+ * inputs it keeps with this, so that it carries no other action's reducer.
+ */
+export function dispatchInput(action: InputAction): void {
+  const ending: Ending = reduceInput(record, action, screen);
   for (const step of ending) runStep(step);
 }
 

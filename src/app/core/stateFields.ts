@@ -1,7 +1,7 @@
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import type { KeypadLayoutConfig } from '../../engine/advanced/keypadTypes';
 import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
-import type { FinishId } from '../../engine/advanced/materialLibrary';
+import type { FinishId } from '../../engine/advanced/materialIds';
 import type { SkinKey } from '../shared/skinTypes';
 import type { AnimationPresetId, QualityMode, SoundPack, VoiceLang } from './options';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { FinishId } from '../../engine/advanced/materialLibrary';
+import type { FinishId } from '../../engine/advanced/materialIds';
 import { resetState, state } from '../core/state';
 import { recordEndings } from '../core/endingRecorder';
 import * as lib from './finishLibrary';

@@ -1,5 +1,5 @@
-import { FINISH_IDS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, isFinishId } from '../../engine/advanced/materialLibrary';
-import type { FinishId, MaterialSpec } from '../../engine/advanced/materialLibrary';
+import { MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, type MaterialSpec } from '../../engine/advanced/materialLibrary';
+import { FINISH_IDS, isFinishId, type FinishId } from '../../engine/advanced/materialIds';
 import { dispatch, state } from '../core/state';
 import { el } from '../core/dom';
 import { lineIcon } from '../core/lineIcons';

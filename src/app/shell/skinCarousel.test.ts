@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../core/state';
 import { recordEndings } from '../core/endingRecorder';
-import type { FinishId } from '../../engine/advanced/materialLibrary';
+import type { FinishId } from '../../engine/advanced/materialIds';
 import { SKINS, SKIN_ORDER, type SkinKey } from '../shared/skins';
 import { renderSkinGrid, miniDigitColour } from './skinCarousel';
 import { wireTelemetryCyclers } from './telemetryCyclers';

@@ -1,8 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import {
-  ANIMATION_PRESETS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY,
-  finishBars, finishSheen, isAnimationPresetId, isFinishId, nextFinishId, resolveMaterialSpec, type FinishId,
-} from './materialLibrary';
+import { ANIMATION_PRESETS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, resolveMaterialSpec } from './materialLibrary';
+import { isAnimationPresetId, isFinishId, nextFinishId, type FinishId } from './materialIds';
 
 const ORDER = ['matte', 'glossy', 'metallic', 'titanium', 'chrome', 'anodized', 'liquid-metal',
   'frosted', 'crystal', 'ceramic', 'pearl', 'rubber', 'carbon', 'iridescent'];

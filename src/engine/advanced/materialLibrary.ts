@@ -1,3 +1,5 @@
+import { isFinishId, type AnimationPresetId, type FinishId } from './materialIds';
+
 export type MaterialCategory = 'Metallic' | 'Glass' | 'Ceramic' | 'Soft' | 'Special';
 
 /** One digit finish: the renderer's inputs plus the preview fill for the finish library. */
@@ -31,8 +33,8 @@ export const MATERIAL_CATEGORIES: readonly MaterialCategory[] = Object.freeze(['
 
 const diagonal = (...stops: string[]): string => `linear-gradient(135deg, ${stops.join(', ')})`;
 
-/** The fourteen finishes in library order (the grid order and the NEXT cycle). */
-const FINISHES = Object.freeze({
+/** Each finish's spec, in library order (`FINISH_IDS`). */
+export const MATERIAL_LIBRARY: Readonly<Record<FinishId, MaterialSpec>> = Object.freeze({
   matte: Object.freeze({
     id: 'matte', name: 'Matte', category: 'Soft', type: 'standard',
     roughness: 0.42, metalness: 0.08, sideDarken: 0.62,
@@ -107,13 +109,7 @@ const FINISHES = Object.freeze({
     emissive: 0x6366F1, emissiveIntensity: 0.18, envMapIntensity: 2.1, sideDarken: 0.62,
     swatch: diagonal('#f472b6', '#818cf8 50%', '#22d3ee'),
   }),
-} satisfies Record<string, MaterialSpec>);
-
-export type FinishId = keyof typeof FINISHES;
-export const MATERIAL_LIBRARY: Readonly<Record<FinishId, MaterialSpec>> = FINISHES;
-
-export const ANIMATION_PRESET_IDS = Object.freeze(['float', 'orbit', 'magnetic', 'pulse'] as const);
-export type AnimationPresetId = (typeof ANIMATION_PRESET_IDS)[number];
+} satisfies Record<FinishId, MaterialSpec>);
 
 export const ANIMATION_PRESETS: Readonly<Record<AnimationPresetId, AnimationPreset>> = Object.freeze({
   float: Object.freeze({ id: 'float', name: 'Classic Float', desc: 'Gentle 3D breathing & hover' }),
@@ -121,18 +117,6 @@ export const ANIMATION_PRESETS: Readonly<Record<AnimationPresetId, AnimationPres
   magnetic: Object.freeze({ id: 'magnetic', name: 'Magnetic', desc: 'Subtle responsive sway & tilt' }),
   pulse: Object.freeze({ id: 'pulse', name: 'Studio Pulse', desc: 'Rhythmic scale & shimmer breath' }),
 });
-
-/** The finishes' keys in library order. */
-export const FINISH_IDS: readonly FinishId[] = Object.freeze(Object.keys(MATERIAL_LIBRARY) as FinishId[]);
-
-// Own keys only: "constructor" or "__proto__" must never pass as a stored finish or preset.
-export function isFinishId(id: unknown): id is FinishId {
-  return typeof id === 'string' && Object.hasOwn(MATERIAL_LIBRARY, id);
-}
-
-export function isAnimationPresetId(id: unknown): id is AnimationPresetId {
-  return typeof id === 'string' && Object.hasOwn(ANIMATION_PRESETS, id);
-}
 
 /** The finish for a quality tier; battery drops clear coat, transparency and strong reflections. */
 export function resolveMaterialSpec(finishId: unknown, qualityTier: unknown): MaterialSpec {
@@ -163,10 +147,4 @@ export function finishBars(spec: MaterialSpec): { mtl: number; gls: number } {
 /** The whole-number sheen percentage shown on a finish tile. */
 export function finishSheen(spec: MaterialSpec): number {
   return Math.round(clamp(1 - spec.roughness, 0, 1) * 100);
-}
-
-/** The finish after `current` in library order, wrapping; an unknown key is followed by the first. */
-export function nextFinishId(current: unknown): FinishId {
-  const at = isFinishId(current) ? FINISH_IDS.indexOf(current) : -1;
-  return FINISH_IDS[(at + 1) % FINISH_IDS.length];
 }

@@ -1,4 +1,4 @@
-import { nextFinishId, type FinishId } from '../../../engine/advanced/materialLibrary';
+import { nextFinishId, type FinishId } from '../../../engine/advanced/materialIds';
 import { SKINS, SKIN_ORDER, type SkinKey } from '../../shared/skins';
 import { handlerEnding, toast } from '../ending';
 import type { ReducerTable } from './reducer';
