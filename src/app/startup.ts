@@ -124,11 +124,11 @@ const stageOptions = () => ({ perfOverlay: launchFlag('perf') });
 /**
  * Starts the stage coming up in its worker (the boot script's, else one of its own), which
  * readies three.js, the scene and the row while the page paints and is handed the canvas once
- * `painted` resolves. Undefined where the stage will come up on the page.
+ * `clearOfPaint` resolves. Undefined where the stage will come up on the page.
  */
-function startStageInWorker(painted: Promise<void>): Promise<StagePort | undefined> | undefined {
+function startStageInWorker(clearOfPaint: Promise<void>): Promise<StagePort | undefined> | undefined {
   const stageWorker = takeBootStageWorker() ?? (stageInWorker(canDrawInWorker()) ? startOwnStageWorker() : undefined);
-  return stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), display().lastShownText(), painted);
+  return stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), display().lastShownText(), clearOfPaint);
 }
 
 /**
@@ -193,15 +193,15 @@ export async function start(): Promise<void> {
   replayBootInputs();
   await nextTask();
 
-  const painted = whenClearOfFirstPaint();
-  const inWorker = startStageInWorker(painted);
+  const clearOfPaint = whenClearOfFirstPaint();
+  const inWorker = startStageInWorker(clearOfPaint);
   // A task later, so that where the page has already painted the canvas goes over first, as
   // this task ends.
   await nextTask();
   wireOtherControls();
 
   await nextTask();
-  await painted;
+  await clearOfPaint;
   // The stage first: its chunks are the largest. On the page its bring-up waits for both workers.
   const stage = stageComingUp(inWorker);
   if (!inWorker) {
