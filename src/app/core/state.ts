@@ -86,10 +86,13 @@ function runStep(step: EndingStep): void {
   }
 }
 
+function runEnding(ending: Ending): void {
+  for (const step of ending) runStep(step);
+}
+
 /** Applies one change to the record and runs its ending, in its order. */
 export function dispatch(action: Action): void {
-  const ending: Ending = reduce(record, action, screen);
-  for (const step of ending) runStep(step);
+  runEnding(reduce(record, action, screen));
 }
 
 /**
@@ -97,8 +100,7 @@ export function dispatch(action: Action): void {
  * inputs it keeps with this, so that it carries no other action's reducer.
  */
 export function dispatchInput(action: InputAction): void {
-  const ending: Ending = reduceInput(record, action, screen);
-  for (const step of ending) runStep(step);
+  runEnding(reduceInput(record, action, screen));
 }
 
 /**
