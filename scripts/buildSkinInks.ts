@@ -16,7 +16,7 @@ function skinInkTableSource(): string {
   });
   return [
     '// Written by scripts/buildSkinInks.ts from the skins\' designs; do not edit.',
-    "import type { SkinInks, SkinKey } from './skins';",
+    "import type { SkinInks, SkinKey } from './skinTypes';",
     '',
     '/** Each skin\'s text colours, worked out from its design (skinInks.ts). */',
     'export const SKIN_INKS: Readonly<Record<SkinKey, SkinInks>> = {',

@@ -4,9 +4,11 @@ import { describe, expect, it } from 'vitest';
 
 /**
  * The import graph of src (tests left out): no circles, and the layer rules of
- * docs/architecture.md. Dynamic imports count as edges for circles too.
+ * docs/architecture.md. Type-only and dynamic imports are edges too: a type names the module
+ * it comes from as much as a value does. Only what runs (three.js kept out of the boot script,
+ * the lazily loaded sheets) follows the edges that load code.
  */
-interface Edge { from: string; to: string; dynamic: boolean }
+interface Edge { from: string; to: string; dynamic: boolean; typeOnly: boolean }
 
 const SRC = resolve('src');
 
@@ -31,13 +33,12 @@ function edgesOf(file: string): Edge[] {
   const code = readFileSync(file, 'utf8');
   const edges: Edge[] = [];
   for (const m of code.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?from\s+'([^']+)'|^\s*import\s+'([^']+)'/gm)) {
-    if (m[1]) continue; // type-only imports leave nothing at run time
     const to = resolveImport(file, m[2] ?? m[3]);
-    if (to) edges.push({ from: file, to, dynamic: false });
+    if (to) edges.push({ from: file, to, dynamic: false, typeOnly: m[1] !== undefined });
   }
   for (const m of code.matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
     const to = resolveImport(file, m[1]);
-    if (to) edges.push({ from: file, to, dynamic: true });
+    if (to) edges.push({ from: file, to, dynamic: true, typeOnly: false });
   }
   return edges;
 }
@@ -45,7 +46,7 @@ function edgesOf(file: string): Edge[] {
 const files = sourceFiles(SRC);
 const edges = files.flatMap(edgesOf);
 const rel = (path: string): string => relative(SRC, path).replaceAll('\\', '/');
-const relEdges = edges.map((e) => ({ from: rel(e.from), to: rel(e.to), dynamic: e.dynamic }));
+const relEdges = edges.map((e) => ({ ...e, from: rel(e.from), to: rel(e.to) }));
 
 function findCycles(): string[][] {
   const next = new Map<string, string[]>();
@@ -67,7 +68,7 @@ function findCycles(): string[][] {
   return cycles;
 }
 
-const breaking = (rule: (e: { from: string; to: string; dynamic: boolean }) => boolean): string[] =>
+const breaking = (rule: (e: Edge) => boolean): string[] =>
   relEdges.filter(rule).map((e) => `${e.from} -> ${e.to}`);
 
 describe('import graph of src', () => {
@@ -91,9 +92,11 @@ describe('import graph of src', () => {
 
   it('writes the state record only through the state module', () => {
     // The record is typed read-only outside core/state.ts; its reducers get the draft from the
-    // dispatcher alone, and the load and the tests' reset are the module's own.
+    // dispatcher alone, and the load and the tests' reset are the module's own. An action's type
+    // may be named anywhere: that is how a control builds the action it dispatches.
     const writer = 'app/core/state.ts';
-    expect(breaking((e) => e.to.startsWith('app/core/actions/') && e.from !== writer && !e.from.startsWith('app/core/actions/'))).toEqual([]);
+    const reachesReducers = (e: Edge) => e.to.startsWith('app/core/actions/') && !e.typeOnly;
+    expect(breaking((e) => reachesReducers(e) && e.from !== writer && !e.from.startsWith('app/core/actions/'))).toEqual([]);
     const naming = (name: string) => files.map(rel).filter((f) => new RegExp(`\\b${name}\\b`).test(readFileSync(join(SRC, f), 'utf8')));
     expect(naming('applyStoredRecord')).toEqual(['app/core/persistence.ts', writer]);
     expect(naming('resetState')).toEqual([writer]);
@@ -111,7 +114,7 @@ describe('import graph of src', () => {
 
   it('keeps three.js out of the boot script and of what the app needs before the stage', () => {
     const staticNext = new Map<string, string[]>();
-    for (const e of relEdges) if (!e.dynamic) staticNext.set(e.from, [...(staticNext.get(e.from) ?? []), e.to]);
+    for (const e of relEdges) if (!e.dynamic && !e.typeOnly) staticNext.set(e.from, [...(staticNext.get(e.from) ?? []), e.to]);
     const reach = (root: string): Set<string> => {
       const seen = new Set<string>();
       const visit = (f: string): void => {
@@ -129,6 +132,6 @@ describe('import graph of src', () => {
   it('loads the tool sheets and the Studio menu only on demand', () => {
     const lazy = (to: string) => /^app\/(lab|steps|voice)\//.test(to) || to === 'app/shell/studioMenuSheet.ts';
     const outside = (from: string, to: string) => from.split('/').slice(0, 2).join('/') !== to.split('/').slice(0, 2).join('/');
-    expect(breaking((e) => lazy(e.to) && !e.dynamic && outside(e.from, e.to) && !lazy(e.from))).toEqual([]);
+    expect(breaking((e) => lazy(e.to) && !e.dynamic && !e.typeOnly && outside(e.from, e.to) && !lazy(e.from))).toEqual([]);
   });
 });

@@ -101,4 +101,19 @@ describe('start-up', () => {
     dispatch({ type: 'digit', digit: '3' });
     expect(text('display-text')).toBe('5');
   });
+
+  it('finishes on the flat display when the stage\'s code cannot be fetched', async () => {
+    vi.doMock('./stage/pageStage', () => {
+      throw new Error('offline');
+    });
+    vi.resetModules();
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({ tokens: ['42'] }));
+    document.body.innerHTML = PAGE_BODY; // the app's own page, not outside text
+    const { initialise, start, whenStartedUp } = await import('./startup');
+    initialise();
+    await expect(start()).resolves.toBeUndefined();
+    await whenStartedUp();
+    expect(text('flat-display')).toBe('42');
+    vi.doUnmock('./stage/pageStage');
+  });
 });

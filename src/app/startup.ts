@@ -27,8 +27,8 @@ import { bringUpStageInWorker, startOwnStageWorker } from './stage/workerStage';
 import type { StagePort } from './shared/displayPort';
 import { getSkin } from './shared/skins';
 import { launchFlag, stageInWorker } from './launchFlags';
-import { whenFirstPainted } from './firstPaint';
-import { takeBootInputs, takeBootStageWorker, whenPagePainted } from '../boot/bootHandoff';
+import { whenClearOfFirstPaint } from './firstPaint';
+import { takeBootInputs, takeBootStageWorker } from '../boot/bootHandoff';
 
 /**
  * The composition root: the one place that knows every layer. It installs what the steps of
@@ -97,7 +97,7 @@ function wireLifecycle(): void {
  * Runs once at program start, before the stored state is loaded: what a key press needs (the
  * keys, the equation bar, the toolbar, the telemetry labels, the physical keyboard), so each
  * input the boot script kept has its control wired when it is replayed. The other controls are
- * wired once the kept inputs have been answered (`wireOtherControls`).
+ * wired once the kept inputs have been answered (`start`).
  */
 export function initialise(): void {
   installStagePort(createFlatPort());
@@ -126,33 +126,33 @@ function wireOtherControls(): void {
 const stageOptions = () => ({ perfOverlay: launchFlag('perf') });
 
 /**
- * The 3D stage takes over from the flat value showing the same text: the one coming up in its
- * worker, or, where there is none or it cannot draw, one on the page (three.js with it). A chunk
- * that cannot be fetched leaves the flat display.
+ * Starts the stage coming up in its worker (the boot script's, else one of its own), which
+ * readies three.js, the scene and the row while the page paints and is handed the canvas once
+ * `clearOfPaint` resolves. Undefined where the stage will come up on the page.
  */
-function loadStage(inWorker: Promise<StagePort | undefined>): void {
-  inWorker
-    .then((port) => port ?? import('./stage/pageStage').then((stage) => stage.bringUpStage(stageOptions(), stageText(state))))
-    .then((port) => {
-      installStagePort(port);
-      render();
-    }, () => {
-      // not fetched (offline without the cache): the flat display stays in charge
-    })
-    .finally(markStartedUp);
+function startStageInWorker(clearOfPaint: Promise<void>): Promise<StagePort | undefined> | undefined {
+  const stageWorker = takeBootStageWorker() ?? (stageInWorker(canDrawInWorker()) ? startOwnStageWorker() : undefined);
+  return stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), stageText(state), clearOfPaint);
 }
 
-/** What the first paint does not need, fetched and started once it is on screen. */
-function afterFirstPaint(inWorker: Promise<StagePort | undefined> | undefined): void {
-  // The stage first: its chunks are the largest. On the page its bring-up waits for both workers.
-  loadStage(inWorker ?? Promise.resolve(undefined));
-  if (!inWorker) {
-    prebuildGlyphs(stageText(state), getSkin(state.skin).liquid === true);
-    startDrawingWarmUp();
+/**
+ * The 3D stage that takes over from the flat value showing the same text: the one coming up in
+ * its worker, or, where there is none or it cannot draw, one on the page (three.js with it).
+ * Undefined when a chunk cannot be fetched: the flat display stays.
+ */
+async function stageComingUp(inWorker: Promise<StagePort | undefined> | undefined): Promise<StagePort | undefined> {
+  try {
+    const port = await inWorker;
+    return port ?? (await import('./stage/pageStage')).bringUpStage(stageOptions(), stageText(state));
+  } catch {
+    return undefined; // not fetched (offline without the cache): the flat display stays in charge
   }
+}
+
+/** What the first paint does not need, fetched once it is on screen; each is tried again when first used. */
+function loadTheRest(): void {
   // Not fetched (offline without the cache): the stand-ins stay.
   import('./core/webFaces').then((faces) => faces.addWebFaces()).catch(() => {});
-  // Each of these is tried again when first used.
   for (const load of [loadSoundGraph, loadSurprises, loadClipboard]) load().catch(() => {});
 }
 
@@ -182,24 +182,44 @@ function replayBootInputs(): void {
   }
 }
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
- * Runs when the page's structure is parsed: stored state, keypad, first render and the kept
- * taps and keys, in one task, so an input made before this code ran is answered as soon as it has. The
- * other controls and the stage come in the next task.
+ * Start-up, once the page's structure is parsed, in its order. Each step that may wait for the
+ * one before runs in a task of its own, so that none makes a long task of another.
  */
-export function start(): void {
+export async function start(): Promise<void> {
+  // The stored state, keypad, first render and the kept taps and keys, in one task, so an input
+  // made before this code ran is answered as soon as it has. From here the calculator works.
   loadState();
   render();
   replayBootInputs();
-  setTimeout(startTheRest, 0);
-}
+  await nextTask();
 
-function startTheRest(): void {
-  // The stage's worker (the boot script's, else one of its own) readies three.js, the scene and
-  // the row while the page paints; it draws only once the page has painted.
-  const stageWorker = takeBootStageWorker() ?? (stageInWorker(canDrawInWorker()) ? startOwnStageWorker() : undefined);
-  const inWorker = stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), stageText(state), whenPagePainted());
-  // A task later: the canvas goes over first, as this task ends, where the page has painted.
-  setTimeout(wireOtherControls, 0);
-  void whenFirstPainted().then(() => afterFirstPaint(inWorker));
+  const clearOfPaint = whenClearOfFirstPaint();
+  const inWorker = startStageInWorker(clearOfPaint);
+  // A task later, so that where the page has already painted the canvas goes over first, as
+  // this task ends.
+  await nextTask();
+  wireOtherControls();
+
+  await nextTask();
+  await clearOfPaint;
+  // The stage first: its chunks are the largest. On the page its bring-up waits for both workers.
+  const stage = stageComingUp(inWorker);
+  if (!inWorker) {
+    prebuildGlyphs(stageText(state), getSkin(state.skin).liquid === true);
+    startDrawingWarmUp();
+  }
+  loadTheRest();
+
+  try {
+    const port = await stage;
+    if (port) {
+      installStagePort(port);
+      render();
+    }
+  } finally {
+    markStartedUp();
+  }
 }

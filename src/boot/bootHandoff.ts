@@ -75,10 +75,10 @@ function afterNextFramePainted(): Promise<void> {
 }
 
 /**
- * Resolves once the page's first frame is painted: as the boot script saw it, or, where it did
- * not run, after the next frame.
+ * Resolves in the task after the page's first frame is painted: as the boot script saw it, or,
+ * where it did not run, after the next frame.
  */
-export function whenPagePainted(): Promise<void> {
+export function bootPainted(): Promise<void> {
   return window.vornicBoot?.painted ?? afterNextFramePainted();
 }
 

@@ -1,7 +1,7 @@
-import type { Action } from '../app/core/actions';
+import type { InputAction } from '../app/core/actions';
 import { isMemoryCommand, keypadKeySend, typedKey, type TypedSend } from '../app/core/keySends';
 import type { KeypadKeyId } from '../engine/advanced/keypadTypes';
-import { dispatch, state, subscribe } from '../app/core/state';
+import { dispatchInput, state, subscribe } from '../app/core/state';
 import { paintScreen } from '../app/core/paintScreen';
 import { stageText } from '../app/core/shownResult';
 import type { KeptInput } from './bootHandoff';
@@ -15,7 +15,7 @@ import type { KeptInput } from './bootHandoff';
  */
 
 /** The change a key's send asks for, or undefined for "=" (its surprises are the app's). */
-function actionOfSend(sent: TypedSend): Action | undefined {
+function actionOfSend(sent: TypedSend): InputAction | undefined {
   if (sent.kind === 'digit') return { type: 'digit', digit: sent.digit };
   if (sent.kind === 'operator') return { type: 'operator', op: sent.op };
   if (sent.kind === 'token') return { type: 'sci', token: sent.token };
@@ -29,13 +29,13 @@ function actionOfSend(sent: TypedSend): Action | undefined {
 }
 
 /** The controls other than keys whose taps are kept, and what each asks for. */
-const CONTROL_ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
+const CONTROL_ACTIONS: Readonly<Record<string, InputAction>> = Object.freeze({
   'btn-sci': { type: 'toggleDrawer' },
   'telemetry-skin': { type: 'cycleSkin' },
   'telemetry-finish': { type: 'cycleFinish' },
 });
 
-function actionOfTap(button: HTMLButtonElement): Action | undefined {
+function actionOfTap(button: HTMLButtonElement): InputAction | undefined {
   if (Object.hasOwn(CONTROL_ACTIONS, button.id)) return CONTROL_ACTIONS[button.id];
   const sci = button.dataset.sci;
   if (sci !== undefined) return isMemoryCommand(sci) ? { type: 'memory', cmd: sci } : { type: 'sci', token: sci };
@@ -47,7 +47,7 @@ function actionOfTap(button: HTMLButtonElement): Action | undefined {
  * The change a kept input asks for, or undefined for "=" (its surprises are the app's) and for
  * an input this does not know: the preview stops there and the app shows the rest.
  */
-function actionOf(input: KeptInput): Action | undefined {
+function actionOf(input: KeptInput): InputAction | undefined {
   if (input.kind === 'tap') return actionOfTap(input.button);
   const typed = typedKey(input.key);
   return typed && actionOfSend(typed.send);
@@ -72,7 +72,7 @@ export function startTapPreview(show: (text: string) => void): (input: KeptInput
       return;
     }
     try {
-      dispatch(action);
+      dispatchInput(action);
     } catch {
       answering = false; // the app's replay shows what the input does
     }

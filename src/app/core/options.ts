@@ -1,5 +1,5 @@
 import { QUALITY_MODES, type QualityMode } from '../../engine/anim/constants';
-import { ANIMATION_PRESET_IDS, type AnimationPresetId } from '../../engine/advanced/materialLibrary';
+import { ANIMATION_PRESET_IDS, type AnimationPresetId } from '../../engine/advanced/materialIds';
 
 /**
  * The one list of each setting's values; state types, stored-record checks, the sound

@@ -1,5 +1,5 @@
 import { validateKeypadLayout } from '../../engine/advanced/keypadLayout';
-import { isAnimationPresetId, isFinishId } from '../../engine/advanced/materialLibrary';
+import { isAnimationPresetId, isFinishId } from '../../engine/advanced/materialIds';
 import { migrateHistory } from '../../engine/product/historyEntries';
 import { formatCalculatedValue } from '../../engine/math/calculatedText';
 import { readNumber } from '../../engine/math/numbers';

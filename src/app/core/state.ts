@@ -1,8 +1,8 @@
 import type { StageKick } from '../shared/displayPort';
 import { bindStageSettings } from '../shared/stageSettings';
-import { reduce, type Action } from './actions';
+import { reduce, reduceInput, type Action, type InputAction } from './actions';
 import { settleKeypadLayout } from './actions/keypadLayout';
-import { effectsDoingNothing, entranceOf, STEP_SIDES, type EndingEffects, type Step, type StepKind } from './ending';
+import { effectsDoingNothing, entranceOf, STEP_SIDES, type Ending, type EndingEffects, type Step, type StepKind } from './ending';
 import { applyStoredRecord, readStoredRecord, writeRecord } from './persistence';
 import { createDefaultState, type AppState, type StateDraft } from './stateFields';
 
@@ -56,12 +56,11 @@ function runStep<K extends StepKind>(step: Step<K>): void {
 }
 
 /**
- * Applies one change to the record, then runs its ending: the steps that come before the
- * redraw, the subscribers (only after a change), the steps that come after it. Each side keeps
- * the ending's own order (`STEP_SIDES` says which side a step is on).
+ * Runs an applied change's ending: the steps that come before the redraw, the subscribers (only
+ * after a change), the steps that come after it. Each side keeps the ending's own order
+ * (`STEP_SIDES` says which side a step is on).
  */
-export function dispatch(action: Action): void {
-  const ending = reduce(record, action);
+function runEnding(ending: Ending): void {
   for (const step of ending.steps) if (STEP_SIDES[step.run] === 'before') runStep(step);
   if (ending.changed) {
     const entrance = entranceOf(ending);
@@ -69,6 +68,19 @@ export function dispatch(action: Action): void {
     for (const listener of listeners) listener(redraw);
   }
   for (const step of ending.steps) if (STEP_SIDES[step.run] === 'after') runStep(step);
+}
+
+/** Applies one change to the record, then runs its ending. */
+export function dispatch(action: Action): void {
+  runEnding(reduce(record, action));
+}
+
+/**
+ * The same for the action of a key, SCI or a telemetry label. The boot script answers the
+ * inputs it keeps with this, so that it carries no other action's reducer.
+ */
+export function dispatchInput(action: InputAction): void {
+  runEnding(reduceInput(record, action));
 }
 
 /**

@@ -1,6 +1,9 @@
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import type { KeypadLayoutConfig } from '../../engine/advanced/keypadTypes';
 import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
+import type { FinishId } from '../../engine/advanced/materialIds';
+import type { SkinKey } from '../shared/skinTypes';
+import type { AnimationPresetId, QualityMode, SoundPack, VoiceLang } from './options';
 
 /**
  * The application state record's fields, in their defined order (also the order of the
@@ -8,14 +11,14 @@ import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
  * the changes it runs are handed that record as their draft.
  */
 export interface StateDraft {
-  skin: string;
-  finish: string;
+  skin: SkinKey;
+  finish: FinishId;
   soundOn: boolean;
   hapticsOn: boolean;
   autoFloat: boolean;
   tiltParallax: boolean;
-  soundPack: string;
-  quality: string;
+  soundPack: SoundPack;
+  quality: QualityMode;
   reducedMotion: boolean;
   sciOpen: boolean;
   degMode: boolean;
@@ -33,8 +36,8 @@ export interface StateDraft {
   /** A result with a fraction is shown as that fraction. */
   fractionForm: boolean;
   largeText: boolean;
-  voiceLang: string;
-  animPreset: string;
+  voiceLang: VoiceLang;
+  animPreset: AnimationPresetId;
   keypadLayout: KeypadLayoutConfig;
   history: HistoryEntry[];
   /** What the display shows in place of the value, if anything; never stored. */

@@ -2,7 +2,7 @@ import {
   blend, contrastRatio, leastStep, MIN_TEXT_CONTRAST, parseColour, parseHex, relativeLuminance, toHex, worstContrast,
   type Rgb,
 } from './contrast';
-import type { SkinDesign, SkinInks } from './skins';
+import type { SkinDesign, SkinInks } from './skinTypes';
 
 /*
  * The text colours that depend on a skin's design, worked out from it. The app reads them

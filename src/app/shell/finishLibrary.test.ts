@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import type { FinishId } from '../../engine/advanced/materialIds';
 import { resetState, state, subscribe } from '../core/state';
 import { recordEndings, sidesOf } from '../core/endingRecorder';
 import * as lib from './finishLibrary';
@@ -35,7 +36,7 @@ describe('renderFinishLibrary', () => {
     ['chrome', 'METALLIC FINISH', '98%', '100%'],
     ['bogus', 'SOFT FINISH', '8%', '58%'], // an unknown key shows matte
   ])('hero card of %s', (finish, badge, mtl, gls) => {
-    resetState({ finish: finish });
+    resetState({ finish: finish as FinishId }); // 'bogus': a record from outside the library
     lib.renderFinishLibrary();
     expect(heroText('finish-hero-badge')).toBe(badge);
     expect(barValue('mtl')).toBe(mtl);
@@ -60,7 +61,7 @@ describe('finish choices', () => {
   });
 
   it.each([['iridescent', 'matte'], ['matte', 'glossy'], ['bogus', 'matte']])('NEXT from %s gives %s', (from, to) => {
-    resetState({ finish: from });
+    resetState({ finish: from as FinishId }); // 'bogus': a record from outside the library
     lib.renderFinishLibrary();
     (document.querySelector('[aria-label="Next 3D material"]') as HTMLElement).click();
     expect(state.finish).toBe(to);

@@ -1,5 +1,5 @@
-import { MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, isFinishId } from '../../engine/advanced/materialLibrary';
-import type { MaterialSpec } from '../../engine/advanced/materialLibrary';
+import { MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, type MaterialSpec } from '../../engine/advanced/materialLibrary';
+import { FINISH_IDS, isFinishId, type FinishId } from '../../engine/advanced/materialIds';
 import { dispatch, state } from '../core/state';
 import { el } from '../core/dom';
 import { lineIcon } from '../core/lineIcons';
@@ -97,8 +97,9 @@ function renderCategories(): void {
   })));
 }
 
-function finishTile(spec: MaterialSpec, currentId: string): HTMLButtonElement {
-  const active = spec.id === currentId;
+function finishTile(id: FinishId, currentId: string): HTMLButtonElement {
+  const spec = MATERIAL_LIBRARY[id];
+  const active = id === currentId;
   return el('button', {
     class: `finish-tile${active ? ' active' : ''}`,
     attrs: {
@@ -106,8 +107,8 @@ function finishTile(spec: MaterialSpec, currentId: string): HTMLButtonElement {
       'aria-pressed': String(active),
       'aria-label': `Select ${spec.name} 3D material (${spec.category})`,
     },
-    data: { finish: spec.id },
-    on: { click: () => chooseFinish(spec.id) },
+    data: { finish: id },
+    on: { click: () => chooseFinish(id) },
     children: [
       orb(spec, 'tile'),
       el('span', { class: 'finish-pill', text: 'ACTIVE' }),
@@ -120,9 +121,8 @@ function finishTile(spec: MaterialSpec, currentId: string): HTMLButtonElement {
 function renderGrid(currentId: string): void {
   const grid = document.getElementById('finish-grid');
   if (!grid) return;
-  const specs = Object.values(MATERIAL_LIBRARY)
-    .filter((spec) => activeFinishCat === ALL || spec.category === activeFinishCat);
-  grid.replaceChildren(...specs.map((spec) => finishTile(spec, currentId)));
+  const ids = FINISH_IDS.filter((id) => activeFinishCat === ALL || MATERIAL_LIBRARY[id].category === activeFinishCat);
+  grid.replaceChildren(...ids.map((id) => finishTile(id, currentId)));
 }
 
 /** Redraws the hero card, the category row and the grid from the state. */
@@ -148,7 +148,7 @@ export function syncFinishTiles(): void {
 }
 
 /** A tile tap: set, save, sound, buzz; the screen and the open menu redraw. */
-export function chooseFinish(id: string): void {
+export function chooseFinish(id: FinishId): void {
   dispatch({ type: 'chooseFinish', finish: id });
 }
 

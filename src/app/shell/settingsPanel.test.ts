@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state, subscribe } from '../core/state';
+import type { SoundPack } from '../core/options';
 import { recordEndings } from '../core/endingRecorder';
 import { buildSettingsPanel, syncSettingsPanel } from './settingsPanel';
 
@@ -51,7 +52,7 @@ describe('SYSTEM pickers', () => {
   });
 
   it('an empty value shows the default as chosen', () => {
-    resetState({ soundPack: '' });
+    resetState({ soundPack: '' as SoundPack }); // a record from outside the list
     syncSettingsPanel();
     expect(option('soundPack', 'Mech').classList.contains('chosen')).toBe(true);
   });

@@ -3,7 +3,7 @@ import { el, byId } from '../core/dom';
 import {
   ANIM_PRESET_LABELS, ANIMATION_PRESET_IDS, QUALITY_LABELS, QUALITY_MODES, SOUND_PACK_LABELS, SOUND_PACKS,
 } from '../core/options';
-import type { ChoiceField, FlagField } from '../core/actions/settings';
+import type { ChoiceField, ChoiceValues, FlagField, PickSetting } from '../core/actions/settings';
 
 interface SwitchControl {
   kind: 'switch';
@@ -12,18 +12,21 @@ interface SwitchControl {
   subtitle: string;
 }
 
-interface PickerControl {
+/** A picker of one field, offering the values of that field's list. */
+interface PickerOf<F extends ChoiceField> {
   kind: 'picker';
-  field: ChoiceField;
+  field: F;
   title: string;
   /** The value an absent field counts as. */
-  fallback: string;
-  options: readonly { label: string; value: string }[];
+  fallback: ChoiceValues[F];
+  options: readonly { label: string; value: ChoiceValues[F] }[];
 }
+
+type PickerControl = { [F in ChoiceField]: PickerOf<F> }[ChoiceField];
 
 type SettingControl = SwitchControl | PickerControl;
 
-function pickerOptions<T extends string>(values: readonly T[], labels: Readonly<Record<T, string>>): PickerControl['options'] {
+function pickerOptions<T extends string>(values: readonly T[], labels: Readonly<Record<T, string>>): readonly { label: string; value: T }[] {
   return Object.freeze(values.map((value) => Object.freeze({ label: labels[value], value })));
 }
 
@@ -41,7 +44,7 @@ export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
   { kind: 'switch', field: 'reducedMotion', title: 'Reduced Motion', subtitle: 'Static 3D mode (saves battery)' },
   { kind: 'switch', field: 'largeText', title: 'Larger Interface Text', subtitle: 'Increases UI text readability' },
   { kind: 'picker', field: 'animPreset', title: '3D Animation Style', fallback: 'float', options: pickerOptions(ANIMATION_PRESET_IDS, ANIM_PRESET_LABELS) },
-] as SettingControl[]);
+]);
 
 /** A switch row: the whole row is the switch, named by its title. */
 export function switchRow(id: string, title: string, subtitle: string | undefined, onToggle: () => void): HTMLButtonElement {
@@ -64,14 +67,19 @@ export function switchRow(id: string, title: string, subtitle: string | undefine
   return row;
 }
 
-function pickerRow(control: PickerControl): HTMLElement {
+/** The pick of one of a picker's own values (the compiler cannot pair a generic field with its value). */
+function pickOf<F extends ChoiceField>(field: F, value: ChoiceValues[F]): PickSetting<F> {
+  return { type: 'pickSetting', field, value } as PickSetting<F>;
+}
+
+function pickerRow<F extends ChoiceField>(control: PickerOf<F>): HTMLElement {
   const titleId = `setting-${control.field}-title`;
   const buttons = control.options.map((option) => el('button', {
     class: 'picker-option',
     text: option.label,
     attrs: { type: 'button', 'aria-pressed': 'false' },
     data: { value: option.value },
-    on: { click: () => dispatch({ type: 'pickSetting', field: control.field, value: option.value }) },
+    on: { click: () => dispatch(pickOf(control.field, option.value)) },
   }));
   return el('div', {
     class: 'setting-row setting-picker',

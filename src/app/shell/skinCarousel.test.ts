@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state, subscribe } from '../core/state';
 import { recordEndings, sidesOf } from '../core/endingRecorder';
-import { SKINS, SKIN_ORDER } from '../shared/skins';
+import type { FinishId } from '../../engine/advanced/materialIds';
+import { SKINS, SKIN_ORDER, type SkinKey } from '../shared/skins';
 import { renderSkinGrid, miniDigitColour } from './skinCarousel';
 import { wireTelemetryCyclers } from './telemetryCyclers';
 
@@ -38,7 +39,7 @@ describe('renderSkinGrid', () => {
   });
 
   it('shows obsidian as current for a key outside the table', () => {
-    resetState({ skin: 'wireframe' });
+    resetState({ skin: 'wireframe' as SkinKey }); // a record from outside the table
     renderSkinGrid();
     expect(document.querySelector('[aria-selected="true"]')?.getAttribute('data-skin')).toBe('obsidian');
   });
@@ -121,12 +122,12 @@ describe('telemetry cyclers', () => {
   });
 
   it('an unknown skin cycles to obsidian', () => {
-    resetState({ skin: 'wireframe' });
+    resetState({ skin: 'wireframe' as SkinKey }); // a record from outside the table
     cycleSkin();
     expect(state.skin).toBe('obsidian');
   });
 
-  it.each([['matte', 'glossy'], ['glossy', 'metallic'], ['metallic', 'matte'], ['chrome', 'matte']])(
+  it.each<[FinishId, FinishId]>([['matte', 'glossy'], ['glossy', 'metallic'], ['metallic', 'matte'], ['chrome', 'matte']])(
     'the finish cycler goes from %s to %s', (from, to) => {
       resetState({ finish: from });
       cycleFinish();

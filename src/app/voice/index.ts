@@ -2,7 +2,7 @@ import '../../styles/voice.css';
 import { dispatch, state, subscribe } from '../core/state';
 import { byId } from '../core/dom';
 import { signal } from '../feedback/signal';
-import { isOneOf, VOICE_LANGS } from '../core/options';
+import { isOneOf, VOICE_LANGS, type VoiceLang } from '../core/options';
 import {
   captureEnvironment, hasVoiceNotified, setVoiceSheetListener, voiceController,
 } from '../core/voiceCapture';
@@ -27,7 +27,7 @@ function closeVoiceSheet(): void {
   closeSheet(sheet());
 }
 
-function chooseLanguage(tag: string): void {
+function chooseLanguage(tag: VoiceLang): void {
   dispatch({ type: 'chooseVoiceLang', lang: tag });
   voiceController().setLanguage(tag);
 }

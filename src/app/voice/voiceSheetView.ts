@@ -1,5 +1,5 @@
 import { VOICE_STATES, type VoiceSnapshot, type VoiceState } from '../../engine/product/voiceController';
-import { VOICE_LANGS, VOICE_LANG_LABELS } from '../core/options';
+import { VOICE_LANGS, VOICE_LANG_LABELS, type VoiceLang } from '../core/options';
 import { el } from '../core/dom';
 import { announceSR } from '../feedback/announce';
 import { iconNameFor, voiceIcon, type VoiceIconName } from './voiceIcons';
@@ -25,7 +25,7 @@ export interface VoiceViewActions {
   retry(): void;
   cancel(): void;
   calculate(): void;
-  chooseLanguage(tag: string): void;
+  chooseLanguage(tag: VoiceLang): void;
 }
 
 export function buildVoiceView(actions: VoiceViewActions): VoiceView {

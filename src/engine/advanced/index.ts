@@ -1,10 +1,8 @@
 // Advanced engine: keypad layout rules, material and animation tables, graph viewport,
 // sampler and points of interest, equation solver, step explanation. Each feature lives in its own file.
 
-import {
-  ANIMATION_PRESETS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY,
-  finishBars, finishSheen, isAnimationPresetId, isFinishId, nextFinishId, resolveMaterialSpec,
-} from './materialLibrary';
+import { ANIMATION_PRESETS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, resolveMaterialSpec } from './materialLibrary';
+import { isAnimationPresetId, isFinishId, nextFinishId } from './materialIds';
 import {
   DEFAULT_TOP_ROW, ESSENTIAL_KEYS, KEYPAD_CONFIG_VERSION, KEYPAD_KEYS, KEYPAD_PRESETS, OPTIONAL_KEYS,
   arrangeKeypad, defaultKeypadLayout, reorderTopRowKey, toggleOptionalKey, validateKeypadLayout,

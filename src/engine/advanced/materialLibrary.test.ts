@@ -1,8 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import {
-  ANIMATION_PRESETS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY,
-  finishBars, finishSheen, isAnimationPresetId, isFinishId, nextFinishId, resolveMaterialSpec,
-} from './materialLibrary';
+import { ANIMATION_PRESETS, MATERIAL_CATEGORIES, MATERIAL_LIBRARY, finishBars, finishSheen, resolveMaterialSpec } from './materialLibrary';
+import { isAnimationPresetId, isFinishId, nextFinishId, type FinishId } from './materialIds';
 
 const ORDER = ['matte', 'glossy', 'metallic', 'titanium', 'chrome', 'anodized', 'liquid-metal',
   'frosted', 'crystal', 'ceramic', 'pearl', 'rubber', 'carbon', 'iridescent'];
@@ -19,7 +17,7 @@ describe('tables', () => {
     expect(Object.keys(ANIMATION_PRESETS)).toEqual(['float', 'orbit', 'magnetic', 'pulse']);
   });
 
-  it.each([
+  it.each<[FinishId, string]>([
     ['matte', 'linear-gradient(135deg, #e4e4e7, #71717a)'],
     ['chrome', 'linear-gradient(135deg, #ffffff, #cbd5e1 42%, #1e293b 58%, #f8fafc)'],
     ['frosted', 'linear-gradient(135deg, rgba(224, 242, 254, 0.95), rgba(148, 163, 184, 0.55))'],
@@ -69,7 +67,7 @@ describe('resolveMaterialSpec', () => {
 });
 
 describe('finish panel figures', () => {
-  it.each([
+  it.each<[FinishId, number, number, number]>([
     ['rubber', 8, 16, 16],
     ['chrome', 98, 100, 95],
     ['matte', 8, 58, 58],

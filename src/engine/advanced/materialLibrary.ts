@@ -1,3 +1,5 @@
+import { isFinishId, type AnimationPresetId, type FinishId } from './materialIds';
+
 export type MaterialCategory = 'Metallic' | 'Glass' | 'Ceramic' | 'Soft' | 'Special';
 
 /** One digit finish: the renderer's inputs plus the preview fill for the finish library. */
@@ -31,8 +33,8 @@ export const MATERIAL_CATEGORIES: readonly MaterialCategory[] = Object.freeze(['
 
 const diagonal = (...stops: string[]): string => `linear-gradient(135deg, ${stops.join(', ')})`;
 
-/** The fourteen finishes in library order (the grid order and the NEXT cycle). */
-export const MATERIAL_LIBRARY: Readonly<Record<string, MaterialSpec>> = Object.freeze({
+/** Each finish's spec, in library order (`FINISH_IDS`). */
+export const MATERIAL_LIBRARY: Readonly<Record<FinishId, MaterialSpec>> = Object.freeze({
   matte: Object.freeze({
     id: 'matte', name: 'Matte', category: 'Soft', type: 'standard',
     roughness: 0.42, metalness: 0.08, sideDarken: 0.62,
@@ -107,10 +109,7 @@ export const MATERIAL_LIBRARY: Readonly<Record<string, MaterialSpec>> = Object.f
     emissive: 0x6366F1, emissiveIntensity: 0.18, envMapIntensity: 2.1, sideDarken: 0.62,
     swatch: diagonal('#f472b6', '#818cf8 50%', '#22d3ee'),
   }),
-} satisfies Record<string, MaterialSpec>);
-
-export const ANIMATION_PRESET_IDS = Object.freeze(['float', 'orbit', 'magnetic', 'pulse'] as const);
-export type AnimationPresetId = (typeof ANIMATION_PRESET_IDS)[number];
+} satisfies Record<FinishId, MaterialSpec>);
 
 export const ANIMATION_PRESETS: Readonly<Record<AnimationPresetId, AnimationPreset>> = Object.freeze({
   float: Object.freeze({ id: 'float', name: 'Classic Float', desc: 'Gentle 3D breathing & hover' }),
@@ -118,17 +117,6 @@ export const ANIMATION_PRESETS: Readonly<Record<AnimationPresetId, AnimationPres
   magnetic: Object.freeze({ id: 'magnetic', name: 'Magnetic', desc: 'Subtle responsive sway & tilt' }),
   pulse: Object.freeze({ id: 'pulse', name: 'Studio Pulse', desc: 'Rhythmic scale & shimmer breath' }),
 });
-
-const FINISH_IDS: readonly string[] = Object.freeze(Object.keys(MATERIAL_LIBRARY));
-
-// Own keys only: "constructor" or "__proto__" must never pass as a stored finish or preset.
-export function isFinishId(id: unknown): id is string {
-  return typeof id === 'string' && Object.hasOwn(MATERIAL_LIBRARY, id);
-}
-
-export function isAnimationPresetId(id: unknown): id is string {
-  return typeof id === 'string' && Object.hasOwn(ANIMATION_PRESETS, id);
-}
 
 /** The finish for a quality tier; battery drops clear coat, transparency and strong reflections. */
 export function resolveMaterialSpec(finishId: unknown, qualityTier: unknown): MaterialSpec {
@@ -159,10 +147,4 @@ export function finishBars(spec: MaterialSpec): { mtl: number; gls: number } {
 /** The whole-number sheen percentage shown on a finish tile. */
 export function finishSheen(spec: MaterialSpec): number {
   return Math.round(clamp(1 - spec.roughness, 0, 1) * 100);
-}
-
-/** The finish after `current` in library order, wrapping; an unknown key is followed by the first. */
-export function nextFinishId(current: unknown): string {
-  const at = typeof current === 'string' ? FINISH_IDS.indexOf(current) : -1;
-  return FINISH_IDS[(at + 1) % FINISH_IDS.length];
 }

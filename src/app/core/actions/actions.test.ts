@@ -4,6 +4,7 @@ import { dispatch, resetState, state } from '../state';
 import { stageText } from '../shownResult';
 import { recordEndings, sidesOf } from '../endingRecorder';
 import type { StateDraft } from '../stateFields';
+import type { SkinKey } from '../../shared/skins';
 import type { Action } from '.';
 
 /**
@@ -149,7 +150,7 @@ const ROWS: { readonly [T in Action['type']]: readonly Row[] } = {
   cycleSkin: [
     { name: 'the skin cycler wraps', start: { skin: 'holo' }, action: { type: 'cycleSkin' },
       after: { skin: 'obsidian' }, ending: ['sound:op', 'haptic:op', 'render', 'toast:SKIN · Obsidian 3D'] },
-    { name: 'a skin outside the table cycles to obsidian', start: { skin: 'neon' }, action: { type: 'cycleSkin' },
+    { name: 'a skin outside the table cycles to obsidian', start: { skin: 'neon' as SkinKey }, action: { type: 'cycleSkin' },
       after: { skin: 'obsidian' }, ending: ['sound:op', 'haptic:op', 'render', 'toast:SKIN · Obsidian 3D'] },
   ],
   chooseFinish: [

@@ -1,4 +1,4 @@
-import { nextFinishId } from '../../../engine/advanced/materialLibrary';
+import { nextFinishId, type FinishId } from '../../../engine/advanced/materialIds';
 import { SKINS, SKIN_ORDER, type SkinKey } from '../../shared/skins';
 import { followedBy, handlerEnding, toast, type Ending } from '../ending';
 import type { StateDraft } from '../stateFields';
@@ -9,23 +9,23 @@ import { endError } from './screenState';
 export type LookAction =
   | { type: 'chooseSkin'; skin: SkinKey }
   | { type: 'cycleSkin' }
-  | { type: 'chooseFinish'; finish: string }
+  | { type: 'chooseFinish'; finish: FinishId }
   /** The finish library's NEXT: the next finish in library order. */
   | { type: 'nextFinish' }
   | { type: 'cycleFinish' };
 
 /** The three finishes the telemetry strip steps through. */
-export const CYCLER_FINISHES: readonly string[] = ['matte', 'glossy', 'metallic'];
+export const CYCLER_FINISHES: readonly FinishId[] = ['matte', 'glossy', 'metallic'];
 
 /** The skin after `current` in table order, wrapping; a key outside the table gives obsidian. */
-export function nextSkinKey(current: string): SkinKey {
-  const at = SKIN_ORDER.indexOf(current as SkinKey);
+export function nextSkinKey(current: SkinKey): SkinKey {
+  const at = SKIN_ORDER.indexOf(current);
   if (at < 0) return 'obsidian';
   return SKIN_ORDER[(at + 1) % SKIN_ORDER.length];
 }
 
 /** matte → glossy → metallic → matte; any other finish goes to matte. */
-export function nextCyclerFinish(current: string): string {
+export function nextCyclerFinish(current: FinishId): FinishId {
   const at = CYCLER_FINISHES.indexOf(current);
   return CYCLER_FINISHES[(at + 1) % CYCLER_FINISHES.length];
 }

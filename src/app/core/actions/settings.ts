@@ -1,16 +1,24 @@
 import { announce, changed, FRAME, haptic, quality, sound, toast, type EndingStep } from '../ending';
+import type { VoiceLang } from '../options';
+import type { StateDraft } from '../stateFields';
 import type { ReducerTable } from './reducer';
 
 /** The SYSTEM tab's switches, the flags they toggle. */
 export type FlagField = 'soundOn' | 'hapticsOn' | 'autoFloat' | 'tiltParallax' | 'reducedMotion' | 'largeText';
 /** The SYSTEM tab's pickers, the fields they set. */
 export type ChoiceField = 'soundPack' | 'quality' | 'animPreset';
+/** The values each picker may set: those of its list. */
+export type ChoiceValues = Pick<StateDraft, ChoiceField>;
+
+type PickSettings = { [F in ChoiceField]: { type: 'pickSetting'; field: F; value: ChoiceValues[F] } };
+/** A picker's pick: a value of that picker's own list. */
+export type PickSetting<F extends ChoiceField = ChoiceField> = PickSettings[F];
 
 export type SettingAction =
   | { type: 'toggleSetting'; field: FlagField }
   /** Every pick is applied, also when the value is already chosen. */
-  | { type: 'pickSetting'; field: ChoiceField; value: string }
-  | { type: 'chooseVoiceLang'; lang: string };
+  | PickSetting
+  | { type: 'chooseVoiceLang'; lang: VoiceLang };
 
 /**
  * What follows each switch once its flag is set: the controls buzz before they sound, and
@@ -33,14 +41,19 @@ const PICK_FEEDBACK: Readonly<Record<ChoiceField, (value: string) => EndingStep[
   animPreset: (value) => [haptic('op'), sound('num'), FRAME, toast('3D MOTION · ' + value.toUpperCase())],
 };
 
+function setChoice<F extends ChoiceField>(s: ChoiceValues, { field, value }: PickSetting<F>): void {
+  s[field] = value;
+}
+
 export const SETTING_REDUCERS: ReducerTable<SettingAction> = {
   toggleSetting: (s, { field }) => {
     const on = !s[field];
     s[field] = on;
     return changed(...SWITCH_FEEDBACK[field](on));
   },
-  pickSetting: (s, { field, value }) => {
-    s[field] = value;
+  pickSetting: (s, pick) => {
+    setChoice(s, pick);
+    const { field, value } = pick;
     // The quality controller takes the new mode (and the renderer follows it), also when it is the chosen one.
     const apply: EndingStep[] = field === 'quality' ? [quality(value)] : [];
     return changed(...apply, ...PICK_FEEDBACK[field](value));
