@@ -15,7 +15,7 @@ import { yieldToInput } from './yieldToInput';
 import { exitGhosts, liquidBackground } from './lateStageModules';
 import { compileShaders, createStageRenderer } from './stageRenderer';
 import { StageEnvironment } from './stageEnvironment';
-import { createPictureTaker } from './stagePicture';
+import { createPictureTaker, type PictureTaker } from './stagePicture';
 import type { PerfOverlay } from './perfOverlay';
 import type { StageSurface } from './stageSurface';
 
@@ -41,7 +41,7 @@ const now = (): number => performance.now();
 export class Stage {
   private readonly parts: StageParts;
   private readonly environment: StageEnvironment;
-  private readonly pictures;
+  private readonly pictures: PictureTaker;
   private overlay: PerfOverlay | undefined;
   private prepared: Promise<void> | undefined;
   /** The text the row last showed, which the next row's entrance is judged against. */
