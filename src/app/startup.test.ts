@@ -79,7 +79,7 @@ describe('start-up', () => {
       tap('#keypad [data-key="7"]'), key('8'), key('*'), tap('#btn-sci'), tap('#sci-drawer [data-sci="("]'), key('2'),
       tap('#telemetry-skin'), key(')'), key('Enter'),
     ];
-    window.vornicBoot = { takeInputs: kept, painted: Promise.resolve(), takeStageWorker: () => undefined };
+    window.vornicBoot = { takeInputs: kept, firstFrame: Promise.resolve(), takeStageWorker: () => undefined };
     await startWith(null);
     expect(text('flat-display')).toBe('156');
     expect(document.getElementById('sci-drawer')!.classList.contains('open')).toBe(true);

@@ -28,7 +28,7 @@ import type { StagePort } from './shared/displayPort';
 import { getSkin } from './shared/skins';
 import { launchFlag, stageInWorker } from './launchFlags';
 import { whenClearOfFirstPaint } from './firstPaint';
-import { takeBootInputs, takeBootStageWorker } from '../boot/bootHandoff';
+import { firstFrameRendered, takeBootInputs, takeBootStageWorker } from '../boot/bootHandoff';
 
 /**
  * The composition root: the one place that knows every layer. It installs what the steps of
@@ -128,11 +128,11 @@ const stageOptions = () => ({ perfOverlay: launchFlag('perf') });
 /**
  * Starts the stage coming up in its worker (the boot script's, else one of its own), which
  * readies three.js, the scene and the row while the page paints and is handed the canvas once
- * `clearOfPaint` resolves. Undefined where the stage will come up on the page.
+ * the page's first frame is rendered. Undefined where the stage will come up on the page.
  */
-function startStageInWorker(clearOfPaint: Promise<void>): Promise<StagePort | undefined> | undefined {
+function startStageInWorker(): Promise<StagePort | undefined> | undefined {
   const stageWorker = takeBootStageWorker() ?? (stageInWorker(canDrawInWorker()) ? startOwnStageWorker() : undefined);
-  return stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), stageText(state), clearOfPaint);
+  return stageWorker && bringUpStageInWorker(stageWorker, stageOptions(), stageText(state), firstFrameRendered());
 }
 
 /**
@@ -196,13 +196,14 @@ export async function start(): Promise<void> {
   replayBootInputs();
   await nextTask();
 
+  const inWorker = startStageInWorker();
   const clearOfPaint = whenClearOfFirstPaint();
-  const inWorker = startStageInWorker(clearOfPaint);
-  // A task later, so that where the page has already painted the canvas goes over first, as
-  // this task ends.
+  // A task later, so that where the page's first frame is already out the canvas goes over
+  // first, as this task ends.
   await nextTask();
   wireOtherControls();
 
+  // What the first paint does not need starts in a task of its own, never at the end of the one before.
   await nextTask();
   await clearOfPaint;
   // The stage first: its chunks are the largest. On the page its bring-up waits for both workers.

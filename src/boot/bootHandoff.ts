@@ -3,13 +3,13 @@ import { typedKey } from '../app/core/keySends';
 /**
  * The boot script keeps the taps on keys and the keys of the keyboard map that come before the
  * app's code has run, and hands them over through `window.vornicBoot` once the app has wired
- * those keys. It also tells when the page's first frame has been painted.
+ * those keys. It also tells when the page's first frame has been rendered.
  */
 export interface BootHandoff {
   /** The kept taps and typed keys, oldest first; keeping stops with this call. */
   takeInputs(): KeptInput[];
-  /** Resolves once the first frame after the boot script, the page's first paint, is painted. */
-  painted: Promise<void>;
+  /** Resolves in the task after the first frame after the boot script, the page's first, is rendered. */
+  firstFrame: Promise<void>;
   /** The stage's worker, started while the page lays out its first frame; taken once. */
   takeStageWorker(): Worker | undefined;
 }
@@ -55,7 +55,7 @@ export function startBootHandoff(startedStageWorker: Worker | undefined, answer:
   document.addEventListener('click', keepTap, true);
   document.addEventListener('keydown', keepKey, true);
   window.vornicBoot = Object.freeze({
-    painted: afterNextFramePainted(),
+    firstFrame: afterNextFrame(),
     takeStageWorker(): Worker | undefined {
       const taken = stageWorker;
       stageWorker = undefined;
@@ -69,17 +69,19 @@ export function startBootHandoff(startedStageWorker: Worker | undefined, answer:
   });
 }
 
-/** The task after a frame's animation callbacks comes after that frame's paint. */
-function afterNextFramePainted(): Promise<void> {
+/** The task after a frame's animation callbacks comes after that frame's style, layout and paint. */
+function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
- * Resolves in the task after the page's first frame is painted: as the boot script saw it, or,
- * where it did not run, after the next frame.
+ * Resolves in the task after the page's first frame is rendered: as the boot script saw it, or,
+ * where it did not run, after the next frame. The stage's canvas goes over to its worker then:
+ * earlier, the hand-over waits on the page's thread for the page's channel to the drawing
+ * process, which that frame opens.
  */
-export function bootPainted(): Promise<void> {
-  return window.vornicBoot?.painted ?? afterNextFramePainted();
+export function firstFrameRendered(): Promise<void> {
+  return window.vornicBoot?.firstFrame ?? afterNextFrame();
 }
 
 /** The stage's worker the boot script started, if it did. */
