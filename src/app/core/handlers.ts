@@ -2,7 +2,7 @@ import type { MemoryCommand } from './actions/keys';
 import { dispatch, state } from './state';
 import { toRationalText } from '../../engine/math/rational';
 import { calculateRecord } from './evaluate';
-import { formatDisplay } from './formatDisplay';
+import { formatDisplay } from '../../engine/math/numberText';
 import { shownValue } from './shownResult';
 import { display } from './stagePort';
 import { copyText } from '../feedback/clipboard';

@@ -2,7 +2,7 @@ import { shortestText } from '../../engine/math/numbers';
 import { getSkin, type Skin } from '../shared/skins';
 import { displayOverride, state } from './state';
 import { calculateRecord } from './evaluate';
-import { formatDisplay } from './formatDisplay';
+import { formatDisplay } from '../../engine/math/numberText';
 import { resultFraction, shownValue } from './shownResult';
 import { isOperator, OPERATOR_KEYS } from './tokens';
 import { surfacePalette } from './surfacePalette';

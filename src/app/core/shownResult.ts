@@ -2,16 +2,14 @@
 // result that has one, its fraction when the fraction form is chosen.
 import { fractionText } from '../../engine/math/calculatedText';
 import type { Rational } from '../../engine/math/rational';
+import { displayFraction, formatDisplay } from '../../engine/math/numberText';
 import { calculateRecord } from './evaluate';
-import { formatDisplay } from './formatDisplay';
 import type { AppState } from './stateFields';
 
 /** "17/6", "-1/2", "1,234,567/8": an exact value's fraction with its parts grouped; null when it has none. */
 export function fractionDisplay(exact: Rational | null): string | null {
   const text = fractionText(exact);
-  if (text === null) return null;
-  const slash = text.indexOf('/');
-  return `${formatDisplay(text.slice(0, slash))}/${formatDisplay(text.slice(slash + 1))}`;
+  return text === null ? null : displayFraction(text);
 }
 
 /** The fresh result's fraction, whichever form is shown; null while typing or where it has none. */

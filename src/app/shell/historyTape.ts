@@ -2,7 +2,7 @@ import { formatTimestampShort } from '../../engine/product/formatTimestamp';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import { dispatch, state } from '../core/state';
 import { fromRationalText } from '../../engine/math/rational';
-import { formatDisplay } from '../core/formatDisplay';
+import { formatDisplay } from '../../engine/math/numberText';
 import { fractionDisplay } from '../core/shownResult';
 import { el, byId } from '../core/dom';
 import { copyText } from '../feedback/clipboard';

@@ -9,7 +9,7 @@ import type { SkinKey } from '../../shared/skins';
 import {
   announce, feedbackOnly, handlerEnding, haptic, kick, render, SAVE, SHAKE, sound, toast, type Ending, type EndingStep,
 } from '../ending';
-import { formatDisplay } from '../formatDisplay';
+import { formatDisplay } from '../../../engine/math/numberText';
 import type { StateDraft } from '../stateFields';
 import { isFunctionOpener, isOperator, VALUE_ENDERS } from '../tokens';
 import type { ReducerTable } from './reducer';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { fmtNum } from '../fmtNum';
+import { fmtNum } from '../../math/numberText';
 import { solveCubicNumerical } from './cubicSolver';
 import type { SolverResult } from './solverTypes';
 

@@ -3,7 +3,8 @@
 
 import { solveQuadratic } from './quadraticSolver';
 import { realRoots, rootBeyond } from './polynomialRoots';
-import { allFinite, invalidResult, numberText, residualText } from './solverShared';
+import { resultNumberText as numberText, residualText } from '../../math/numberText';
+import { allFinite, invalidResult } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS } from './solverTexts';
 import type { ComplexRoot, SolverResult } from './solverTypes';
 

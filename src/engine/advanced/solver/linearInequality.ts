@@ -1,6 +1,6 @@
 // a·x + b op c, solved for x with the operator reversed on division by a negative.
 
-import { fmtNum } from '../fmtNum';
+import { fmtNum } from '../../math/numberText';
 import { allFinite, invalidResult, isInequalityOperator, NEGLIGIBLE } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_TEXTS } from './solverTexts';
 import type { InequalityOperator, SolverResult } from './solverTypes';

@@ -1,6 +1,7 @@
 // a·x + b = c, solved exactly.
 
-import { allFinite, invalidResult, numberText as t, residualText } from './solverShared';
+import { resultNumberText as t, residualText } from '../../math/numberText';
+import { allFinite, invalidResult } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS, SOLVER_TEXTS } from './solverTexts';
 import type { SolverResult } from './solverTypes';
 

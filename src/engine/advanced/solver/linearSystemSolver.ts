@@ -1,7 +1,7 @@
 // 2×2 and 3×3 linear systems by Gauss–Jordan elimination with partial pivoting.
 
-import { fmtNum } from '../fmtNum';
-import { allFinite, invalidResult, isFiniteNumber, residualText } from './solverShared';
+import { fmtNum, residualText } from '../../math/numberText';
+import { allFinite, invalidResult, isFiniteNumber } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS, SOLVER_TEXTS } from './solverTexts';
 import type { SolverResult } from './solverTypes';
 

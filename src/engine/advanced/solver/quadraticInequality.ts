@@ -3,7 +3,8 @@
 
 import { solveLinearInequality } from './linearInequality';
 import { solveQuadratic } from './quadraticSolver';
-import { allFinite, invalidResult, isInequalityOperator, NEGLIGIBLE, numberText as t } from './solverShared';
+import { resultNumberText as t } from '../../math/numberText';
+import { allFinite, invalidResult, isInequalityOperator, NEGLIGIBLE } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_TEXTS } from './solverTexts';
 import type { SolverResult } from './solverTypes';
 

@@ -1,7 +1,8 @@
 // a·x² + b·x + c = 0 with the cancellation-free form of the quadratic formula.
 
 import { solveLinear } from './linearSolver';
-import { allFinite, invalidResult, numberText as t, residualText, ROUNDING_NOISE } from './solverShared';
+import { resultNumberText as t, residualText } from '../../math/numberText';
+import { allFinite, invalidResult, ROUNDING_NOISE } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS } from './solverTexts';
 import type { SolverResult } from './solverTypes';
 

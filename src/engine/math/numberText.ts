@@ -1,0 +1,197 @@
+// Every number a screen shows is written here, from the canonical texts the engine computes and
+// stores with ("-1234.5", "1.5e+21"): the display's grouping and exponent form, a tool's digits,
+// a residual, and the marks of the chosen number format. The canonical texts themselves (tokens,
+// the stored record, what the host receives) come from numbers.ts and calculatedText.ts and
+// never carry a format.
+import { readNumber } from './numbers';
+
+export const NUMBER_FORMATS = Object.freeze(['1,234.56', '1.234,56', '1 234,56', "1'234.56", '12,34,567.89', 'Device'] as const);
+export type NumberFormat = (typeof NUMBER_FORMATS)[number];
+/** A format with its marks written down; "Device" resolves to one of these. */
+export type FixedNumberFormat = Exclude<NumberFormat, 'Device'>;
+export const DEFAULT_NUMBER_FORMAT: FixedNumberFormat = '1,234.56';
+
+/** The narrow no-break space that groups digits in "1 234,56". */
+export const NARROW_SPACE = '\u202f';
+
+export interface NumberMarks {
+  readonly decimal: '.' | ',';
+  readonly group: ',' | '.' | "'" | typeof NARROW_SPACE;
+  /** Indian grouping: the last three whole digits, then pairs. */
+  readonly indian: boolean;
+}
+
+export const FORMAT_MARKS: Readonly<Record<FixedNumberFormat, NumberMarks>> = Object.freeze({
+  '1,234.56': Object.freeze({ decimal: '.', group: ',', indian: false }),
+  '1.234,56': Object.freeze({ decimal: ',', group: '.', indian: false }),
+  '1 234,56': Object.freeze({ decimal: ',', group: NARROW_SPACE, indian: false }),
+  "1'234.56": Object.freeze({ decimal: '.', group: "'", indian: false }),
+  '12,34,567.89': Object.freeze({ decimal: '.', group: ',', indian: true }),
+});
+
+/** The marks every number was written with before formats could be chosen. */
+export const PLAIN_MARKS: NumberMarks = FORMAT_MARKS[DEFAULT_NUMBER_FORMAT];
+
+const EXPONENT_FORM_FROM = 1e12;
+// Below this the language writes every integer digit; above it, String() switches to exponent form.
+const POSITIONAL_INTEGER_LIMIT = 1e21;
+
+/** The digits of a whole number in groups: threes, or in Indian grouping a three then pairs. */
+function groupDigits(digits: string, marks: NumberMarks): string {
+  let end = digits.length;
+  let size = 3;
+  let out = '';
+  while (end > 0) {
+    const group = digits.slice(Math.max(0, end - size), end);
+    out = out === '' ? group : group + marks.group + out;
+    end -= size;
+    if (marks.indian) size = 2;
+  }
+  return out;
+}
+
+/** An integer with its digits grouped; "-0" keeps its sign. */
+function groupedInteger(n: number, marks: NumberMarks): string {
+  const sign = n < 0 || Object.is(n, -0) ? '-' : '';
+  const magnitude = Math.abs(n);
+  const digits = magnitude < POSITIONAL_INTEGER_LIMIT ? String(magnitude) : BigInt(magnitude).toString();
+  return sign + groupDigits(digits, marks);
+}
+
+/** A canonical number text with the format's decimal mark; the exponent's "e" stays as it is. */
+export function markedNumber(text: string, marks: NumberMarks = PLAIN_MARKS): string {
+  return marks.decimal === '.' ? text : text.replace('.', marks.decimal);
+}
+
+/**
+ * Four mantissa digits, trailing zeros dropped. toExponential rounds the exact binary value and
+ * picks the larger candidate on a tie; the sign is applied afterwards, so ties go away from zero.
+ */
+function exponentForm(n: number): string {
+  const [mantissa, exponent] = n.toExponential(4).split('e');
+  return mantissa.replace(/\.?0+$/, '') + 'e' + exponent;
+}
+
+/**
+ * The text a result is shown with on the display, the bar and the tape: exponent form from
+ * 1e12 up, grouped whole digits below, the digits after the point exactly as they came.
+ * A text that is not a number ("Error", a word) is shown as it is.
+ */
+export function formatDisplay(text: string, marks: NumberMarks = PLAIN_MARKS): string {
+  if (text === 'Error') return text;
+  if (text.includes('e') || text.includes('E')) return markedNumber(text.toLowerCase(), marks);
+
+  const n = readNumber(text);
+  if (Number.isFinite(n) && Math.abs(n) >= EXPONENT_FORM_FROM) return markedNumber(exponentForm(n), marks);
+
+  const point = text.indexOf('.');
+  const integerPart = readNumber(point === -1 ? text : text.slice(0, point));
+  if (!Number.isFinite(integerPart)) return text;
+  return groupedInteger(integerPart, marks) + (point === -1 ? '' : marks.decimal + text.slice(point + 1));
+}
+
+/** "17/6" shown with both parts grouped: "1,234,567/8". */
+export function displayFraction(fraction: string, marks: NumberMarks = PLAIN_MARKS): string {
+  const slash = fraction.indexOf('/');
+  return `${formatDisplay(fraction.slice(0, slash), marks)}/${formatDisplay(fraction.slice(slash + 1), marks)}`;
+}
+
+// A canonical number inside a sentence, and a list's comma after a number or an infinity.
+const NUMBER_IN_TEXT = /\d\.\d/g;
+const LIST_COMMA = /([\d∞]), /g;
+
+/**
+ * A sentence of canonical numbers (a solver's step, a plotter's point) in the format's marks. In
+ * a comma format a list's comma after a number becomes a semicolon, as those locales write
+ * lists of numbers, so "x₁ = 2,5; x₂ = 1" does not read as one number.
+ */
+export function markedText(text: string, marks: NumberMarks = PLAIN_MARKS): string {
+  if (marks.decimal === '.') return text;
+  return text.replace(LIST_COMMA, '$1; ').replace(NUMBER_IN_TEXT, (found) => found.replace('.', ','));
+}
+
+/** What separates the items of a list of numbers written with these marks. */
+export function listSeparator(marks: NumberMarks = PLAIN_MARKS): string {
+  return marks.decimal === ',' ? '; ' : ', ';
+}
+
+const ZERO_LIMIT = 1e-12;
+const DEFAULT_DIGITS = 6;
+/** `toFixed` accepts 0 … 100 fraction digits; anything else would throw. */
+const MAX_DIGITS = 100;
+/** `toFixed` switches to exponent text from here on; such doubles are whole numbers already. */
+const FIXED_LIMIT = 1e21;
+
+function readDigits(digits: unknown): number {
+  if (typeof digits !== 'number') return DEFAULT_DIGITS;
+  if (!Number.isFinite(digits)) return digits > 0 ? MAX_DIGITS : DEFAULT_DIGITS;
+  return Math.min(MAX_DIGITS, Math.max(0, Math.trunc(digits)));
+}
+
+/**
+ * The advanced tools' number: n rounded to `digits` fraction digits (6 when not a number),
+ * printed as the shortest text that reads back to the rounded value. Non-finite values print
+ * as "NaN".
+ *
+ * `toFixed` rounds the exact binary value of the double (ties away from zero), so 1.005 with
+ * 2 digits gives 1: the stored double is 1.00499999999999989…
+ */
+export function fmtNum(n: number, digits?: number): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return 'NaN';
+  if (Math.abs(n) < ZERO_LIMIT) return '0';
+  const rounded = Math.abs(n) < FIXED_LIMIT ? Number(n.toFixed(readDigits(digits))) : n;
+  // String() is the shortest round-trip text, plain from 1e-6 to below 1e21; -0 prints as "0".
+  return String(rounded);
+}
+
+/**
+ * Digits a computed result (a converted amount, a root) keeps at most. No conversion factor and
+ * no typed coefficient carries more, so what a double shows beyond them is the rounding of its
+ * last bits (6.336000000000001e+24).
+ */
+const RESULT_MAX_SIGNIFICANT = 12;
+/** Digits a non-zero result keeps at least, so that a small value never reads as 0. */
+const RESULT_MIN_SIGNIFICANT = 6;
+
+/** The value rounded to at most twelve significant digits; a value that is not finite is kept. */
+export function roundSignificant(value: number): number {
+  return Number.isFinite(value) ? Number(value.toPrecision(RESULT_MAX_SIGNIFICANT)) : value;
+}
+
+/** How many digits a number text holds from its first non-zero one on (sign and exponent aside). */
+function significantDigits(text: string): number {
+  const mantissa = text.split('e')[0].replace('-', '').replace('.', '');
+  return mantissa.replace(/^0+/, '').length;
+}
+
+/**
+ * `fixed` is the text of `value` rounded to a number of fraction digits. Where that keeps fewer
+ * than six significant digits of a value that is not zero (2.5 cm in miles, a root of 1e-8),
+ * the value is written with six significant digits instead, in exponent form below 1e-6
+ * ("1.60218e-19"), which the calculator reads as one number. String() gives the shortest text,
+ * "0" for -0.
+ */
+export function keepSignificant(value: number, fixed: string): string {
+  if (value === 0 || significantDigits(fixed) >= RESULT_MIN_SIGNIFICANT) return fixed;
+  return String(Number(value.toPrecision(RESULT_MIN_SIGNIFICANT)));
+}
+
+/**
+ * A solver's number: at most twelve significant digits (beyond them a root shows binary
+ * rounding, −999999999998.9999 for −999999999999), rounded to `digits` fraction digits, and at
+ * least six significant digits when it is not zero, so no root reads 0 unless it is 0.
+ */
+export function resultNumberText(value: number, digits = DEFAULT_DIGITS): string {
+  if (!Number.isFinite(value)) return 'NaN';
+  const kept = roundSignificant(value);
+  const fixed = Math.abs(kept) < FIXED_LIMIT ? String(Number(kept.toFixed(digits))) : String(kept);
+  return keepSignificant(kept, fixed);
+}
+
+/**
+ * A residual as one digit, one fraction digit and a signed exponent ("0.0e+0", "1.2e-7").
+ * `toExponential` rounds the exact stored value; residuals are never negative, so ties go up.
+ */
+export function residualText(residual: number): string {
+  return Number.isFinite(residual) ? residual.toExponential(1) : 'NaN';
+}
