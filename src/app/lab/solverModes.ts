@@ -60,17 +60,18 @@ export function solveMode(mode: SolverMode, v: SolverInputs): SolverResult {
   }
 }
 
+/** Only the cubic's real roots are found numerically; every other answer is exact. */
 export function methodBadge(result: SolverResult): 'NUMERICAL' | 'EXACT' {
-  return result.method?.includes('Numerical') ? 'NUMERICAL' : 'EXACT';
+  return result.ok && result.status === 'numerical_real' ? 'NUMERICAL' : 'EXACT';
 }
 
 export function resultLine(result: SolverResult): string {
-  return result.summary ?? result.error ?? '';
+  return result.ok ? result.summary : result.error;
 }
 
-/** What SEND x₁ TO 3D puts on the calculator. */
+/** What SEND x₁ TO 3D puts on the calculator: the first root, or 0 where there is none. */
 export function rootToSend(result: SolverResult): string {
-  return result.primaryRoot ? result.primaryRoot : '0';
+  return 'primaryRoot' in result ? result.primaryRoot : '0';
 }
 
 /**

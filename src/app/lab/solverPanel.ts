@@ -62,7 +62,7 @@ export function updateSolver(): void {
   ui.badge.dataset.kind = badge.toLowerCase();
   ui.result.replaceChildren(...resultNodes(result));
   lastSolvedRoot = rootToSend(result);
-  ui.steps.replaceChildren(...(result.steps ?? []).map((step) => el('li', { class: 'solver-step', text: step })));
+  ui.steps.replaceChildren(...(result.ok ? result.steps : []).map((step) => el('li', { class: 'solver-step', text: step })));
 }
 
 /**

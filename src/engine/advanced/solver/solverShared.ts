@@ -1,6 +1,6 @@
 // Helpers every solver shares: the negligible limit and the input checks.
 
-import type { InequalityOperator, SolverResult, SolverType } from './solverTypes';
+import type { InequalityOperator, SolverFailure, SolverType } from './solverTypes';
 
 /** The inequalities count coefficients below this magnitude as zero. */
 export const NEGLIGIBLE = 1e-12;
@@ -26,6 +26,6 @@ export function isInequalityOperator(op: unknown): op is InequalityOperator {
   return typeof op === 'string' && (INEQUALITY_OPERATORS as readonly string[]).includes(op);
 }
 
-export function invalidResult(type: SolverType, error: string): SolverResult {
+export function invalidResult(type: SolverType, error: string): SolverFailure {
   return { ok: false, type, error };
 }
