@@ -1,7 +1,8 @@
 import type { Action } from '../app/core/actions';
 import { isMemoryCommand, keypadKeySend, typedKey, type TypedSend } from '../app/core/keySends';
 import type { KeypadKeyId } from '../engine/advanced/keypadTypes';
-import { dispatch, setEndingEffects, type EndingEffects } from '../app/core/state';
+import { dispatch, setEndingEffects, state, type EndingEffects } from '../app/core/state';
+import { numberMarks } from '../app/core/numberFormat';
 import { currentStageText, paintScreen } from '../app/core/paintScreen';
 import type { KeptInput } from './bootHandoff';
 
@@ -69,7 +70,7 @@ function actionOfTap(button: HTMLButtonElement): Action | undefined {
  */
 function actionOf(input: KeptInput): Action | undefined {
   if (input.kind === 'tap') return actionOfTap(input.button);
-  const typed = typedKey(input.key);
+  const typed = typedKey(input.key, numberMarks(state).decimal === ',');
   return typed && actionOfSend(typed.send);
 }
 

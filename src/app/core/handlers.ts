@@ -3,6 +3,7 @@ import { dispatch, state } from './state';
 import { toRationalText } from '../../engine/math/rational';
 import { calculateRecord } from './evaluate';
 import { formatDisplay } from '../../engine/math/numberText';
+import { numberMarks } from './numberFormat';
 import { shownValue } from './shownResult';
 import { display } from './stagePort';
 import { copyText } from '../feedback/clipboard';
@@ -83,7 +84,7 @@ export function toggleFractionForm(): void {
 
 /** The text COPY and the stage's double tap put on the clipboard: the value as the display shows it. */
 export function currentResultForCopy(): string {
-  return state.justEvaluated ? shownValue(state) : formatDisplay(calculateRecord(state, 'strict').text);
+  return state.justEvaluated ? shownValue(state) : formatDisplay(calculateRecord(state, 'strict').text, numberMarks(state));
 }
 
 export function copyCurrentResult(): void {

@@ -1,6 +1,7 @@
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import type { KeypadLayoutConfig } from '../../engine/advanced/keypadTypes';
 import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
+import { DEFAULT_NUMBER_FORMAT, type NumberFormat } from '../../engine/math/numberText';
 
 /**
  * The application state record's fields, in their defined order (also the order of the
@@ -33,6 +34,8 @@ export interface StateDraft {
   /** A result with a fraction is shown as that fraction. */
   fractionForm: boolean;
   largeText: boolean;
+  /** How numbers are written on every screen; the stored and sent texts never change with it. */
+  numberFormat: NumberFormat;
   voiceLang: string;
   animPreset: string;
   keypadLayout: KeypadLayoutConfig;
@@ -82,6 +85,7 @@ export const DEFAULT_STATE: AppState = Object.freeze({
   justEvaluated: false,
   fractionForm: false,
   largeText: false,
+  numberFormat: DEFAULT_NUMBER_FORMAT,
   voiceLang: 'en-US',
   animPreset: 'float',
   keypadLayout: Object.freeze(defaultKeypadLayout()),

@@ -3,7 +3,10 @@ import { el, byId } from '../core/dom';
 import {
   ANIM_PRESET_LABELS, ANIMATION_PRESET_IDS, QUALITY_LABELS, QUALITY_MODES, SOUND_PACK_LABELS, SOUND_PACKS,
 } from '../core/options';
+import type { Action } from '../core/actions';
 import type { ChoiceField, FlagField } from '../core/actions/settings';
+import { deviceFormat, rereadDeviceFormat } from '../core/numberFormat';
+import { NUMBER_FORMATS, type NumberFormat } from '../../engine/math/numberText';
 
 interface SwitchControl {
   kind: 'switch';
@@ -14,7 +17,7 @@ interface SwitchControl {
 
 interface PickerControl {
   kind: 'picker';
-  field: ChoiceField;
+  field: ChoiceField | 'numberFormat';
   title: string;
   /** The value an absent field counts as. */
   fallback: string;
@@ -41,7 +44,25 @@ export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
   { kind: 'switch', field: 'reducedMotion', title: 'Reduced Motion', subtitle: 'Static 3D mode (saves battery)' },
   { kind: 'switch', field: 'largeText', title: 'Larger Interface Text', subtitle: 'Increases UI text readability' },
   { kind: 'picker', field: 'animPreset', title: '3D Animation Style', fallback: 'float', options: pickerOptions(ANIMATION_PRESET_IDS, ANIM_PRESET_LABELS) },
+  {
+    kind: 'picker', field: 'numberFormat', title: 'Number Format', fallback: '1,234.56',
+    options: NUMBER_FORMATS.map((value) => Object.freeze({ label: value, value })),
+  },
 ] as SettingControl[]);
+
+function pickAction(field: PickerControl['field'], value: string): Action {
+  return field === 'numberFormat'
+    ? { type: 'chooseNumberFormat', format: value as NumberFormat }
+    : { type: 'pickSetting', field, value };
+}
+
+/** What "Device" reads from the locale, and the choice it is shown with where the stage cannot draw the locale's marks. */
+export function deviceFormatNote(): string {
+  const { format, exact, locale } = deviceFormat();
+  if (exact) return `Device writes ${format}`;
+  const written = `1${locale.group}234${locale.decimal}56`;
+  return `Device writes ${written}, shown as ${format}`;
+}
 
 /** A switch row: the whole row is the switch, named by its title. */
 export function switchRow(id: string, title: string, subtitle: string | undefined, onToggle: () => void): HTMLButtonElement {
@@ -71,8 +92,11 @@ function pickerRow(control: PickerControl): HTMLElement {
     text: option.label,
     attrs: { type: 'button', 'aria-pressed': 'false' },
     data: { value: option.value },
-    on: { click: () => dispatch({ type: 'pickSetting', field: control.field, value: option.value }) },
+    on: { click: () => dispatch(pickAction(control.field, option.value)) },
   }));
+  const note = control.field === 'numberFormat'
+    ? el('span', { class: 'setting-sub setting-note', attrs: { id: 'number-format-note' } })
+    : null;
   return el('div', {
     class: 'setting-row setting-picker',
     attrs: { role: 'group', 'aria-labelledby': titleId },
@@ -80,6 +104,7 @@ function pickerRow(control: PickerControl): HTMLElement {
     children: [
       el('span', { class: 'setting-title', text: control.title, attrs: { id: titleId } }),
       el('span', { class: 'picker-row', children: buttons }),
+      note,
     ],
   });
 }
@@ -97,8 +122,16 @@ export function setSwitchState(row: Element | null, on: boolean): void {
   row?.classList.toggle('on', on);
 }
 
+/** A visit to the SYSTEM tab reads the device's locale again; a screen that follows it repaints. */
+export function visitSystemTab(): void {
+  if (rereadDeviceFormat()) dispatch({ type: 'deviceFormatRead' });
+  else syncSettingsPanel();
+}
+
 /** Makes every switch and picker of the SYSTEM tab show the state. */
 export function syncSettingsPanel(): void {
+  const note = document.getElementById('number-format-note');
+  if (note) note.textContent = deviceFormatNote();
   for (const control of SETTING_CONTROLS) {
     if (control.kind === 'switch') {
       setSwitchState(document.getElementById(`setting-${control.field}`), state[control.field] === true);

@@ -10,6 +10,7 @@ import { renderFinishLibrary } from './finishLibrary';
 import { renderHistory } from './historyTape';
 import { renderKeypadEditor } from './keypadEditor';
 import { syncToggleButtons } from '../core/syncToggleButtons';
+import { visitSystemTab } from './settingsPanel';
 
 export const MENU_TABS = Object.freeze(['skins', 'tape', 'sys'] as const);
 type MenuTab = (typeof MENU_TABS)[number];
@@ -25,6 +26,7 @@ export function switchMenuTab(tab: string): void {
   const index = Math.max(0, MENU_TABS.indexOf(tab as MenuTab));
   const chosen = MENU_TABS[index];
   if (chosen === 'tape') renderHistory();
+  if (chosen === 'sys') visitSystemTab();
   byId('menu-tabs').style.setProperty('--tab-index', String(index));
   for (const name of MENU_TABS) {
     const selected = name === chosen;
@@ -43,6 +45,7 @@ export function openStudioMenu(): void {
   renderHistory();
   renderKeypadEditor();
   syncToggleButtons();
+  if (!byId('panel-sys').hidden) visitSystemTab();
   openSheet(menuSheet());
   revealActiveSkinCard();
   playSound('op');

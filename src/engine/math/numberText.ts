@@ -195,3 +195,84 @@ export function resultNumberText(value: number, digits = DEFAULT_DIGITS): string
 export function residualText(residual: number): string {
   return Number.isFinite(residual) ? residual.toExponential(1) : 'NaN';
 }
+
+// Sign, digits with at most one point (leading or trailing allowed), optional exponent: the
+// canonical text a field's text becomes once its marks are read.
+const CANONICAL_FIELD = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Spaces a typed "1 234,5" may hold: the plain one, the no-break one and the narrow one. */
+const SPACES = /[ \u00a0\u202f]/g;
+
+/**
+ * A number typed into a tool's field, in the format's marks: its group marks skipped and its
+ * decimal mark read as the point, so "1.234,5" is 1234.5 in "1.234,56" and "1,000" is 1000 in
+ * "1,234.56". A comma format whose group mark is not "." takes "." as its decimal mark too, as
+ * its keyboard does. The empty text is 0; anything else that is not a number is NaN, never 0.
+ */
+export function readFieldNumber(text: string, marks: NumberMarks = PLAIN_MARKS): number {
+  let plain = text.trim();
+  if (plain === '') return 0;
+  plain = marks.group === NARROW_SPACE ? plain.replace(SPACES, '') : plain.split(marks.group).join('');
+  if (marks.decimal === ',') {
+    if (marks.group !== '.' && plain.includes(',') && plain.includes('.')) return Number.NaN;
+    plain = plain.replace(',', '.');
+  }
+  return CANONICAL_FIELD.test(plain) ? Number(plain) : Number.NaN;
+}
+
+/** A locale's marks as its own number formatting writes them (any characters). */
+export interface LocaleMarks {
+  readonly decimal: string;
+  readonly group: string;
+  readonly indian: boolean;
+}
+
+/** The part records a locale formatter gives for a grouped number with a fraction. */
+export interface NumberPart {
+  readonly type: string;
+  readonly value: string;
+}
+
+/**
+ * A locale's marks from its formatter's parts of 1234567.5: the decimal and the first group
+ * part, and Indian grouping where the whole digits come as 12,34,567. Missing parts are the
+ * plain marks'.
+ */
+export function localeMarks(parts: readonly NumberPart[]): LocaleMarks {
+  const decimal = parts.find((p) => p.type === 'decimal')?.value ?? PLAIN_MARKS.decimal;
+  const group = parts.find((p) => p.type === 'group')?.value ?? PLAIN_MARKS.group;
+  const wholes = parts.filter((p) => p.type === 'integer').map((p) => p.value.length);
+  const indian = wholes.length >= 3 && wholes[wholes.length - 1] === 3 && wholes[wholes.length - 2] === 2;
+  return { decimal, group, indian };
+}
+
+/** Group marks drawn alike: every space is the narrow space, every apostrophe the straight one. */
+const GROUP_LIKENESS: Readonly<Record<string, NumberMarks['group']>> = Object.freeze({
+  ' ': NARROW_SPACE, '\u00a0': NARROW_SPACE, '\u2009': NARROW_SPACE, '\u2019': "'", '\u02bc': "'",
+});
+
+/** Where "Device" lands: the choice that writes the locale's marks, or the nearest one and whether it is exact. */
+export interface DeviceFormat {
+  readonly format: FixedNumberFormat;
+  readonly exact: boolean;
+}
+
+/**
+ * The choice nearest a locale's marks: the decimal mark weighs most, then the group mark (a
+ * space or an apostrophe of another width counts as the one drawn), then Indian grouping; a
+ * tie goes to the earlier choice, so a locale with marks of its own ("٫") reads "1,234.56".
+ */
+export function nearestFormat(locale: LocaleMarks): DeviceFormat {
+  const group = Object.hasOwn(GROUP_LIKENESS, locale.group) ? GROUP_LIKENESS[locale.group] : locale.group;
+  let best: FixedNumberFormat = DEFAULT_NUMBER_FORMAT;
+  let bestScore = -1;
+  for (const format of Object.keys(FORMAT_MARKS) as FixedNumberFormat[]) {
+    const marks = FORMAT_MARKS[format];
+    const score = (marks.decimal === locale.decimal ? 4 : 0) + (marks.group === group ? 2 : 0) + (marks.indian === locale.indian ? 1 : 0);
+    if (score > bestScore) {
+      best = format;
+      bestScore = score;
+    }
+  }
+  const marks = FORMAT_MARKS[best];
+  return { format: best, exact: marks.decimal === locale.decimal && marks.group === locale.group && marks.indian === locale.indian };
+}

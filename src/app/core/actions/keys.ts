@@ -9,7 +9,8 @@ import type { SkinKey } from '../../shared/skins';
 import {
   announce, feedbackOnly, handlerEnding, haptic, kick, render, SAVE, SHAKE, sound, toast, type Ending, type EndingStep,
 } from '../ending';
-import { formatDisplay } from '../../../engine/math/numberText';
+import { formatDisplay, markedNumber, markedText, type NumberMarks } from '../../../engine/math/numberText';
+import { numberMarks } from '../numberFormat';
 import type { StateDraft } from '../stateFields';
 import { isFunctionOpener, isOperator, VALUE_ENDERS } from '../tokens';
 import type { ReducerTable } from './reducer';
@@ -176,7 +177,7 @@ function useMemory(s: StateDraft, cmd: MemoryCommand): string | undefined {
     s.memory = round10(decimalSum(s.memory, cmd === 'M+' ? value : -value));
     s.memoryExact = null;
   }
-  return 'M = ' + shortestText(s.memory);
+  return 'M = ' + markedNumber(shortestText(s.memory), numberMarks(s));
 }
 
 function removeSelected(s: StateDraft): void {
@@ -205,14 +206,14 @@ function recordHistory(s: StateDraft, input: HistoryEntryInput): void {
 }
 
 /** "12 + 7 = 19": what a screen reader hears after "=", the same texts the screen shows. */
-export function spokenCalculation(tokens: readonly string[], result: string): string {
-  const expr = tokens.map((token) => (token === '-' ? '−' : formatDisplay(token))).join(' ');
-  return `${expr} = ${formatDisplay(result)}`;
+export function spokenCalculation(tokens: readonly string[], result: string, marks: NumberMarks): string {
+  const expr = tokens.map((token) => (token === '-' ? '−' : formatDisplay(token, marks))).join(' ');
+  return `${expr} = ${formatDisplay(result, marks)}`;
 }
 
 /** A fresh result as the display shows it: its fraction in the fraction form, where it has one. */
 function shownResult(s: StateDraft, result: string): string {
-  return (s.fractionForm && fractionDisplay(Q.fromRationalText(s.leadExact))) || result;
+  return (s.fractionForm && fractionDisplay(Q.fromRationalText(s.leadExact), numberMarks(s))) || result;
 }
 
 /** A successful calculation's share of the record: the surprise's changes and the single fresh value. */
@@ -294,14 +295,14 @@ export const KEY_REDUCERS: ReducerTable<KeyAction> = {
     if (expr !== result || tokens.length > 1) recordHistory(s, { expr, result, exact, leadExact: s.leadExact });
     takeResult(s, result, exact, surprise);
     const shown = shownResult(s, result);
-    return [...equalsEnding('equals'), announce(spokenCalculation(tokens, shown))];
+    return [...equalsEnding('equals'), announce(spokenCalculation(tokens, shown, numberMarks(s)))];
   },
   voiceCalculation: (s, { expr, displayExpr, result, exact, surprise }, screen) => {
     screen.overrideText = surprise.word;
     // Every spoken calculation is recorded, a spoken "five" too.
     recordHistory(s, { expr, result, exact, mode: s.sciOpen ? 'scientific' : 'standard', angleMode: s.degMode ? 'DEG' : 'RAD' });
     takeResult(s, result, exact, surprise);
-    return [SAVE, kick('type'), sound('eq'), haptic('eq'), render('type'), toast(`✓ ${displayExpr} = ${formatDisplay(result)}`)];
+    return [SAVE, kick('type'), sound('eq'), haptic('eq'), render('type'), toast(`✓ ${markedText(displayExpr, numberMarks(s))} = ${formatDisplay(result, numberMarks(s))}`)];
   },
   sendValue: (s, { value }, screen) => {
     screen.overrideText = undefined;

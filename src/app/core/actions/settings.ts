@@ -1,4 +1,6 @@
-import { announce, FRAME, haptic, REFRESH, SAVE, sound, toast, type EndingStep } from '../ending';
+import { NUMBER_FORMATS, type NumberFormat } from '../../../engine/math/numberText';
+import { isOneOf } from '../options';
+import { announce, FRAME, haptic, REFRESH, render, SAVE, sound, toast, type EndingStep } from '../ending';
 import type { ReducerTable } from './reducer';
 
 /** The SYSTEM tab's switches, the flags they toggle. */
@@ -10,7 +12,10 @@ export type SettingAction =
   | { type: 'toggleSetting'; field: FlagField }
   /** Every pick is applied, also when the value is already chosen. */
   | { type: 'pickSetting'; field: ChoiceField; value: string }
-  | { type: 'chooseVoiceLang'; lang: string };
+  | { type: 'chooseVoiceLang'; lang: string }
+  | { type: 'chooseNumberFormat'; format: NumberFormat }
+  /** The device's locale was read again: a screen that follows it shows its marks. */
+  | { type: 'deviceFormatRead' };
 
 /**
  * What follows each switch once its flag is set and saved and the controls show it: the
@@ -48,4 +53,9 @@ export const SETTING_REDUCERS: ReducerTable<SettingAction> = {
     s.voiceLang = lang;
     return [SAVE, REFRESH];
   },
+  chooseNumberFormat: (s, { format }) => {
+    if (isOneOf(NUMBER_FORMATS, format)) s.numberFormat = format;
+    return [SAVE, REFRESH, haptic('op'), sound('num'), render()];
+  },
+  deviceFormatRead: () => [REFRESH, render()],
 };
