@@ -34,7 +34,8 @@ export interface SolverInputs {
   row2: readonly [number, number, number];
 }
 
-const t = (n: number): string => String(n);
+/** A coefficient in the formula line; one whose field is not a number shows as "?". */
+const t = (n: number): string => (Number.isNaN(n) ? '?' : String(n));
 
 export function formulaLine(mode: SolverMode, v: SolverInputs): string {
   switch (mode) {

@@ -90,6 +90,18 @@ export function formatDisplay(text: string, marks: NumberMarks = PLAIN_MARKS): s
   return groupedInteger(integerPart, marks) + (point === -1 ? '' : marks.decimal + text.slice(point + 1));
 }
 
+/**
+ * A positional canonical text ("-8312.34") with its whole digits grouped and the format's
+ * decimal mark: a converted amount that is large enough to group.
+ */
+export function groupedNumber(text: string, marks: NumberMarks = PLAIN_MARKS): string {
+  const point = text.indexOf('.');
+  const whole = point === -1 ? text : text.slice(0, point);
+  const sign = whole.startsWith('-') ? '-' : '';
+  const grouped = sign + groupDigits(whole.slice(sign.length), marks);
+  return point === -1 ? grouped : grouped + marks.decimal + text.slice(point + 1);
+}
+
 /** "17/6" shown with both parts grouped: "1,234,567/8". */
 export function displayFraction(fraction: string, marks: NumberMarks = PLAIN_MARKS): string {
   const slash = fraction.indexOf('/');
@@ -108,6 +120,13 @@ const LIST_COMMA = /([\d∞]), /g;
 export function markedText(text: string, marks: NumberMarks = PLAIN_MARKS): string {
   if (marks.decimal === '.') return text;
   return text.replace(LIST_COMMA, '$1; ').replace(NUMBER_IN_TEXT, (found) => found.replace('.', ','));
+}
+
+const DECIMAL_COMMA = /(\d),(\d)/g;
+
+/** An expression typed or reviewed in a comma format, with its decimal commas read as points: "1,5 + 2" is "1.5 + 2". */
+export function unmarkedText(text: string, marks: NumberMarks = PLAIN_MARKS): string {
+  return marks.decimal === ',' ? text.replace(DECIMAL_COMMA, '$1.$2') : text;
 }
 
 /** What separates the items of a list of numbers written with these marks. */
@@ -206,7 +225,7 @@ const SPACES = /[ \u00a0\u202f]/g;
  * A number typed into a tool's field, in the format's marks: its group marks skipped and its
  * decimal mark read as the point, so "1.234,5" is 1234.5 in "1.234,56" and "1,000" is 1000 in
  * "1,234.56". A comma format whose group mark is not "." takes "." as its decimal mark too, as
- * its keyboard does. The empty text is 0; anything else that is not a number is NaN, never 0.
+ * its keyboard does. The empty text is 0; anything else that is not a finite number is NaN, never 0.
  */
 export function readFieldNumber(text: string, marks: NumberMarks = PLAIN_MARKS): number {
   let plain = text.trim();
@@ -216,7 +235,9 @@ export function readFieldNumber(text: string, marks: NumberMarks = PLAIN_MARKS):
     if (marks.group !== '.' && plain.includes(',') && plain.includes('.')) return Number.NaN;
     plain = plain.replace(',', '.');
   }
-  return CANONICAL_FIELD.test(plain) ? Number(plain) : Number.NaN;
+  const value = CANONICAL_FIELD.test(plain) ? Number(plain) : Number.NaN;
+  // Beyond the doubles ("1e999") is no number a tool can work with either.
+  return Number.isFinite(value) ? value : Number.NaN;
 }
 
 /** A locale's marks as its own number formatting writes them (any characters). */
