@@ -221,21 +221,44 @@ const CANONICAL_FIELD = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** Spaces a typed "1 234,5" may hold: the plain one, the no-break one and the narrow one. */
 const SPACES = /[ \u00a0\u202f]/g;
 
+/** Whole digits in groups as written: threes after the first, or Indian pairs before the last three. */
+function groupsFit(groups: readonly string[]): boolean {
+  const [first, ...rest] = groups;
+  if (rest.length === 0) return true;
+  if (!/^\d{1,3}$/.test(first) || rest.some((g) => !/^\d+$/.test(g))) return false;
+  const last = rest[rest.length - 1];
+  const middle = rest.slice(0, -1);
+  const western = rest.every((g) => g.length === 3);
+  const indian = last.length === 3 && first.length <= 2 && middle.every((g) => g.length === 2);
+  return western || indian;
+}
+
 /**
- * A number typed into a tool's field, in the format's marks: its group marks skipped and its
- * decimal mark read as the point, so "1.234,5" is 1234.5 in "1.234,56" and "1,000" is 1000 in
- * "1,234.56". A comma format whose group mark is not "." takes "." as its decimal mark too, as
- * its keyboard does. The empty text is 0; anything else that is not a finite number is NaN, never 0.
+ * A number typed into a tool's field, in the format's marks: its group marks skipped where they
+ * group the whole digits and its decimal mark read as the point, so "1.234,5" is 1234.5 in
+ * "1.234,56" and "1,000" is 1000 in "1,234.56". A comma format whose group mark is not "." takes
+ * "." as its decimal mark too, as its keyboard does. The empty text is 0; anything else that is
+ * not a finite number ("1,5" in "1,234.56", a group mark after the decimal one) is NaN, never 0.
  */
 export function readFieldNumber(text: string, marks: NumberMarks = PLAIN_MARKS): number {
-  let plain = text.trim();
-  if (plain === '') return 0;
-  plain = marks.group === NARROW_SPACE ? plain.replace(SPACES, '') : plain.split(marks.group).join('');
-  if (marks.decimal === ',') {
-    if (marks.group !== '.' && plain.includes(',') && plain.includes('.')) return Number.NaN;
-    plain = plain.replace(',', '.');
-  }
-  const value = CANONICAL_FIELD.test(plain) ? Number(plain) : Number.NaN;
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  const spaced = marks.group === NARROW_SPACE;
+  const plain = spaced ? trimmed.replace(SPACES, NARROW_SPACE) : trimmed;
+  const decimals = marks.decimal === ',' && marks.group !== '.' ? [',', '.'] : [marks.decimal];
+  const exponent = plain.search(/[eE]/);
+  const mantissa = exponent < 0 ? plain : plain.slice(0, exponent);
+  const sign = /^[+-]/.test(mantissa) ? mantissa[0] : '';
+  const points = [...mantissa].map((ch, i) => (decimals.includes(ch) ? i : -1)).filter((i) => i >= 0);
+  if (points.length > 1) return Number.NaN;
+  const point = points.length === 1 ? points[0] : mantissa.length;
+  const whole = mantissa.slice(sign.length, point);
+  const fraction = mantissa.slice(point + 1);
+  if (fraction.includes(marks.group)) return Number.NaN;
+  const groups = whole.split(marks.group);
+  if (!groupsFit(groups)) return Number.NaN;
+  const canonical = sign + groups.join('') + (point < mantissa.length ? '.' + fraction : '') + (exponent < 0 ? '' : plain.slice(exponent));
+  const value = CANONICAL_FIELD.test(canonical) ? Number(canonical) : Number.NaN;
   // Beyond the doubles ("1e999") is no number a tool can work with either.
   return Number.isFinite(value) ? value : Number.NaN;
 }
