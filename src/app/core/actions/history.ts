@@ -1,6 +1,8 @@
 import { deleteHistoryEntry } from '../../../engine/product/historyEntries';
 import { announce, handlerEnding, haptic, SAVE, sound, toast } from '../ending';
 import type { ReducerTable } from './reducer';
+import { markedText } from '../../../engine/math/numberText';
+import { numberMarks } from '../numberFormat';
 
 /** The history tape's actions; the tape redraws itself after them (the main screen shows no history). */
 export type HistoryAction =
@@ -18,7 +20,7 @@ export const HISTORY_REDUCERS: ReducerTable<HistoryAction> = {
     s.selectedIdx = s.tokens.length - 1;
     s.justEvaluated = false;
     screen.overrideText = undefined; // a surprise word still on the display would hide the expression
-    return [...handlerEnding({ sound: 'num', haptic: 'num' }), announce('Loaded expression ' + expr)];
+    return [...handlerEnding({ sound: 'num', haptic: 'num' }), announce('Loaded expression ' + markedText(expr, numberMarks(s)))];
   },
   deleteEntry: (s, { id }) => {
     s.history = deleteHistoryEntry(s.history, id);
