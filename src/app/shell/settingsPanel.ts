@@ -6,7 +6,7 @@ import {
 import type { Action } from '../core/actions';
 import type { ChoiceField, FlagField } from '../core/actions/settings';
 import { deviceFormat, rereadDeviceFormat } from '../core/numberFormat';
-import { NUMBER_FORMATS, type NumberFormat } from '../../engine/math/numberText';
+import { NARROW_SPACE, NUMBER_FORMATS, type NumberFormat } from '../../engine/math/numberText';
 
 interface SwitchControl {
   kind: 'switch';
@@ -46,7 +46,8 @@ export const SETTING_CONTROLS: readonly SettingControl[] = Object.freeze([
   { kind: 'picker', field: 'animPreset', title: '3D Animation Style', fallback: 'float', options: pickerOptions(ANIMATION_PRESET_IDS, ANIM_PRESET_LABELS) },
   {
     kind: 'picker', field: 'numberFormat', title: 'Number Format', fallback: '1,234.56',
-    options: NUMBER_FORMATS.map((value) => Object.freeze({ label: value, value })),
+    // Each choice written as it writes numbers: "1 234,56" with its narrow space, which never breaks.
+    options: NUMBER_FORMATS.map((value) => Object.freeze({ label: value.replace(' ', NARROW_SPACE), value })),
   },
 ] as SettingControl[]);
 
