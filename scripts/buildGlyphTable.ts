@@ -53,9 +53,13 @@ interface Target {
 
 const TARGETS: Readonly<Record<string, Target>> = {
   ' ': { ha: 300, filled: 0, holes: 0 },
+  // The group mark of "1 234,56": a narrow blank.
+  '\u202f': { ha: 150, filled: 0, holes: 0 },
   '!': { ha: 228, x: [0, 127], y: [1, 700], filled: 2, holes: 0 },
   $: { ha: 334, x: [0, 233], y: [-39, 730], filled: 1, holes: 0 },
   '%': { ha: 488, x: [0, 386], y: [1, 701], filled: 3, holes: 2 },
+  // The group mark of "1'234.56": as wide as the point and as tall as the comma, hung from the digits' top.
+  "'": { ha: 203, x: [0, 103], y: [450, 700], filled: 1, holes: 0 },
   '(': { ha: 274, x: [0, 173], y: [-159, 720], filled: 1, holes: 0 },
   ')': { ha: 272, x: [0, 172], y: [-160, 720], filled: 1, holes: 0 },
   '*': { ha: 380, x: [0, 280], y: [420, 700], filled: 1, holes: 0 },

@@ -31,6 +31,8 @@ const NOT_IN_BOTH_FACES: Readonly<Record<string, string>> = Object.freeze({
   '₀': `${FALLBACK} (solver and steps texts)`,
   '₁': `${FALLBACK} (solver texts, "SEND x₁ TO 3D")`,
   '₂': `${FALLBACK} (solver texts)`,
+  '\u2009': 'never shown: a locale\'s group mark that "Device" reads as the narrow space',
+  '\u202f': 'a narrow space in whichever face has it (the group mark of "1 234,56")',
   '←': `${STAND_IN} (the top-row editor)`,
   '→': `${STAND_IN} (the top-row editor, solver texts)`,
   '↻': `${DRAWN} (the finish library's NEXT, the rates status card)`,

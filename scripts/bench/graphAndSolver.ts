@@ -52,7 +52,8 @@ export async function run(): Promise<void> {
   let next = 0;
   const solveOne = () => {
     const [a, b, c, d] = CUBICS[next++ % CUBICS.length];
-    return solveCubicNumerical(a, b, c, d).roots?.length ?? 0;
+    const result = solveCubicNumerical(a, b, c, d);
+    return result.ok ? result.roots.length : 0;
   };
 
   // One untimed round each to warm all paths up.

@@ -60,7 +60,7 @@ export function installBenchHook(): void {
         }
       });
     },
-    displayText: () => port?.lastShownText() ?? '',
+    displayText: () => document.querySelector('[data-testid="display-text"]')?.textContent ?? '',
     gpuCounts: () => {
       const memory = stage?.renderer?.info.memory;
       return memory ? { geometries: memory.geometries, textures: memory.textures } : null;

@@ -46,7 +46,8 @@ export function startBootHandoff(startedStageWorker: Worker | undefined, answer:
     if (button && !button.disabled) keep({ kind: 'tap', button });
   };
   const keepKey = (ev: KeyboardEvent): void => {
-    const typed = typedKey(ev.key);
+    // "," is kept in any format: the app, which has the record, decides whether it types the point.
+    const typed = typedKey(ev.key, true);
     if (!typed) return;
     // As the app's keyboard does: Enter must not also press a focused button, "/" must not find.
     if (typed.preventDefault) ev.preventDefault();

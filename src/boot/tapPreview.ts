@@ -2,6 +2,7 @@ import type { InputAction } from '../app/core/actions';
 import { isMemoryCommand, keypadKeySend, typedKey, type TypedSend } from '../app/core/keySends';
 import type { KeypadKeyId } from '../engine/advanced/keypadTypes';
 import { dispatchInput, state, subscribe } from '../app/core/state';
+import { numberMarks } from '../app/core/numberFormat';
 import { paintScreen } from '../app/core/paintScreen';
 import { stageText } from '../app/core/shownResult';
 import type { KeptInput } from './bootHandoff';
@@ -49,7 +50,7 @@ function actionOfTap(button: HTMLButtonElement): InputAction | undefined {
  */
 function actionOf(input: KeptInput): InputAction | undefined {
   if (input.kind === 'tap') return actionOfTap(input.button);
-  const typed = typedKey(input.key);
+  const typed = typedKey(input.key, numberMarks(state).decimal === ',');
   return typed && actionOfSend(typed.send);
 }
 

@@ -2,7 +2,8 @@ import type { MemoryCommand } from './actions/keys';
 import { dispatch, state } from './state';
 import { toRationalText } from '../../engine/math/rational';
 import { calculateRecord } from './evaluate';
-import { formatDisplay } from './formatDisplay';
+import { formatDisplay } from '../../engine/math/numberText';
+import { numberMarks } from './numberFormat';
 import { shownValue } from './shownResult';
 import { copyText } from '../feedback/clipboard';
 import { runSurprises } from '../feedback/surprises';
@@ -82,7 +83,7 @@ export function toggleFractionForm(): void {
 
 /** The text COPY and the stage's double tap put on the clipboard: the value as the display shows it. */
 export function currentResultForCopy(): string {
-  return state.justEvaluated ? shownValue(state) : formatDisplay(calculateRecord(state, 'strict').text);
+  return state.justEvaluated ? shownValue(state) : formatDisplay(calculateRecord(state, 'strict').text, numberMarks(state));
 }
 
 export function copyCurrentResult(): void {

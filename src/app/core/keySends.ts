@@ -63,10 +63,13 @@ const TYPED_ACTIONS: Readonly<Record<string, TypedKey>> = Object.freeze({
   C: { pulse: 'clear', send: { kind: 'action', action: 'clear' } },
 });
 
-/** The keyboard map: what a key (a `KeyboardEvent.key`) sends, or undefined for a key it ignores. */
-export function typedKey(key: string): TypedKey | undefined {
+/**
+ * The keyboard map: what a key (a `KeyboardEvent.key`) sends, or undefined for a key it ignores.
+ * Where the number format's decimal mark is a comma, "," types the point as "." does.
+ */
+export function typedKey(key: string, commaIsDecimal = false): TypedKey | undefined {
   if (key.length === 1 && key >= '0' && key <= '9') return { pulse: key as KeypadKeyId, send: { kind: 'digit', digit: key } };
-  if (key === '.') return { pulse: 'dot', send: { kind: 'digit', digit: '.' } };
+  if (key === '.' || (commaIsDecimal && key === ',')) return { pulse: 'dot', send: { kind: 'digit', digit: '.' } };
   const op = Object.hasOwn(TYPED_OPERATORS, key) ? TYPED_OPERATORS[key] : undefined;
   const spec = OPERATOR_KEYS.find((entry) => entry.op === op);
   if (spec) return { pulse: spec.key, preventDefault: key === '/', send: { kind: 'operator', op: spec.op } };

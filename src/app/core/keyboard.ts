@@ -1,6 +1,8 @@
 import { inputAction, inputDigit, inputOperator, inputSci } from './handlers';
 import { pulseKey } from './keypad';
 import { typedKey, type TypedKey, type TypedSend } from './keySends';
+import { numberMarks } from './numberFormat';
+import { state } from './state';
 import { display } from './stagePort';
 
 /** What the sheets contribute to key handling; the sheet layer installs its own. */
@@ -33,6 +35,8 @@ function run(send: TypedSend): void {
   }
 }
 
+const commaIsDecimal = (): boolean => numberMarks(state).decimal === ',';
+
 function press({ pulse, send }: TypedKey): void {
   if (pulse) pulseKey(pulse);
   run(send);
@@ -40,7 +44,7 @@ function press({ pulse, send }: TypedKey): void {
 
 /** A key typed before the app's code had run (kept by the boot script), answered now. */
 export function typeKeptKey(key: string): void {
-  const typed = typedKey(key);
+  const typed = typedKey(key, commaIsDecimal());
   if (typed) press(typed);
 }
 
@@ -60,7 +64,7 @@ export function handleKeydown(ev: KeyboardEvent): void {
   }
 
   // Modifiers are not looked at here, so Ctrl+C clears like C.
-  const typed = typedKey(ev.key);
+  const typed = typedKey(ev.key, commaIsDecimal());
   if (!typed) return;
   if (typed.preventDefault) ev.preventDefault();
   press(typed);

@@ -2,7 +2,8 @@ import { shortestText } from '../../engine/math/numbers';
 import { getSkin, type Skin } from '../shared/skins';
 import { state } from './state';
 import { calculateRecord } from './evaluate';
-import { formatDisplay } from './formatDisplay';
+import { formatDisplay, markedNumber, type NumberMarks } from '../../engine/math/numberText';
+import { numberMarks } from './numberFormat';
 import { resultFraction } from './shownResult';
 import { isOperator, OPERATOR_KEYS } from './tokens';
 import { surfacePalette } from './surfacePalette';
@@ -74,17 +75,23 @@ function paintToolbar(drawerShown: boolean): void {
   for (const key of drawer.querySelectorAll<HTMLButtonElement>('button')) key.tabIndex = drawerShown ? 0 : -1;
 }
 
-function paintBadges(drawerShown: boolean): void {
+function paintBadges(drawerShown: boolean, marks: NumberMarks): void {
   const angle = byId('angle-badge');
   angle.hidden = !drawerShown;
   angle.textContent = state.degMode ? 'DEG' : 'RAD';
   const memory = byId('memory-badge');
   memory.hidden = state.memory === 0;
-  if (state.memory !== 0) memory.textContent = 'M = ' + formatDisplay(shortestText(state.memory));
+  if (state.memory !== 0) memory.textContent = 'M = ' + formatDisplay(shortestText(state.memory), marks);
   const fraction = byId('fraction-badge');
   fraction.hidden = state.screen.kind !== 'value' || resultFraction(state) === null;
   fraction.textContent = state.fractionForm ? 'DEC' : 'FRAC';
   fraction.setAttribute('aria-label', state.fractionForm ? 'Show result as a decimal' : 'Show result as a fraction');
+}
+
+/** The decimal key shows the format's mark; its name stays "Decimal point". */
+function paintDecimalKey(marks: NumberMarks): void {
+  const key = byId('keypad').querySelector('[data-key="dot"]');
+  if (key && key.textContent !== marks.decimal) key.textContent = marks.decimal;
 }
 
 function paintKeypadLights(): void {
@@ -100,7 +107,7 @@ function isEmptyExpression(): boolean {
   return state.tokens.length === 1 && state.tokens[0] === '0';
 }
 
-function paintEquationBar(): HTMLElement | undefined {
+function paintEquationBar(marks: NumberMarks): HTMLElement | undefined {
   const bar = byId('equation-bar');
   // The hint stands beside the bar, not in it: a listbox holds only its options.
   const empty = isEmptyExpression();
@@ -117,7 +124,7 @@ function paintEquationBar(): HTMLElement | undefined {
     const isSelected = index === state.selectedIdx;
     const chip = el('button', {
       class: `chip${isOperator(token) ? ' chip-op' : ''}${isSelected ? ' chip-selected' : ''}`,
-      text: index === 0 && fraction !== null ? fraction : token,
+      text: index === 0 && fraction !== null ? fraction : markedNumber(token, marks),
       attrs: {
         type: 'button',
         role: 'option',
@@ -134,14 +141,14 @@ function paintEquationBar(): HTMLElement | undefined {
   return selected;
 }
 
-function paintLivePreview(): void {
+function paintLivePreview(marks: NumberMarks): void {
   const preview = byId('live-preview');
   const last = state.tokens[state.tokens.length - 1];
   let visible = !state.justEvaluated && state.tokens.length >= 3 && !isOperator(last);
   if (visible) {
     const value = calculateRecord(state, 'preview').text;
     if (value === 'Error') visible = false;
-    else preview.textContent = '= ' + formatDisplay(value);
+    else preview.textContent = '= ' + formatDisplay(value, marks);
   }
   preview.classList.toggle('visible', visible);
   preview.setAttribute('aria-hidden', String(!visible));
@@ -154,10 +161,12 @@ export function paintScreen(): HTMLElement | undefined {
   byId('telemetry-skin').textContent = skin.name.toUpperCase();
   byId('telemetry-finish').textContent = (state.finish || 'matte').toUpperCase();
   const drawerShown = state.sciOpen || isSideways();
+  const marks = numberMarks(state);
   paintToolbar(drawerShown);
-  paintBadges(drawerShown);
+  paintBadges(drawerShown, marks);
+  paintDecimalKey(marks);
   paintKeypadLights();
-  const selected = paintEquationBar();
-  paintLivePreview();
+  const selected = paintEquationBar(marks);
+  paintLivePreview(marks);
   return selected;
 }

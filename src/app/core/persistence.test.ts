@@ -51,7 +51,7 @@ describe('loading the stored state', () => {
     ['an object without known fields', '{"colour":"red"}'],
     ['fields of the wrong types', JSON.stringify({
       skin: 7, finish: 'velvet', soundOn: 'true', memory: '5', tokens: [], quality: 'ultra',
-      voiceLang: 'fr-FR', animPreset: 'spin', history: 'none', degMode: 1, soundPack: 'drum',
+      voiceLang: 'fr-FR', animPreset: 'spin', history: 'none', degMode: 1, soundPack: 'drum', numberFormat: '1_234.56',
     })],
     ['a foreign skin', '{"skin":"neon"}'],
   ])('%s keeps every default', (_name, text) => {
@@ -61,9 +61,12 @@ describe('loading the stored state', () => {
   });
 
   it('takes each valid field and keeps the defaults of the others', () => {
-    store({ skin: 'wireframe', finish: 'chrome', soundOn: false, memory: 12.5, tokens: ['1', '+'], selectedIdx: 5, voiceLang: 'en-GB', quality: 'ultra' });
+    store({ skin: 'wireframe', finish: 'chrome', soundOn: false, memory: 12.5, tokens: ['1', '+'], selectedIdx: 5, voiceLang: 'en-GB', quality: 'ultra', numberFormat: '1 234,56' });
     loadState();
-    expect(state).toMatchObject({ skin: 'liquid', finish: 'chrome', soundOn: false, memory: 12.5, tokens: ['1', '+'], selectedIdx: 1, voiceLang: 'en-GB', quality: 'auto' });
+    expect(state).toMatchObject({
+      skin: 'liquid', finish: 'chrome', soundOn: false, memory: 12.5, tokens: ['1', '+'], selectedIdx: 1, voiceLang: 'en-GB', quality: 'auto',
+      numberFormat: '1 234,56',
+    });
     expect(state.hapticsOn).toBe(true);
   });
 

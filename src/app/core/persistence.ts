@@ -3,6 +3,7 @@ import { isAnimationPresetId, isFinishId } from '../../engine/advanced/materialI
 import { migrateHistory } from '../../engine/product/historyEntries';
 import { formatCalculatedValue } from '../../engine/math/calculatedText';
 import { readNumber } from '../../engine/math/numbers';
+import { NUMBER_FORMATS } from '../../engine/math/numberText';
 import { fromRationalText, toRationalText } from '../../engine/math/rational';
 import { isSkinKey } from '../shared/skins';
 import { hostGetItem, hostSetItem, storeGet, storeSet } from '../../host/bridge';
@@ -50,6 +51,7 @@ export function serializeState(s: AppState): string {
     justEvaluated: Boolean(s.justEvaluated),
     fractionForm: Boolean(s.fractionForm),
     largeText: Boolean(s.largeText),
+    numberFormat: s.numberFormat,
     voiceLang: s.voiceLang || DEFAULT_STATE.voiceLang,
     animPreset: s.animPreset || DEFAULT_STATE.animPreset,
     keypadLayout: s.keypadLayout,
@@ -121,6 +123,7 @@ export function applyStoredRecord(state: StateDraft, data: Record<string, unknow
   if (isFlag(data.justEvaluated)) state.justEvaluated = data.justEvaluated;
   if (isFlag(data.fractionForm)) state.fractionForm = data.fractionForm;
   if (isFlag(data.largeText)) state.largeText = data.largeText;
+  if (isOneOf(NUMBER_FORMATS, data.numberFormat)) state.numberFormat = data.numberFormat;
   if (isOneOf(VOICE_LANGS, data.voiceLang)) state.voiceLang = data.voiceLang;
   if (Array.isArray(data.history)) state.history = migrateHistory(data.history);
 }

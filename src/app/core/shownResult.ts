@@ -2,28 +2,28 @@
 // result that has one, its fraction when the fraction form is chosen.
 import { fractionText } from '../../engine/math/calculatedText';
 import type { Rational } from '../../engine/math/rational';
+import { displayFraction, formatDisplay, type NumberMarks } from '../../engine/math/numberText';
 import { calculateRecord } from './evaluate';
-import { formatDisplay } from './formatDisplay';
+import { numberMarks } from './numberFormat';
 import type { AppState } from './stateFields';
 
 /** "17/6", "-1/2", "1,234,567/8": an exact value's fraction with its parts grouped; null when it has none. */
-export function fractionDisplay(exact: Rational | null): string | null {
+export function fractionDisplay(exact: Rational | null, marks: NumberMarks): string | null {
   const text = fractionText(exact);
-  if (text === null) return null;
-  const slash = text.indexOf('/');
-  return `${formatDisplay(text.slice(0, slash))}/${formatDisplay(text.slice(slash + 1))}`;
+  return text === null ? null : displayFraction(text, marks);
 }
 
 /** The fresh result's fraction, whichever form is shown; null while typing or where it has none. */
 export function resultFraction(s: AppState): string | null {
-  return s.justEvaluated ? fractionDisplay(calculateRecord(s, 'strict').exact) : null;
+  return s.justEvaluated ? fractionDisplay(calculateRecord(s, 'strict').exact, numberMarks(s)) : null;
 }
 
 /** The value as the display shows it: the running value or the result, in the chosen form. */
 export function shownValue(s: AppState): string {
   const calculation = calculateRecord(s, s.justEvaluated ? 'strict' : 'preview');
-  const fraction = s.justEvaluated && s.fractionForm ? fractionDisplay(calculation.exact) : null;
-  return fraction ?? formatDisplay(calculation.text);
+  const marks = numberMarks(s);
+  const fraction = s.justEvaluated && s.fractionForm ? fractionDisplay(calculation.exact, marks) : null;
+  return fraction ?? formatDisplay(calculation.text, marks);
 }
 
 /**

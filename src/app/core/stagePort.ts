@@ -2,9 +2,9 @@ import type { StagePort } from '../shared/displayPort';
 
 /**
  * What the app asks of the display. The text it shows is never asked back: it is the
- * record's (`stageText`), so the port's own copy of it is the stage's alone.
+ * record's (`stageText`).
  */
-export type AppDisplay = Omit<StagePort, 'lastShownText'>;
+export type AppDisplay = StagePort;
 
 const nothing = (): void => {};
 

@@ -4,6 +4,7 @@ import { defaultKeypadLayout } from '../../engine/advanced/keypadLayout';
 import type { FinishId } from '../../engine/advanced/materialIds';
 import type { SkinKey } from '../shared/skinTypes';
 import type { AnimationPresetId, QualityMode, SoundPack, VoiceLang } from './options';
+import { DEFAULT_NUMBER_FORMAT, type NumberFormat } from '../../engine/math/numberText';
 
 /**
  * The application state record's fields, in their defined order (also the order of the
@@ -36,6 +37,8 @@ export interface StateDraft {
   /** A result with a fraction is shown as that fraction. */
   fractionForm: boolean;
   largeText: boolean;
+  /** How numbers are written on every screen; the stored and sent texts never change with it. */
+  numberFormat: NumberFormat;
   voiceLang: VoiceLang;
   animPreset: AnimationPresetId;
   keypadLayout: KeypadLayoutConfig;
@@ -94,6 +97,7 @@ export const DEFAULT_STATE: AppState = Object.freeze({
   justEvaluated: false,
   fractionForm: false,
   largeText: false,
+  numberFormat: DEFAULT_NUMBER_FORMAT,
   voiceLang: 'en-US',
   animPreset: 'float',
   keypadLayout: Object.freeze(defaultKeypadLayout()),

@@ -2,6 +2,7 @@ import { lateModule } from '../../engine/anim/lateModule';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import { state } from '../core/state';
 import { stageText } from '../core/shownResult';
+import { numberMarks } from '../core/numberFormat';
 import { entryShareText, plotShareText, resultShareText, solverShareText, type PlottedCurve } from './shareTexts';
 
 /**
@@ -28,6 +29,7 @@ export function shareCurrentResult(): void {
     previewShown: previewShown(),
     newest: state.history[0],
     shown: stageText(state),
+    marks: numberMarks(state),
   });
   const skin = state.skin;
   withChain((late) => late.shareResult(text, skin));
@@ -39,7 +41,7 @@ export function shareText(text: string, copiedToast?: string): void {
 }
 
 export function shareEntry(entry: HistoryEntry, shownResult: string): void {
-  shareText(entryShareText(entry, shownResult));
+  shareText(entryShareText(entry, shownResult, numberMarks(state)));
 }
 
 /** The plot on its canvas and the functions it draws. */

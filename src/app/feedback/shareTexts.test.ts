@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
+import { FORMAT_MARKS, PLAIN_MARKS } from '../../engine/math/numberText';
 import { plotShareText, resultShareText, solverShareText, type ShownCalculation } from './shareTexts';
 
 const entry = (expr: string, result: string): HistoryEntry => ({
@@ -7,7 +8,7 @@ const entry = (expr: string, result: string): HistoryEntry => ({
 });
 
 describe('resultShareText', () => {
-  const base: ShownCalculation = { tokens: ['0'], justEvaluated: false, previewShown: false, newest: undefined, shown: '0' };
+  const base: ShownCalculation = { tokens: ['0'], justEvaluated: false, previewShown: false, newest: undefined, shown: '0', marks: PLAIN_MARKS };
   it.each<[string, Partial<ShownCalculation>, string]>([
     ['a fresh result with the calculation it came from', { tokens: ['36'], justEvaluated: true, newest: entry('12 × 3', '36'), shown: '36' }, '12 × 3 = 36'],
     ['the display format of a fresh result', { tokens: ['1234'], justEvaluated: true, newest: entry('1000 + 234', '1234'), shown: '1,234' }, '1000 + 234 = 1,234'],
@@ -15,6 +16,7 @@ describe('resultShareText', () => {
     ['a value after MR, which no tape entry made', { tokens: ['7'], justEvaluated: true, newest: entry('12 × 3', '36'), shown: '7' }, '7'],
     ['a trailing operator (no preview): the value alone', { tokens: ['12', '×'], shown: '12' }, '12'],
     ['a plain number', { tokens: ['42'], shown: '42' }, '42'],
+    ['a comma format writes the calculation in its marks too', { tokens: ['1.5', '×', '2'], previewShown: true, shown: '3', marks: FORMAT_MARKS['1.234,56'] }, '1,5 × 2 = 3'],
   ])('%s', (_name, calc, expected) => {
     expect(resultShareText({ ...base, ...calc })).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import type { HistoryEntry } from '../../engine/product/historyTypes';
+import { markedText, type NumberMarks } from '../../engine/math/numberText';
 
 /*
  * The texts a share sends. Each holds only what the screen showed: the display's text as shown
@@ -16,18 +17,20 @@ export interface ShownCalculation {
   newest: HistoryEntry | undefined;
   /** The text the display shows. */
   shown: string;
+  /** The marks the screen writes numbers with. */
+  marks: NumberMarks;
 }
 
 /** "12 × 3 = 36": the calculation and its result, or the value alone where no calculation shows. */
 export function resultShareText(calc: ShownCalculation): string {
-  if (calc.previewShown) return `${calc.tokens.join(' ')} = ${calc.shown}`;
+  if (calc.previewShown) return `${markedText(calc.tokens.join(' '), calc.marks)} = ${calc.shown}`;
   const fresh = calc.justEvaluated && calc.newest !== undefined && calc.tokens.length === 1 && calc.tokens[0] === calc.newest.result;
-  return fresh ? `${calc.newest!.expr} = ${calc.shown}` : calc.shown;
+  return fresh ? `${markedText(calc.newest!.expr, calc.marks)} = ${calc.shown}` : calc.shown;
 }
 
 /** A tape entry as its card shows it. */
-export function entryShareText(entry: HistoryEntry, shownResult: string): string {
-  return `${entry.expr} = ${shownResult}`;
+export function entryShareText(entry: HistoryEntry, shownResult: string, marks: NumberMarks): string {
+  return `${markedText(entry.expr, marks)} = ${shownResult}`;
 }
 
 /** A plotted curve's name (f, g, h) and its text as typed. */

@@ -1,6 +1,6 @@
 // The converter's output rules for the ratio and temperature categories, and the output record
 // every Studio Lab tool hands to SEND.
-import { keepSignificant, roundSignificant } from '../../engine/advanced/resultText';
+import { keepSignificant, roundSignificant } from '../../engine/math/numberText';
 import type { ConvCategory } from './convUnits';
 
 /** What an output box shows, and the plain number SEND hands to the calculator (none for "—"). */

@@ -214,16 +214,9 @@ describe('published factors', () => {
 });
 
 describe('currency outputs', () => {
-  const ok = (exact: number, formatted: string) =>
-    currencyOutput({ ok: true, exact, formatted, unitRate: 83.2, rateSummary: '1 USD = 83.2 INR' });
-
-  it.each([
-    [8312.3449, '8,312.34', '8312.34'],
-    [1234.5678, '1.234,57', '1234.57'],
-    [156.789, '156.79', '156.79'],
-    [-2500, '-2,500', '-2500'],
-  ])('a result of %s shown as %s sends %s', (exact, formatted, send) => {
-    expect(ok(exact, formatted)).toMatchObject({ shown: formatted, send, summary: '1 USD = 83.2 INR' });
+  it('shows the amount as formatted and sends its plain text', () => {
+    const result = { ok: true, exact: 1234.5678, plain: '1234.57', formatted: '1.234,57', unitRate: 83.2, rateSummary: '1 USD = 83,2 INR' } as const;
+    expect(currencyOutput(result)).toEqual({ shown: '1.234,57', send: '1234.57', summary: '1 USD = 83,2 INR' });
   });
 
   it('a failed conversion shows a dash, names the error and has nothing to send', () => {

@@ -4,11 +4,14 @@ import { iconForSymbol, lineIcon } from '../core/lineIcons';
 import { signal } from '../feedback/signal';
 import { currencyManager, refreshCurrencyRates } from '../core/currency';
 import type { ConversionResult } from '../../engine/product/currencyManager';
-import { CURRENCY_DISCLAIMER, GROUPING_FROM } from '../../engine/product/currencyTables';
+import { CURRENCY_DISCLAIMER } from '../../engine/product/currencyTables';
 import { formatUserError } from '../../engine/product/errorCatalog';
 import { CONV_UNITS, categoryNamed, type ConvCategory } from './convUnits';
 import { NO_VALUE, localOutput, type LabOutput } from './convOutput';
-import { fieldNumber, numberInput } from './fields';
+import { fieldHint, fieldNumber, fieldText, markField, numberInput } from './fields';
+import { state } from '../core/state';
+import { numberMarks } from '../core/numberFormat';
+import { markedNumber } from '../../engine/math/numberText';
 import { sendToCalculator } from './labSend';
 import { revealInRow, trackEdgeFades } from './sideScroll';
 
@@ -31,6 +34,8 @@ interface ConverterParts {
   statusLabel: HTMLElement;
   statusDetail: HTMLElement;
   summary: HTMLElement;
+  /** What the amount field says when its text is not a number. */
+  hint: HTMLElement;
 }
 
 let ui: ConverterParts | null = null;
@@ -40,10 +45,9 @@ export function currencyOutput(result: ConversionResult): LabOutput & { summary:
   if (!result.ok) {
     return { shown: NO_VALUE, send: null, reason: result.error.title, summary: `${result.error.icon} ${result.error.title}` };
   }
-  // The shown text may carry the locale's digit grouping ("8,312.34"); the calculator gets the
+  // The shown text carries the format's marks and grouping ("8.312,34"); the calculator gets the
   // same value, rounded the same way, as a plain number.
-  const send = Math.abs(result.exact) >= GROUPING_FROM ? String(Number(result.exact.toFixed(2))) : result.formatted;
-  return { shown: result.formatted, send, summary: result.rateSummary };
+  return { shown: result.formatted, send: result.plain, summary: result.rateSummary };
 }
 
 function unitsOf(category: ConvCategory): string[] {
@@ -117,22 +121,33 @@ export function updateConvOutput(): void {
   if (!ui) return;
   renderCurrencyStatus();
   const amount = fieldNumber(ui.amount.value);
+  const readable = !Number.isNaN(amount);
+  markField(ui.amount, readable);
   const category = categoryNamed(activeCat);
-  if (category.kind === 'currency') {
+  let shown: string;
+  ui.hint.hidden = readable;
+  if (!readable) {
+    lastOutput = { shown: NO_VALUE, send: null, reason: fieldHint() };
+    shown = NO_VALUE;
+    ui.hint.textContent = lastOutput.reason ?? '';
+    ui.summary.textContent = '';
+  } else if (category.kind === 'currency') {
     const manager = currencyManager();
     const result: ConversionResult = manager
-      ? manager.convert(amount, convFrom, convTo)
+      ? manager.convert(amount, convFrom, convTo, numberMarks(state))
       : { ok: false, error: formatUserError('currency', 'UNAVAILABLE') };
     const out = currencyOutput(result);
     lastOutput = out;
+    shown = out.shown;
     ui.summary.textContent = out.summary;
   } else {
     lastOutput = localOutput(category, amount, convFrom, convTo);
+    shown = markedNumber(lastOutput.shown, numberMarks(state));
     ui.summary.textContent = '';
   }
-  ui.output.textContent = lastOutput.shown;
+  ui.output.textContent = shown;
   // A long figure takes a smaller size, so that all of it fits its box (lab.css).
-  ui.output.style.setProperty('--chars', String(lastOutput.shown.length));
+  ui.output.style.setProperty('--chars', String(shown.length));
   ui.output.classList.toggle('empty', lastOutput.send === null);
 }
 
@@ -150,15 +165,16 @@ function refreshRates(): void {
 
 /** Opening the sheet with a finite, non-zero calculator value puts it in the amount. */
 export function setConvAmount(text: string): void {
-  if (ui) ui.amount.value = text;
+  if (ui) ui.amount.value = fieldText(text);
 }
 
-function unitBox(caption: string, key: HTMLElement, value: HTMLElement, chips: HTMLElement): HTMLElement {
+function unitBox(caption: string, key: HTMLElement, value: HTMLElement, chips: HTMLElement, hint?: HTMLElement): HTMLElement {
   return el('div', {
     class: 'lab-card conv-box',
     children: [
       el('div', { class: 'conv-box-head', children: [el('span', { class: 'lab-caption', text: caption }), key] }),
       value,
+      hint,
       chips,
     ],
   });
@@ -179,6 +195,7 @@ export function buildConverterPanel(): HTMLElement {
     statusLabel: el('span', { class: 'currency-label' }),
     statusDetail: el('span', { class: 'currency-detail' }),
     summary: el('div', { class: 'currency-summary', data: { testid: 'rate-summary' } }),
+    hint: el('span', { class: 'lab-field-hint', attrs: { role: 'status' } }),
   };
   ui = parts;
   parts.categories.append(...parts.categoryChips.values());
@@ -204,7 +221,7 @@ export function buildConverterPanel(): HTMLElement {
     attrs: { id: 'fx-panel-conv' },
     children: [
       parts.categories,
-      unitBox('From', parts.fromKey, parts.amount, parts.fromChips),
+      unitBox('From', parts.fromKey, parts.amount, parts.fromChips, parts.hint),
       el('div', {
         class: 'conv-swap-row',
         children: [el('button', {

@@ -3,6 +3,7 @@ import type { GraphPoint, GraphViewport } from '../../engine/advanced/graphViewp
 import { sampleGraphCurve } from '../../engine/advanced/curveSampler';
 import { planGrid } from './graphGrid';
 import { PLOT_STYLE, PLOT_SURFACE } from './graphStyle';
+import { inFormat } from './fields';
 
 const MAX_SAMPLES = 640;
 
@@ -24,8 +25,8 @@ export function drawGrid(ctx: CanvasRenderingContext2D, viewport: GraphViewport)
 
   ctx.fillStyle = PLOT_STYLE.label;
   ctx.font = PLOT_STYLE.labelFont;
-  for (const line of plan.vertical) if (line.label !== null) ctx.fillText(line.label, line.at + 2, plan.xLabelBaseline);
-  for (const line of plan.horizontal) if (line.label !== null) ctx.fillText(line.label, plan.yLabelLeft, line.at - 2);
+  for (const line of plan.vertical) if (line.label !== null) ctx.fillText(inFormat(line.label), line.at + 2, plan.xLabelBaseline);
+  for (const line of plan.horizontal) if (line.label !== null) ctx.fillText(inFormat(line.label), plan.yLabelLeft, line.at - 2);
 
   ctx.lineWidth = 1.3;
   ctx.strokeStyle = PLOT_STYLE.axis;

@@ -13,6 +13,7 @@ import { drawCurve, drawGrid, drawMarker, drawPoints } from './graphDraw';
 import { bindGraphInteractions } from './graphGestures';
 import { buildPointList, syncPointList } from './graphPointList';
 import { CURVE_COLOURS, MARKER_RINGS } from './graphStyle';
+import { inFormat } from './fields';
 
 export const SURFACE_W = 340;
 export const SURFACE_H = 210;
@@ -74,7 +75,7 @@ function inspectedText(point: Inspected | null): string {
 
 function setInspected(point: Inspected | null): void {
   inspected = point;
-  if (ui) ui.readout.textContent = inspectedText(point);
+  if (ui) ui.readout.textContent = inFormat(inspectedText(point));
 }
 
 /**
@@ -118,7 +119,7 @@ export function drawGraph(): void {
   const view = graphVP.getState();
   if (view.width !== SURFACE_W || view.height !== SURFACE_H) graphVP.resize(SURFACE_W, SURFACE_H);
   const { xMin, xMax, zoomLevel } = graphVP.getState();
-  ui.badge.textContent = zoomBadgeText(zoomLevel);
+  ui.badge.textContent = inFormat(zoomBadgeText(zoomLevel));
   const ctx = ui.ctx;
   if (ctx) {
     ctx.setTransform(ui.scale, 0, 0, ui.scale, 0, 0);

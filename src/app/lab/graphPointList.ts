@@ -4,6 +4,7 @@ import { el } from '../core/dom';
 import type { PointOfInterest } from '../../engine/advanced/pointsOfInterest';
 import { morePointsText, pointEntryText, searchedRangeText } from './graphPoints';
 import { CURVE_COLOURS } from './graphStyle';
+import { inFormat } from './fields';
 
 const LIST_NAME = 'Points of interest';
 const EMPTY_TEXT = 'None in this window';
@@ -58,7 +59,7 @@ function entry(point: PointOfInterest, index: number): HTMLLIElement {
     class: 'graph-poi-entry',
     attrs: { type: 'button' },
     data: { index: String(index) },
-    children: [dot, document.createTextNode(pointEntryText(point))],
+    children: [dot, document.createTextNode(inFormat(pointEntryText(point)))],
   });
   return el('li', { children: [button] });
 }
@@ -74,7 +75,7 @@ function setText(node: HTMLElement, text: string): void {
  */
 export function syncPointList(shown: readonly PointOfInterest[], hidden: number, xMin: number, xMax: number, inspected: number): void {
   if (!parts) return;
-  const texts = shown.map((point) => `${point.curve}|${pointEntryText(point)}`);
+  const texts = shown.map((point) => `${point.curve}|${inFormat(pointEntryText(point))}`);
   const key = texts.join('\n');
   if (key !== parts.shownKey) {
     parts.shownKey = key;
@@ -90,5 +91,5 @@ export function syncPointList(shown: readonly PointOfInterest[], hidden: number,
   parts.more.hidden = hidden === 0;
   if (hidden > 0) setText(parts.more, morePointsText(hidden));
   setText(parts.count, String(shown.length + hidden));
-  setText(parts.range, searchedRangeText(xMin, xMax));
+  setText(parts.range, inFormat(searchedRangeText(xMin, xMax)));
 }

@@ -1,6 +1,6 @@
 // The texts of the plot's points of interest: the list's entries, its range and overflow lines,
 // and the readout of a point inspected exactly.
-import { fmtNum } from '../../engine/advanced/fmtNum';
+import { fmtNum } from '../../engine/math/numberText';
 import type { PointKind, PointOfInterest } from '../../engine/advanced/pointsOfInterest';
 import { readoutText } from './graphGrid';
 

@@ -34,7 +34,8 @@ export interface SolverInputs {
   row2: readonly [number, number, number];
 }
 
-const t = (n: number): string => String(n);
+/** A coefficient in the formula line; one whose field is not a number shows as "?". */
+const t = (n: number): string => (Number.isNaN(n) ? '?' : String(n));
 
 export function formulaLine(mode: SolverMode, v: SolverInputs): string {
   switch (mode) {
@@ -60,17 +61,18 @@ export function solveMode(mode: SolverMode, v: SolverInputs): SolverResult {
   }
 }
 
+/** Only the cubic's real roots are found numerically; every other answer is exact. */
 export function methodBadge(result: SolverResult): 'NUMERICAL' | 'EXACT' {
-  return result.method?.includes('Numerical') ? 'NUMERICAL' : 'EXACT';
+  return result.ok && result.status === 'numerical_real' ? 'NUMERICAL' : 'EXACT';
 }
 
 export function resultLine(result: SolverResult): string {
-  return result.summary ?? result.error ?? '';
+  return result.ok ? result.summary : result.error;
 }
 
-/** What SEND x₁ TO 3D puts on the calculator. */
+/** What SEND x₁ TO 3D puts on the calculator: the first root, or 0 where there is none. */
 export function rootToSend(result: SolverResult): string {
-  return result.primaryRoot ? result.primaryRoot : '0';
+  return 'primaryRoot' in result ? result.primaryRoot : '0';
 }
 
 /**

@@ -4,8 +4,12 @@ import { signal } from '../feedback/signal';
 import { triggerHaptic } from '../feedback/haptics';
 import { showToast } from '../feedback/toast';
 import { shareSolverAnswer } from '../feedback/share';
-import { fieldNumber, numberInput } from './fields';
+import { fieldHint, fieldNumber, markField, numberInput } from './fields';
+import { state } from '../core/state';
+import { numberMarks } from '../core/numberFormat';
+import { listSeparator, markedText, type NumberMarks } from '../../engine/math/numberText';
 import { sendToCalculator } from './labSend';
+import type { LabOutput } from './convOutput';
 import {
   INEQ_OPERATORS, SOLVER_MODES, formulaLine, methodBadge, plotExpression, resultLine, rootToSend, solveMode,
   type SolverInputs, type SolverMode,
@@ -13,7 +17,8 @@ import {
 import type { SolverResult } from '../../engine/advanced/solver/solverTypes';
 
 let solverMode: SolverMode = 'quad';
-let lastSolvedRoot = '0';
+/** What SEND x₁ TO 3D hands on: the root, or nothing while a field is not a number. */
+let lastSent: LabOutput = { shown: '0', send: '0' };
 
 interface SolverParts {
   modes: Map<SolverMode, HTMLButtonElement>;
@@ -33,6 +38,17 @@ let ui: SolverParts | null = null;
 
 /** Where PLOT ON GRAPH hands its function: the sheet writes it into the plotter and shows GRAPH. */
 let plotHandler: (expression: string) => void = () => {};
+
+/** The fields of the current mode whose texts are not numbers. */
+function unreadableFields(parts: SolverParts): HTMLInputElement[] {
+  const shown = solverMode === 'sys'
+    ? (['a1', 'b1', 'c1', 'a2', 'b2', 'c2'] as const)
+    : (['a', 'b', 'c', ...(solverMode === 'cubic' ? ['d'] as const : [])] as const);
+  for (const input of Object.values(parts.fields)) markField(input, true);
+  const unreadable = shown.map((name) => parts.fields[name]).filter((input) => Number.isNaN(fieldNumber(input.value)));
+  for (const input of unreadable) markField(input, false);
+  return unreadable;
+}
 
 function readInputs(parts: SolverParts): SolverInputs {
   const n = (name: keyof SolverParts['fields']) => fieldNumber(parts.fields[name].value);
@@ -55,27 +71,34 @@ export function updateSolver(): void {
     button.classList.toggle('chosen', mode === solverMode);
     button.setAttribute('aria-pressed', String(mode === solverMode));
   }
-  ui.formula.textContent = formulaLine(solverMode, inputs);
-  const result = solveMode(solverMode, inputs);
+  const marks = numberMarks(state);
+  ui.formula.textContent = markedText(formulaLine(solverMode, inputs), marks);
+  const unreadable = unreadableFields(ui);
+  // A coefficient that is not a number leaves the answer at the field's hint: nothing is solved for it.
+  const result: SolverResult = unreadable.length > 0
+    ? { ok: false, type: 'linear', error: fieldHint() }
+    : solveMode(solverMode, inputs);
   const badge = methodBadge(result);
   ui.badge.textContent = badge;
   ui.badge.dataset.kind = badge.toLowerCase();
-  ui.result.replaceChildren(...resultNodes(result));
-  lastSolvedRoot = rootToSend(result);
-  ui.steps.replaceChildren(...(result.steps ?? []).map((step) => el('li', { class: 'solver-step', text: step })));
+  ui.result.replaceChildren(...resultNodes(result, marks));
+  const root = rootToSend(result);
+  lastSent = unreadable.length > 0 ? { shown: root, send: null, reason: fieldHint() } : { shown: root, send: root, reason: 'Root out of range' };
+  ui.steps.replaceChildren(...(result.ok ? result.steps : []).map((step) => el('li', { class: 'solver-step', text: markedText(step, marks) })));
 }
 
 /**
  * The result line; a cubic's roots each in a box of their own, so that a line breaks between
  * roots and a complex pair is never cut at its ±.
  */
-function resultNodes(result: SolverResult): Node[] {
-  const line = resultLine(result);
+function resultNodes(result: SolverResult, marks: NumberMarks): Node[] {
+  const line = markedText(resultLine(result), marks);
   if (result.type !== 'cubic' || !result.ok) return [document.createTextNode(line)];
-  const items = line.split(', ');
+  const separator = listSeparator(marks);
+  const items = line.split(separator);
   return items.flatMap((item, i) => {
     const last = i === items.length - 1;
-    const root = el('span', { class: 'solver-root', text: last ? item : `${item},` });
+    const root = el('span', { class: 'solver-root', text: last ? item : `${item}${separator.trim()}` });
     return last ? [root] : [root, document.createTextNode(' ')];
   });
 }
@@ -88,6 +111,10 @@ function chooseMode(mode: SolverMode): void {
 
 function plotOnGraph(): void {
   if (!ui) return;
+  if (unreadableFields(ui).length > 0) {
+    showToast(`NOTHING TO PLOT · ${fieldHint().toUpperCase()}`);
+    return;
+  }
   const expression = plotExpression(solverMode, readInputs(ui));
   if (expression === null) {
     showToast('NOTHING TO PLOT · EQUATION 1 HAS NO y TERM');
@@ -178,7 +205,7 @@ export function buildSolverPanel(): HTMLElement {
         children: [
           el('button', {
             class: 'lab-send', text: 'SEND x₁ TO 3D', attrs: { type: 'button' },
-            on: { click: () => sendToCalculator({ shown: lastSolvedRoot, send: lastSolvedRoot, reason: 'Root out of range' }) },
+            on: { click: () => sendToCalculator(lastSent) },
           }),
           el('button', { class: 'lab-send lab-send-quiet', text: 'PLOT ON GRAPH', attrs: { type: 'button' }, on: { click: plotOnGraph } }),
           el('button', {

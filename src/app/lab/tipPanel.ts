@@ -1,7 +1,11 @@
 // TIP: bill, tip percent and split, with TOTAL and PER PERSON and the send action.
 import { el } from '../core/dom';
 import { signal } from '../feedback/signal';
-import { fieldNumber, numberInput } from './fields';
+import { fieldHint, fieldNumber, fieldText, markField, numberInput } from './fields';
+import { state } from '../core/state';
+import { numberMarks } from '../core/numberFormat';
+import { markedNumber } from '../../engine/math/numberText';
+import { NO_VALUE } from './convOutput';
 import { sendToCalculator } from './labSend';
 import { SPLIT_MAX_PEOPLE, TIP_MAX_PERCENT, TIP_PRESETS, computeTip, readTipControls, type TipResult } from './tipMath';
 
@@ -14,6 +18,8 @@ interface TipParts {
   presets: HTMLButtonElement[];
   perPerson: HTMLElement;
   total: HTMLElement;
+  /** What the bill field says when its text is not a number. */
+  hint: HTMLElement;
 }
 
 let ui: TipParts | null = null;
@@ -33,13 +39,23 @@ export function updateTipCalc(): void {
     button.classList.toggle('chosen', chosen);
     button.setAttribute('aria-pressed', String(chosen));
   });
-  lastResult = computeTip(bill, percent, people);
-  ui.total.textContent = lastResult.total.shown;
-  ui.perPerson.textContent = lastResult.perPerson.shown;
+  const readable = !Number.isNaN(bill);
+  markField(ui.bill, readable);
+  ui.hint.hidden = readable;
+  if (readable) {
+    lastResult = computeTip(bill, percent, people);
+  } else {
+    const blank = { shown: NO_VALUE, send: null, reason: fieldHint() };
+    lastResult = { total: blank, perPerson: blank };
+    ui.hint.textContent = blank.reason;
+  }
+  const marks = numberMarks(state);
+  ui.total.textContent = markedNumber(lastResult.total.shown, marks);
+  ui.perPerson.textContent = markedNumber(lastResult.perPerson.shown, marks);
 }
 
 export function setTipBill(text: string): void {
-  if (ui) ui.bill.value = text;
+  if (ui) ui.bill.value = fieldText(text);
 }
 
 function tap(change: () => void): () => void {
@@ -79,6 +95,7 @@ export function buildTipPanel(): HTMLElement {
     })),
     perPerson: el('span', { class: 'tip-result-value tip-result-main', data: { testid: 'tip-per-person' } }),
     total: el('span', { class: 'tip-result-value', data: { testid: 'tip-total' } }),
+    hint: el('span', { class: 'lab-field-hint', attrs: { role: 'status' } }),
   };
   ui = parts;
   const head = (title: string, aside?: HTMLElement) => el('div', {
@@ -88,7 +105,7 @@ export function buildTipPanel(): HTMLElement {
     class: 'lab-panel',
     attrs: { id: 'fx-panel-tip' },
     children: [
-      el('label', { class: 'lab-card tip-bill-box', children: [head('Bill Amount'), parts.bill] }),
+      el('label', { class: 'lab-card tip-bill-box', children: [head('Bill Amount'), parts.bill, parts.hint] }),
       el('div', {
         class: 'lab-card',
         children: [

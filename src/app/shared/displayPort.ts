@@ -29,10 +29,6 @@ export const QUIET_PORT = Object.freeze({
   exitRow(_mode: StageExit): void {},
   /** Hands a text to the display; its characters come in with the given entrance (none without). */
   showText(_text: string, _entrance?: StageKick): void {},
-  /** The text last handed to the display. */
-  lastShownText(): string {
-    return '0';
-  },
   requestFrame(): void {},
   /** Background, shadow and rim light that follow the skin. */
   applySkin(_skin: Skin): void {},
@@ -81,7 +77,7 @@ export function quietPortWith(own: Partial<StagePort>): StagePort {
  * answers itself; `own` answers the calls that answer something.
  */
 export function forwardingPort(
-  own: Partial<StagePort> & Pick<StagePort, 'lastShownText' | 'picture'>,
+  own: Partial<StagePort> & Pick<StagePort, 'picture'>,
   forward: (call: StageCall) => void,
 ): StagePort {
   const handOn: Record<string, (...args: unknown[]) => void> = {};

@@ -2,7 +2,8 @@ import { formatTimestampShort } from '../../engine/product/formatTimestamp';
 import type { HistoryEntry } from '../../engine/product/historyTypes';
 import { dispatch, state } from '../core/state';
 import { fromRationalText } from '../../engine/math/rational';
-import { formatDisplay } from '../core/formatDisplay';
+import { formatDisplay, markedNumber, markedText, type NumberMarks } from '../../engine/math/numberText';
+import { numberMarks } from '../core/numberFormat';
 import { fractionDisplay } from '../core/shownResult';
 import { el, byId } from '../core/dom';
 import { copyText } from '../feedback/clipboard';
@@ -45,11 +46,13 @@ function smallButton(text: string, label: string, onClick: () => void, extra = '
 }
 
 function entryCard(entry: HistoryEntry): HTMLElement {
-  const shown = formatDisplay(entry.result);
-  const fraction = fractionDisplay(fromRationalText(entry.exact));
+  const marks = numberMarks(state);
+  const shown = formatDisplay(entry.result, marks);
+  const expr = markedText(entry.expr, marks);
+  const fraction = fractionDisplay(fromRationalText(entry.exact), marks);
   const main = el('button', {
     class: 'history-main',
-    attrs: { type: 'button', 'aria-label': `Reload calculation ${entry.expr} equals ${shown}${fraction ? `, ${fraction}` : ''}` },
+    attrs: { type: 'button', 'aria-label': `Reload calculation ${expr} equals ${shown}${fraction ? `, ${fraction}` : ''}` },
     data: { id: entry.id },
     on: { click: () => reloadEntry(entry) },
     children: [
@@ -57,7 +60,7 @@ function entryCard(entry: HistoryEntry): HTMLElement {
         class: 'history-top',
         children: [
           el('span', { class: 'history-meta', text: historyMetaLabel(entry) }),
-          el('span', { class: 'history-expr', text: `${entry.expr} =` }),
+          el('span', { class: 'history-expr', text: `${expr} =` }),
         ],
       }),
       el('span', {
@@ -76,7 +79,7 @@ function entryCard(entry: HistoryEntry): HTMLElement {
       el('div', {
         class: 'history-actions',
         children: [
-          smallButton('COPY EXPR', 'Copy expression', () => copyText(entry.expr)),
+          smallButton('COPY EXPR', 'Copy expression', () => copyText(expr)),
           smallButton('COPY RES', 'Copy result', () => copyText(shown)),
           smallButton('SHARE', 'Share this calculation', () => shareEntry(entry, shown)),
           smallButton('DEL', 'Delete this history entry', () => deleteEntry(entry.id), ' history-action-del'),
@@ -86,9 +89,9 @@ function entryCard(entry: HistoryEntry): HTMLElement {
   });
 }
 
-/** The whole tape as text, newest first, one "expression = result" line per entry. */
-export function historyAsText(entries: readonly HistoryEntry[]): string {
-  return entries.map((entry) => `${entry.expr} = ${entry.result}`).join('\n');
+/** The whole tape as text, newest first, one "expression = result" line per entry, in the format's marks. */
+export function historyAsText(entries: readonly HistoryEntry[], marks: NumberMarks): string {
+  return entries.map((entry) => `${markedText(entry.expr, marks)} = ${markedNumber(entry.result, marks)}`).join('\n');
 }
 
 function copiedAllToast(count: number): string {
@@ -97,13 +100,13 @@ function copiedAllToast(count: number): string {
 
 function copyAllHistory(): void {
   if (state.history.length === 0) return;
-  copyText(historyAsText(state.history), copiedAllToast(state.history.length));
+  copyText(historyAsText(state.history, numberMarks(state)), copiedAllToast(state.history.length));
 }
 
 /** The whole tape, as COPY ALL copies it. */
 function shareAllHistory(): void {
   if (state.history.length === 0) return;
-  shareText(historyAsText(state.history), copiedAllToast(state.history.length));
+  shareText(historyAsText(state.history, numberMarks(state)), copiedAllToast(state.history.length));
 }
 
 /** Rebuilds the tape from `state.history`; every text goes on the page as text. */

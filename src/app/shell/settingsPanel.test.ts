@@ -51,6 +51,13 @@ describe('SYSTEM pickers', () => {
     expect(state.animPreset).toBe('magnetic');
   });
 
+  it('a number format pick sets the format, with its narrow space in the label only, and the note names what Device reads', () => {
+    option('numberFormat', '1\u202f234,56').click();
+    expect(state.numberFormat).toBe('1 234,56');
+    expect(option('numberFormat', '1\u202f234,56').getAttribute('aria-pressed')).toBe('true');
+    expect(document.getElementById('number-format-note')?.textContent).toMatch(/^Device writes /);
+  });
+
   it('an empty value shows the default as chosen', () => {
     resetState({ soundPack: '' as SoundPack }); // a record from outside the list
     syncSettingsPanel();

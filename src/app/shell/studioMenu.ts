@@ -9,7 +9,7 @@ import { renderSkinGrid, revealActiveSkinCard } from './skinCarousel';
 import { renderFinishLibrary } from './finishLibrary';
 import { renderHistory } from './historyTape';
 import { renderKeypadEditor } from './keypadEditor';
-import { syncSettingsPanel } from './settingsPanel';
+import { syncSettingsPanel, visitSystemTab } from './settingsPanel';
 
 export const MENU_TABS = Object.freeze(['skins', 'tape', 'sys'] as const);
 type MenuTab = (typeof MENU_TABS)[number];
@@ -25,6 +25,7 @@ export function switchMenuTab(tab: string): void {
   const index = Math.max(0, MENU_TABS.indexOf(tab as MenuTab));
   const chosen = MENU_TABS[index];
   if (chosen === 'tape') renderHistory();
+  if (chosen === 'sys') visitSystemTab();
   byId('menu-tabs').style.setProperty('--tab-index', String(index));
   for (const name of MENU_TABS) {
     const selected = name === chosen;
@@ -48,6 +49,7 @@ export function redrawMenuPanels(): void {
 export function openStudioMenu(): void {
   redrawMenuPanels();
   syncSettingsPanel();
+  if (!byId('panel-sys').hidden) visitSystemTab();
   openSheet(menuSheet());
   revealActiveSkinCard();
   playSound('op');

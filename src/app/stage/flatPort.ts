@@ -7,13 +7,10 @@ import { writeFlatDisplay, writeScreenReaderText } from './flatDisplay';
  * entrances are left out (the stage takes over showing the text handed here last, without one).
  */
 export function createFlatPort(): StagePort {
-  let lastText = '0';
   return quietPortWith({
     showText(text: string): void {
-      lastText = text;
       writeFlatDisplay(text);
       writeScreenReaderText(text);
     },
-    lastShownText: () => lastText,
   });
 }

@@ -3,6 +3,7 @@ import { ShapeUtils } from 'three';
 import { createFontShapes, SCALE } from './fontShapes';
 import { CALC_DISPLAY_GLYPHS, type GlyphRecord } from '../../assets/calcDisplayGlyphs';
 import { BIRTHDAY_WORD } from '../feedback/eggTexts';
+import { FORMAT_MARKS, NARROW_SPACE } from '../../engine/math/numberText';
 
 function bounds(ch: string) {
   const pts = createFontShapes(ch)!.shapes.flatMap((s) => s.getPoints(8));
@@ -12,10 +13,21 @@ function bounds(ch: string) {
 }
 
 describe('display glyph table', () => {
-  it('covers exactly the 24 symbols, the space, the birthday letters and the letters of exponents and "Error"', () => {
+  it('covers exactly the 24 symbols, the group marks, the space, the birthday letters and the letters of exponents and "Error"', () => {
     const letters = [...new Set(BIRTHDAY_WORD)];
     expect(letters).toHaveLength(5);
-    expect(Object.keys(CALC_DISPLAY_GLYPHS).sort()).toEqual([...' !$%()*+,-./0123456789:=', ...letters, 'E', 'e', 'o', 'r'].sort());
+    expect(Object.keys(CALC_DISPLAY_GLYPHS).sort())
+      .toEqual([...' !$%()*+,-./0123456789:=', "'", NARROW_SPACE, ...letters, 'E', 'e', 'o', 'r'].sort());
+  });
+
+  it('draws every mark of every number format: the apostrophe as a solid, the narrow space as a blank narrower than the space', () => {
+    for (const { decimal, group } of Object.values(FORMAT_MARKS)) {
+      expect(Object.hasOwn(CALC_DISPLAY_GLYPHS, decimal), decimal).toBe(true);
+      expect(Object.hasOwn(CALC_DISPLAY_GLYPHS, group), group).toBe(true);
+    }
+    expect(createFontShapes("'")?.shapes).toHaveLength(1);
+    expect(createFontShapes(NARROW_SPACE)?.shapes).toEqual([]);
+    expect(CALC_DISPLAY_GLYPHS[NARROW_SPACE].ha).toBeLessThan(CALC_DISPLAY_GLYPHS[' '].ha);
   });
 
   it('uses only its own command format with at most one decimal', () => {

@@ -37,10 +37,10 @@ const SLOT_PAD = 0.06;
 const ADVANCE_SHARE = 0.92;
 /**
  * The point and the comma sit on the digits' baseline, so that a point never reads as a
- * minus: their font baseline goes where a centred digit (0 to 700 units) has its bottom.
- * Every other glyph is centred on its own bounds.
+ * minus, and the apostrophe hangs from their top: their font baseline goes where a centred
+ * digit (0 to 700 units) has its bottom. Every other glyph is centred on its own bounds.
  */
-const BASELINE_GLYPHS: ReadonlySet<string> = new Set(['.', ',']);
+const BASELINE_GLYPHS: ReadonlySet<string> = new Set(['.', ',', "'"]);
 const DIGIT_MID_Y = 350 * SCALE;
 /**
  * Facets of a curved wall shade as one surface below this angle (as do the chamfer's outer

@@ -11,19 +11,14 @@ export interface PageDisplay {
   showFlat(on: boolean): void;
   /** A text handed to the display. */
   showText(text: string): void;
-  /** The text handed last. */
-  text(): string;
 }
 
-export function createPageDisplay(canvas: HTMLCanvasElement, text: string): PageDisplay {
-  let shown = text;
+export function createPageDisplay(canvas: HTMLCanvasElement): PageDisplay {
   return Object.freeze({
     showFlat: (on: boolean) => showFlatDisplay(on, canvas),
     showText(next: string): void {
-      shown = next;
       writeScreenReaderText(next);
       writeFlatDisplay(next);
     },
-    text: () => shown,
   });
 }

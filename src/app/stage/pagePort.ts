@@ -30,7 +30,6 @@ export function createPagePort(display: PageDisplay, link: StageLink): StagePort
       display.showText(text);
       send({ call: 'showText', args: [text, entrance] });
     },
-    lastShownText: () => display.text(),
     picture: () => link.picture(),
   }, send);
 }

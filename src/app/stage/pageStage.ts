@@ -26,7 +26,7 @@ export async function bringUpStage(options: StageOptions, text: string): Promise
   await yieldToInput();
   const canvas = document.querySelector<HTMLCanvasElement>('#stage-canvas') ?? undefined;
   if (!canvas) return createFlatPort();
-  const display = createPageDisplay(canvas, text);
+  const display = createPageDisplay(canvas);
   const stage = new Stage(createPageSurface(canvas, display), copyStageSettings(stageSettings()), options);
   benchStage = stage;
   restFlare();

@@ -164,7 +164,6 @@ export class Stage {
       ...createMotionPort(parts),
       exitRow: (mode: StageExit) => exitGhosts.current()?.spawnExitAnimation(parts, mode),
       showText: (text: string, entrance?: StageKick) => this.showRow(text, entrance),
-      lastShownText: () => this.shownText,
       applySkin: (skin: Skin) => this.applySkin(skin),
       resize: () => this.resize(),
       togglePerfOverlay: () => {

@@ -66,7 +66,7 @@ describe('equals flare', () => {
     expect(flare.style.transform).toBe('scale(0.88)');
     expect(flare.style.opacity).toBe('0');
     const calls: StageCall[] = [];
-    const port = createPagePort({ showFlat: () => {}, showText: () => {}, text: () => '0' }, {
+    const port = createPagePort({ showFlat: () => {}, showText: () => {} }, {
       settings: () => {},
       call: (call) => calls.push(call),
       picture: () => Promise.resolve(null),

@@ -65,7 +65,6 @@ describe('the stage in its worker, from the page', () => {
     display.requestFrame();
     expect(kinds(worker.posted)).toEqual(['settings', 'call showText', 'call kick', 'settings', 'call requestFrame']);
     expect(worker.posted[3]).toMatchObject({ kind: 'settings', settings: { skin: 'gold' } });
-    expect(display.lastShownText()).toBe('420');
     expect(document.querySelector('[data-testid="display-text"]')!.textContent).toBe('420');
   });
 

@@ -111,7 +111,7 @@ export function bringUpStageInWorker(worker: Worker, options: StageOptions, text
     worker.terminate();
     return Promise.resolve(undefined);
   }
-  const stage: WorkerStage = { worker, display: createPageDisplay(canvas, text), pictures: new Map() };
+  const stage: WorkerStage = { worker, display: createPageDisplay(canvas), pictures: new Map() };
   restFlare();
   // The box's first size reaches the worker with the first layout, before the paint.
   const unwire = wireToWorker(stage);

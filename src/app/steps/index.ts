@@ -11,6 +11,8 @@ import { openSheet, STEPS_SHEET_ID } from '../shell/sheets';
 import { prepareSheet } from '../shell/sheetSetup';
 import { stepsExpression, stepsLeadExact } from './stepsExpression';
 import { renderExplanation, stepsView } from './stepsView';
+import { numberMarks } from '../core/numberFormat';
+import { markedText } from '../../engine/math/numberText';
 
 /**
  * The evaluation "=" uses, with the explained expression's carried result exact, so the sheet's
@@ -29,8 +31,9 @@ export function open(): void {
   const explanation = explainExpression(expression, mathEngine(stepsLeadExact(state)), state.degMode);
   const sheet = byId(STEPS_SHEET_ID);
   prepareSheet(sheet, 'steps-done');
-  renderExplanation(stepsView(), explanation, expression, state.degMode);
+  const marks = numberMarks(state);
+  renderExplanation(stepsView(), explanation, expression, state.degMode, marks);
   openSheet(sheet);
   signal({ sound: 'op', haptic: 'op' });
-  announceSR(explanation.ok ? `Explanation ready. Final answer ${explanation.finalResult}` : 'Explanation unavailable');
+  announceSR(explanation.ok ? `Explanation ready. Final answer ${markedText(explanation.finalResult, marks)}` : 'Explanation unavailable');
 }

@@ -1,5 +1,6 @@
 import type { Explanation } from '../../engine/advanced/explainExpression';
 import { byId, el } from '../core/dom';
+import { markedText, type NumberMarks } from '../../engine/math/numberText';
 
 /** The parts of the steps sheet that are repainted on every opening. */
 export interface StepsView {
@@ -12,7 +13,7 @@ export function stepsView(): StepsView {
   return { angle: byId('steps-angle'), expression: byId('steps-expression'), body: byId('steps-body') };
 }
 
-function stepCard(step: number, label: string, detail: string): HTMLElement {
+function stepCard(step: number, label: string, detail: string, marks: NumberMarks): HTMLElement {
   return el('li', {
     class: 'steps-card',
     children: [
@@ -21,7 +22,7 @@ function stepCard(step: number, label: string, detail: string): HTMLElement {
         class: 'steps-card-text',
         children: [
           el('span', { class: 'steps-card-head', text: `Step ${step} · ${label}` }),
-          el('span', { class: 'steps-card-detail', text: detail }),
+          el('span', { class: 'steps-card-detail', text: markedText(detail, marks) }),
         ],
       }),
     ],
@@ -29,9 +30,9 @@ function stepCard(step: number, label: string, detail: string): HTMLElement {
 }
 
 /** Rebuilds the sheet from one explanation: the steps and the final answer, or the failure box. */
-export function renderExplanation(view: StepsView, explanation: Explanation, expression: string, degMode: boolean): void {
+export function renderExplanation(view: StepsView, explanation: Explanation, expression: string, degMode: boolean, marks: NumberMarks): void {
   view.angle.textContent = degMode ? 'DEG MODE' : 'RAD MODE';
-  view.expression.textContent = `Expression: ${explanation.ok ? explanation.expression : expression}`;
+  view.expression.textContent = `Expression: ${markedText(explanation.ok ? explanation.expression : expression, marks)}`;
   if (!explanation.ok) {
     view.body.replaceChildren(
       el('div', {
@@ -46,14 +47,14 @@ export function renderExplanation(view: StepsView, explanation: Explanation, exp
     return;
   }
   const list = el('ol', { class: 'steps-list' });
-  for (const { step, label, detail } of explanation.steps) list.appendChild(stepCard(step, label, detail));
+  for (const { step, label, detail } of explanation.steps) list.appendChild(stepCard(step, label, detail, marks));
   view.body.replaceChildren(
     list,
     el('div', {
       class: 'steps-final',
       children: [
         el('span', { class: 'steps-final-caption', text: 'Final Answer' }),
-        el('span', { class: 'steps-final-value', text: explanation.finalResult }),
+        el('span', { class: 'steps-final-value', text: markedText(explanation.finalResult, marks) }),
       ],
     }),
   );

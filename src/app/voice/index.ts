@@ -9,6 +9,8 @@ import {
 import { closeSheet, isSheetOpen, onSheetClose, openSheet, VOICE_SHEET_ID } from '../shell/sheets';
 import { prepareSheet } from '../shell/sheetSetup';
 import { applyVoiceMathText } from './applyVoiceMath';
+import { numberMarks } from '../core/numberFormat';
+import { unmarkedText } from '../../engine/math/numberText';
 import {
   buildVoiceView, freshRenderMemory, renderVoiceSnapshot, syncLanguagePicker, type VoiceView,
 } from './voiceSheetView';
@@ -40,7 +42,7 @@ function focusField(field: HTMLInputElement): void {
 }
 
 function draw(built: VoiceView): void {
-  if (renderVoiceSnapshot(built, voiceController().getState(), memory, hasVoiceNotified())) focusField(built.field);
+  if (renderVoiceSnapshot(built, voiceController().getState(), memory, hasVoiceNotified(), numberMarks(state))) focusField(built.field);
 }
 
 function ensureView(): VoiceView {
@@ -51,7 +53,8 @@ function ensureView(): VoiceView {
       voiceController().cancel();
       signal({ haptic: 'num' });
     },
-    calculate: () => void applyVoiceMathText(built.field.value, closeVoiceSheet),
+    // The review shows the format's decimal mark; the calculation reads points.
+    calculate: () => void applyVoiceMathText(unmarkedText(built.field.value, numberMarks(state)), closeVoiceSheet),
     chooseLanguage,
   });
   prepareSheet(sheet(), 'voice-done');

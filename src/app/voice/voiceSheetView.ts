@@ -1,6 +1,7 @@
 import { VOICE_STATES, type VoiceSnapshot, type VoiceState } from '../../engine/product/voiceController';
 import { VOICE_LANGS, VOICE_LANG_LABELS, type VoiceLang } from '../core/options';
 import { el } from '../core/dom';
+import { markedText, PLAIN_MARKS, type NumberMarks } from '../../engine/math/numberText';
 import { announceSR } from '../feedback/announce';
 import { iconNameFor, voiceIcon, type VoiceIconName } from './voiceIcons';
 
@@ -152,7 +153,7 @@ export function freshRenderMemory(): VoiceRenderMemory {
  * transcript arrives: a redraw after a language change or a reopening keeps what the user typed.
  * Returns true when the field took a new transcript.
  */
-export function renderVoiceSnapshot(view: VoiceView, snapshot: VoiceSnapshot, memory: VoiceRenderMemory, notified: boolean): boolean {
+export function renderVoiceSnapshot(view: VoiceView, snapshot: VoiceSnapshot, memory: VoiceRenderMemory, notified: boolean, marks: NumberMarks = PLAIN_MARKS): boolean {
   const { state, parsed, error, transcript } = snapshot;
   const capturing = CAPTURING.has(state);
   view.cancel.hidden = !capturing;
@@ -181,8 +182,9 @@ export function renderVoiceSnapshot(view: VoiceView, snapshot: VoiceSnapshot, me
     showNote(view.note, parsed.ambiguous && parsed.ambiguityNote !== '' ? ['warning', parsed.ambiguityNote] : null);
     if (parsed !== memory.parsed) {
       newTranscript = true;
-      view.field.value = parsed.displayExpr;
-      announceSR(`Transcript ready to review: ${parsed.displayExpr}`);
+      const shown = markedText(parsed.displayExpr, marks);
+      view.field.value = shown;
+      announceSR(`Transcript ready to review: ${shown}`);
     }
   } else if (failed) {
     showNote(view.note, [iconNameFor(error.icon), error.message]);

@@ -3,7 +3,7 @@
 // where "=" refuses, the explanation fails with the calculator's message, and where "=" gives a
 // value, the final answer is that value, so the sheet and the display never tell two stories.
 import { ExpressionDomainError, type AstNode, type BinaryNode, type CallNode } from '../math';
-import { fmtNum } from './fmtNum';
+import { fmtNum } from '../math/numberText';
 
 export interface ExplanationStep {
   step: number;

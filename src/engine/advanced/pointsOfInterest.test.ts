@@ -4,6 +4,7 @@ import { compileGraphExpression } from '../math';
 import { compileSlope } from './curveSlope';
 import { findPointsOfInterest, nearestPoints, type PointKind, type PointOfInterest, type SearchCurve } from './pointsOfInterest';
 import { solveCubicNumerical, solveQuadratic } from './solver';
+import { solverFields } from './solver/solverFields';
 
 function curve(text: string): SearchCurve {
   const compiled = compileGraphExpression(text);
@@ -113,7 +114,7 @@ describe('findPointsOfInterest', () => {
     fc.assert(fc.property(lead, root, root, (a, r1, r2) => {
       fc.pre(apart([r1, r2]));
       const coefficients = [a, -a * (r1 + r2), a * r1 * r2];
-      const solved = solveQuadratic(coefficients[0], coefficients[1], coefficients[2]);
+      const solved = solverFields(solveQuadratic(coefficients[0], coefficients[1], coefficients[2]));
       matches(polynomialText(coefficients), solved.roots ?? []);
     }), { numRuns: 150 });
     fc.assert(fc.property(lead, root, root, root, fc.boolean(), (a, r1, r2, r3, complexPair) => {
@@ -121,7 +122,7 @@ describe('findPointsOfInterest', () => {
       fc.pre(complexPair ? Math.abs(r3) > 0.1 : apart([r1, r2, r3]));
       const [p, q] = complexPair ? [-2 * r2, r2 * r2 + r3 * r3] : [-(r2 + r3), r2 * r3];
       const coefficients = [a, a * (p - r1), a * (q - r1 * p), -a * r1 * q];
-      const solved = solveCubicNumerical(coefficients[0], coefficients[1], coefficients[2], coefficients[3]);
+      const solved = solverFields(solveCubicNumerical(coefficients[0], coefficients[1], coefficients[2], coefficients[3]));
       matches(polynomialText(coefficients), solved.roots ?? []);
     }), { numRuns: 150 });
   });

@@ -11,6 +11,7 @@ import {
 import { CURRENCY_CACHE_KEY, STALE_MS, SUPPORTED_CURRENCIES } from './currencyTables';
 import { formatUserError } from './errorCatalog';
 import { formatTimestampShort } from './formatTimestamp';
+import { FORMAT_MARKS, type FixedNumberFormat } from '../math/numberText';
 
 const HOUR = 3_600_000;
 const T0 = 1_700_000_000_000;
@@ -557,8 +558,16 @@ describe('convert', () => {
 
   it('computes the exact value and the unit rate through the dollar', () => {
     expect(held().convert(100, 'EUR', 'INR')).toEqual({
-      ok: true, exact: (100 / 0.92) * 83.2, formatted: '9,043.48', unitRate: 83.2 / 0.92, rateSummary: '1 EUR = 90.4348 INR',
+      ok: true, exact: (100 / 0.92) * 83.2, plain: '9043.48', formatted: '9,043.48', unitRate: 83.2 / 0.92, rateSummary: '1 EUR = 90.4348 INR',
     });
+  });
+
+  it.each<[FixedNumberFormat, number, string, string, string, string, string]>([
+    ['1.234,56', 100, 'INR', 'EUR', '1,1058', '1.1058', '1 INR = 0,0111 EUR'],
+    ['1 234,56', 1234567.891, 'USD', 'USD', '1\u202f234\u202f567,89', '1234567.89', '1 USD = 1 USD'],
+    ['12,34,567.89', 1234567.891, 'USD', 'USD', '12,34,567.89', '1234567.89', '1 USD = 1 USD'],
+  ])('in %s, %s %s to %s shows %s and sends %s', (format, amount, from, to, formatted, plain, rateSummary) => {
+    expect(held().convert(amount, from, to, FORMAT_MARKS[format])).toMatchObject({ ok: true, formatted, plain, rateSummary });
   });
 
   it.each([

@@ -3,6 +3,7 @@
 
 import { formatUserError, type UserError } from './errorCatalog';
 import { formatTimestampShort } from './formatTimestamp';
+import { groupedNumber, markedNumber, PLAIN_MARKS, type NumberMarks } from '../math/numberText';
 import {
   requestRates,
   type AbortControllerLike, type ClearTimeoutLike, type FetchLike, type RequestOutcome, type RequestSetup, type SetTimeoutLike,
@@ -56,7 +57,8 @@ export type RefreshResult =
   | { ok: false; state: CurrencySnapshot; error: UserError };
 
 export type ConversionResult =
-  | { ok: true; exact: number; formatted: string; unitRate: number; rateSummary: string }
+  /** `plain` is the rounded amount as the calculator reads it; `formatted` is it as the screen shows it. */
+  | { ok: true; exact: number; plain: string; formatted: string; unitRate: number; rateSummary: string }
   | { ok: false; error: UserError };
 
 export type {
@@ -82,7 +84,7 @@ export interface CurrencyManagerOptions {
   clearTimeout?: ClearTimeoutLike;
   /** Makes requests abortable when the time-out fires. */
   createAbortController?: () => AbortControllerLike;
-  /** BCP 47 tag for time labels and grouped amounts; absent means the device locale. */
+  /** BCP 47 tag for time labels; absent means the device locale. */
   locale?: string;
 }
 
@@ -148,17 +150,6 @@ function roundedText(value: number, digits: number): string {
   return String(Number(value.toFixed(digits)));
 }
 
-function groupedText(value: number, locale: string | undefined): string {
-  // The locale formatter rounds the shortest decimal text, not the stored double (1000.005 would
-  // become 1,000.01), so the amount is rounded exactly first and the formatter only groups it.
-  const rounded = Number(value.toFixed(CONVERSION_FRACTION_DIGITS.grouped));
-  try {
-    return new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: CONVERSION_FRACTION_DIGITS.grouped }).format(rounded);
-  } catch {
-    // An unusable locale tag still gets the amount, rounded the same way but ungrouped.
-    return roundedText(value, CONVERSION_FRACTION_DIGITS.grouped);
-  }
-}
 
 function fractionDigitsFor(toCode: string): number {
   const { byTarget, fallback } = CONVERSION_FRACTION_DIGITS;
@@ -357,7 +348,7 @@ function rateOf(rates: RateMap, code: unknown): number | null {
   return isPositiveFinite(rate) ? rate : null;
 }
 
-function convertWith(rates: RateMap | null, locale: string | undefined, amount: unknown, fromCode: string, toCode: string): ConversionResult {
+function convertWith(rates: RateMap | null, marks: NumberMarks, amount: unknown, fromCode: string, toCode: string): ConversionResult {
   const value = readAmount(amount);
   if (!Number.isFinite(value)) return { ok: false, error: currencyError('INVALID_AMOUNT') };
   if (rates === null) return { ok: false, error: currencyError('UNAVAILABLE') };
@@ -369,11 +360,13 @@ function convertWith(rates: RateMap | null, locale: string | undefined, amount: 
     return { ok: false, error: currencyError('OVERFLOW') };
   }
   const unitRate = toRate / fromRate;
-  const formatted = Math.abs(exact) >= GROUPING_FROM
-    ? groupedText(exact, locale)
+  // Below the amounts worth grouping, the target currency decides the digits kept.
+  const plain = Math.abs(exact) >= GROUPING_FROM
+    ? roundedText(exact, CONVERSION_FRACTION_DIGITS.grouped)
     : roundedText(exact, fractionDigitsFor(toCode));
-  const rateSummary = `1 ${fromCode} = ${roundedText(unitRate, CONVERSION_FRACTION_DIGITS.unitRate)} ${toCode}`;
-  return { ok: true, exact, formatted, unitRate, rateSummary };
+  const formatted = Math.abs(exact) >= GROUPING_FROM ? groupedNumber(plain, marks) : markedNumber(plain, marks);
+  const rateSummary = `1 ${fromCode} = ${markedNumber(roundedText(unitRate, CONVERSION_FRACTION_DIGITS.unitRate), marks)} ${toCode}`;
+  return { ok: true, exact, plain, formatted, unitRate, rateSummary };
 }
 
 export function createCurrencyManager(options: CurrencyManagerOptions = {}) {
@@ -389,7 +382,9 @@ export function createCurrencyManager(options: CurrencyManagerOptions = {}) {
     getState: (nowMs?: number): CurrencySnapshot => snapshotOf(config, book, clockTime(nowMs)),
     getStatusBanner: (nowMs?: number): CurrencyBanner => bannerOf(snapshotOf(config, book, clockTime(nowMs))),
     refresh: createRefresh(config, book),
-    convert: (amount: unknown, fromCode: string, toCode: string): ConversionResult => convertWith(book.rates, config.locale, amount, fromCode, toCode),
+    /** The converted amount; its texts in the given marks, the plain ones by default. */
+    convert: (amount: unknown, fromCode: string, toCode: string, marks: NumberMarks = PLAIN_MARKS): ConversionResult =>
+      convertWith(book.rates, marks, amount, fromCode, toCode),
     validateRatePayload,
   });
 }

@@ -191,6 +191,15 @@ const ROWS: { readonly [T in Action['type']]: readonly Row[] } = {
   chooseVoiceLang: [
     { name: 'the speech language', action: { type: 'chooseVoiceLang', lang: 'en-GB' }, after: { voiceLang: 'en-GB' }, ending: ['render'] },
   ],
+  chooseNumberFormat: [
+    { name: 'a number format is shown on the whole screen', action: { type: 'chooseNumberFormat', format: '1.234,56' },
+      after: { numberFormat: '1.234,56' }, ending: ['haptic:op', 'sound:num', 'render'] },
+    { name: 'a format not in the list is not taken', action: { type: 'chooseNumberFormat', format: '1_234.56' as never },
+      after: { numberFormat: '1,234.56' }, ending: ['haptic:op', 'sound:num', 'render'] },
+  ],
+  deviceFormatRead: [
+    { name: 'the device read again repaints what follows it', action: { type: 'deviceFormatRead' }, after: {}, ending: ['render'] },
+  ],
   keypadPreset: [
     { name: 'the scientific preset pins the drawer open', action: { type: 'keypadPreset', preset: 'scientific' },
       after: { sciOpen: true }, ending: ['haptic:op', 'sound:num', 'render', 'toast:KEYPAD · SCIENTIFIC'] },

@@ -2,6 +2,8 @@ import { deleteHistoryEntry } from '../../../engine/product/historyEntries';
 import { announce, changed, followedBy, handlerEnding, haptic, sound, toast } from '../ending';
 import type { ReducerTable } from './reducer';
 import { showTheValue } from './screenState';
+import { markedText } from '../../../engine/math/numberText';
+import { numberMarks } from '../numberFormat';
 
 /** The history tape's actions. */
 export type HistoryAction =
@@ -19,7 +21,7 @@ export const HISTORY_REDUCERS: ReducerTable<HistoryAction> = {
     s.selectedIdx = s.tokens.length - 1;
     s.justEvaluated = false;
     showTheValue(s); // a surprise word still on the display would hide the expression
-    return followedBy(handlerEnding({ sound: 'num', haptic: 'num' }), announce('Loaded expression ' + expr));
+    return followedBy(handlerEnding({ sound: 'num', haptic: 'num' }), announce('Loaded expression ' + markedText(expr, numberMarks(s))));
   },
   deleteEntry: (s, { id }) => {
     s.history = deleteHistoryEntry(s.history, id);

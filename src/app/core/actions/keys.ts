@@ -8,7 +8,8 @@ import type { SkinKey } from '../../shared/skins';
 import {
   announce, changed, feedbackOnly, followedBy, handlerEnding, haptic, kick, resize, SHAKE, sound, toast, type Ending,
 } from '../ending';
-import { formatDisplay } from '../formatDisplay';
+import { formatDisplay, markedNumber, markedText, type NumberMarks } from '../../../engine/math/numberText';
+import { numberMarks } from '../numberFormat';
 import { SHOWS_VALUE, type StateDraft } from '../stateFields';
 import { isFunctionOpener, isOperator, VALUE_ENDERS } from '../tokens';
 import type { ReducerTable } from './reducer';
@@ -176,7 +177,7 @@ function useMemory(s: StateDraft, cmd: MemoryCommand): string | undefined {
     s.memory = round10(decimalSum(s.memory, cmd === 'M+' ? value : -value));
     s.memoryExact = null;
   }
-  return 'M = ' + shortestText(s.memory);
+  return 'M = ' + markedNumber(shortestText(s.memory), numberMarks(s));
 }
 
 function removeSelected(s: StateDraft): void {
@@ -205,14 +206,14 @@ function recordHistory(s: StateDraft, input: HistoryEntryInput): void {
 }
 
 /** "12 + 7 = 19": what a screen reader hears after "=", the same texts the screen shows. */
-export function spokenCalculation(tokens: readonly string[], result: string): string {
-  const expr = tokens.map((token) => (token === '-' ? '−' : formatDisplay(token))).join(' ');
-  return `${expr} = ${formatDisplay(result)}`;
+export function spokenCalculation(tokens: readonly string[], result: string, marks: NumberMarks): string {
+  const expr = tokens.map((token) => (token === '-' ? '−' : formatDisplay(token, marks))).join(' ');
+  return `${expr} = ${formatDisplay(result, marks)}`;
 }
 
 /** A fresh result as the display shows it: its fraction in the fraction form, where it has one. */
 function shownResult(s: StateDraft, result: string): string {
-  return (s.fractionForm && fractionDisplay(Q.fromRationalText(s.leadExact))) || result;
+  return (s.fractionForm && fractionDisplay(Q.fromRationalText(s.leadExact), numberMarks(s))) || result;
 }
 
 /**
@@ -307,13 +308,13 @@ export const KEY_REDUCERS: ReducerTable<KeyAction> = {
     if (expr !== result || tokens.length > 1) recordHistory(s, { expr, result, exact, leadExact: s.leadExact });
     takeResult(s, result, exact, surprise);
     const shown = shownResult(s, result);
-    return followedBy(handlerEnding({ sound: 'eq', haptic: 'eq', kick: 'equals' }), announce(spokenCalculation(tokens, shown)));
+    return followedBy(handlerEnding({ sound: 'eq', haptic: 'eq', kick: 'equals' }), announce(spokenCalculation(tokens, shown, numberMarks(s))));
   },
   voiceCalculation: (s, { expr, displayExpr, result, exact, surprise }) => {
     // Every spoken calculation is recorded, a spoken "five" too.
     recordHistory(s, { expr, result, exact, mode: s.sciOpen ? 'scientific' : 'standard', angleMode: s.degMode ? 'DEG' : 'RAD' });
     takeResult(s, result, exact, surprise);
-    return changed(kick('type'), sound('eq'), haptic('eq'), toast(`✓ ${displayExpr} = ${formatDisplay(result)}`));
+    return changed(kick('type'), sound('eq'), haptic('eq'), toast(`✓ ${markedText(displayExpr, numberMarks(s))} = ${formatDisplay(result, numberMarks(s))}`));
   },
   sendValue: (s, { value }) => {
     showSingleResult(s, value);

@@ -1,5 +1,6 @@
+import { NUMBER_FORMATS, type NumberFormat } from '../../../engine/math/numberText';
+import { isOneOf, type VoiceLang } from '../options';
 import { announce, changed, FRAME, haptic, quality, sound, toast, type EndingStep } from '../ending';
-import type { VoiceLang } from '../options';
 import type { StateDraft } from '../stateFields';
 import type { ReducerTable } from './reducer';
 
@@ -18,7 +19,10 @@ export type SettingAction =
   | { type: 'toggleSetting'; field: FlagField }
   /** Every pick is applied, also when the value is already chosen. */
   | PickSetting
-  | { type: 'chooseVoiceLang'; lang: VoiceLang };
+  | { type: 'chooseVoiceLang'; lang: VoiceLang }
+  | { type: 'chooseNumberFormat'; format: NumberFormat }
+  /** The device's locale was read again: a screen that follows it shows its marks. */
+  | { type: 'deviceFormatRead' };
 
 /**
  * What follows each switch once its flag is set: the controls buzz before they sound, and
@@ -62,4 +66,10 @@ export const SETTING_REDUCERS: ReducerTable<SettingAction> = {
     s.voiceLang = lang;
     return changed();
   },
+  chooseNumberFormat: (s, { format }) => {
+    if (isOneOf(NUMBER_FORMATS, format)) s.numberFormat = format;
+    return changed(haptic('op'), sound('num'));
+  },
+  // Not a change of the record, but of what a screen following the device shows: every view redraws.
+  deviceFormatRead: () => changed(),
 };

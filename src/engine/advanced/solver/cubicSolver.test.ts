@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { fmtNum } from '../fmtNum';
+import { fmtNum } from '../../math/numberText';
 import { solveCubicNumerical } from './cubicSolver';
-import type { SolverResult } from './solverTypes';
+import { solverFields, type SolverFields } from './solverFields';
 
 const bound = (r: string) =>
   `Step 1: Applied Cauchy root bound [-${r}, ${r}] with bracketed bisection + Newton-Raphson (numerical approximation).`;
@@ -134,9 +134,9 @@ function oracleAnswer(coefficients: readonly number[], merge: number): { real: n
 }
 
 /** The solver agrees with the oracle: the same real roots, each exact, and the same complex pair. */
-function expectAgreesWithOracle(coefficients: readonly number[], merge = 1e-7, tolerance = 1e-8): SolverResult {
+function expectAgreesWithOracle(coefficients: readonly number[], merge = 1e-7, tolerance = 1e-8): SolverFields {
   const [a, b, c, d] = coefficients;
-  const result = solveCubicNumerical(a, b, c, d);
+  const result = solverFields(solveCubicNumerical(a, b, c, d));
   const oracle = oracleAnswer(coefficients, merge);
   const roots = result.roots ?? [];
   const label = `${coefficients.join(', ')}: ${result.summary ?? result.error}; oracle ${JSON.stringify(oracle)}`;
@@ -150,8 +150,7 @@ function expectAgreesWithOracle(coefficients: readonly number[], merge = 1e-7, t
   expectRootsExact(coefficients, roots);
   if (oracle.complex.length === 2) {
     const [z] = oracle.complex;
-    const [pair] = result.complexRoots ?? [];
-    expect(pair, label).toBeDefined();
+    const [pair] = result.complexRoots ?? [{ re: NaN, im: NaN }];
     expect(Math.abs(pair.re - z[0]), label).toBeLessThanOrEqual(tolerance * abs(z));
     expect(Math.abs(Math.abs(pair.im) - Math.abs(z[1])), label).toBeLessThanOrEqual(tolerance * abs(z));
   } else {
@@ -220,7 +219,7 @@ describe('solveCubicNumerical against an independent oracle', { timeout: 60_000 
       fc.pre(triple || Math.abs(t - r) > 1e-2 * Math.max(Math.abs(t), Math.abs(r)));
       const roots = triple ? [r, r, r] : [r, r, t];
       const coefficients = fromRoots(a, roots);
-      const result = solveCubicNumerical(coefficients[0], coefficients[1], coefficients[2], coefficients[3]);
+      const result = solverFields(solveCubicNumerical(coefficients[0], coefficients[1], coefficients[2], coefficients[3]));
       const distinct = [...new Set(roots)].sort((p, q) => p - q);
       const label = `${coefficients.join(', ')}: ${result.summary}`;
       expect(result.roots, label).toHaveLength(distinct.length);
@@ -238,7 +237,7 @@ describe('solveCubicNumerical against an independent oracle', { timeout: 60_000 
     const coefficient = fc.oneof(fc.integer({ min: -50, max: 50 }), fc.double({ min: -100, max: 100, noNaN: true }));
     fc.assert(fc.property(coefficient, coefficient, coefficient, coefficient, (a, b, c, d) => {
       fc.pre(a !== 0);
-      const result = solveCubicNumerical(a, b, c, d);
+      const result = solverFields(solveCubicNumerical(a, b, c, d));
       const roots = result.roots ?? [];
       // Only a tiny a puts a root (about −b ÷ a) or its residual beyond the doubles.
       if (!result.ok) {
@@ -255,7 +254,7 @@ describe('solveCubicNumerical against an independent oracle', { timeout: 60_000 
 
 describe('solveCubicNumerical', () => {
   it('finds three simple roots', () => {
-    const result = solveCubicNumerical(1, -6, 11, -6);
+    const result = solverFields(solveCubicNumerical(1, -6, 11, -6));
     expect(result).toMatchObject({
       ok: true, type: 'cubic', status: 'numerical_real', method: 'Numerical approximation (Bisection + Newton-Raphson)',
       summary: 'x1 ≈ 1, x2 ≈ 2, x3 ≈ 3', primaryRoot: '1', verified: true, roots: [1, 2, 3],
@@ -276,7 +275,7 @@ describe('solveCubicNumerical', () => {
     [[1, -1, -1e-14, 1e-14], 'x1 ≈ -1e-7, x2 ≈ 1e-7, x3 ≈ 1', '-1e-7', '2'],
   ])('solveCubicNumerical(%j) gives %s', (coefficients, summary, primaryRoot, r) => {
     const [a, b, c, d] = coefficients;
-    const result = solveCubicNumerical(a, b, c, d);
+    const result = solverFields(solveCubicNumerical(a, b, c, d));
     expect(result).toMatchObject({ ok: true, status: 'numerical_real', summary, primaryRoot, verified: true });
     expect(result.steps?.[0]).toBe(bound(r));
   });
@@ -292,7 +291,7 @@ describe('solveCubicNumerical', () => {
     [[1e-310, 0, 1, 0], 'x1 ≈ 0, x2,3 ≈ 0 ± 1e+155i', '0', '1.79769313486e+308', { re: 0, im: 1e155 }],
   ])('reports the complex pair of %j as p ± qi: %s', (coefficients, summary, primaryRoot, r, pair) => {
     const [a, b, c, d] = coefficients;
-    const result = solveCubicNumerical(a, b, c, d);
+    const result = solverFields(solveCubicNumerical(a, b, c, d));
     expect(result).toMatchObject({ ok: true, status: 'numerical_real', summary, primaryRoot, verified: true });
     const [re, im] = summary.split('x2,3 ≈ ')[1].slice(0, -1).split(' ± ');
     expect(result.steps).toEqual([
@@ -301,7 +300,7 @@ describe('solveCubicNumerical', () => {
       `Step 3: The other two roots are complex conjugates: x = (${re}) ± (${im})i`,
       expect.stringMatching(/^Step 4: Max substitution residual \|f\(x\)\| = \d\.\de[+-]\d+$/),
     ]);
-    const [upper, lower] = result.complexRoots ?? [];
+    const [upper, lower] = result.complexRoots ?? [{ re: NaN, im: NaN }];
     expect(Math.abs(upper.re - pair.re)).toBeLessThanOrEqual(1e-7 * Math.hypot(pair.re, pair.im));
     expect(Math.abs(upper.im - pair.im)).toBeLessThanOrEqual(1e-7 * Math.hypot(pair.re, pair.im));
     expect(lower).toEqual({ re: upper.re, im: -upper.im });
@@ -323,7 +322,7 @@ describe('solveCubicNumerical', () => {
     [[0.001, -0.02416, 0.194568, -0.522304128], 'x1 ≈ 8.04, x2 ≈ 8.08'],
   ])('reports the repeated roots of %j once each: %s', (coefficients, summary) => {
     const [a, b, c, d] = coefficients;
-    const result = solveCubicNumerical(a, b, c, d);
+    const result = solverFields(solveCubicNumerical(a, b, c, d));
     const count = summary.split(', ').length;
     expect(result).toMatchObject({ ok: true, summary, verified: true });
     expect(result.roots).toHaveLength(count);
@@ -342,7 +341,7 @@ describe('solveCubicNumerical', () => {
         fc.pre(triple || r !== s);
         const typed = (units: number, decimals: number) => Number(`${A * units}e-${decimals + e}`);
         const coefficients = [typed(1, 0), typed(-(p + q + t), 2), typed(p * q + p * t + q * t, 4), typed(-p * q * t, 6)];
-        const result = solveCubicNumerical(coefficients[0], coefficients[1], coefficients[2], coefficients[3]);
+        const result = solverFields(solveCubicNumerical(coefficients[0], coefficients[1], coefficients[2], coefficients[3]));
         const distinct = [...new Set([p, q, t])].sort((u, v) => u - v);
         // A root of a few hundredths keeps six significant digits, more than five decimals.
         expect(result.summary).toBe(distinct.map((x, k) => `x${k + 1} ≈ ${fmtNum(x / 100, 5)}`).join(', '));
@@ -353,7 +352,7 @@ describe('solveCubicNumerical', () => {
 
   it('finds a touching root between the critical points', () => {
     // (x − 0.7)² (x + 3) touches zero at 0.7.
-    const result = solveCubicNumerical(1, 1.6, -3.71, 1.47);
+    const result = solverFields(solveCubicNumerical(1, 1.6, -3.71, 1.47));
     expect(result.roots).toHaveLength(2);
     expect(result.roots?.[1]).toBeCloseTo(0.7, 7);
   });
@@ -366,7 +365,7 @@ describe('solveCubicNumerical', () => {
     expect(solveCubicNumerical(9, -1e200, 0, 0)).toEqual(overflow);
     // Roots at 10⁻¹⁵⁰ and 10³⁰⁰ in one equation are found, each as exactly as a double holds it.
     expect(solveCubicNumerical(1, -1e300, 0, 0)).toMatchObject({ ok: true, summary: 'x1 ≈ 0, x2 ≈ 1e+300', residual: 0 });
-    const far = solveCubicNumerical(1, -1e300, 0, 1);
+    const far = solverFields(solveCubicNumerical(1, -1e300, 0, 1));
     expect(far).toMatchObject({ ok: true, summary: 'x1 ≈ -1e-150, x2 ≈ 1e-150, x3 ≈ 1e+300', residual: 1 });
     expectRootsExact([1, -1e300, 0, 1], far.roots ?? []);
   });

@@ -3,9 +3,10 @@
 
 import { solveQuadratic } from './quadraticSolver';
 import { realRoots, rootBeyond } from './polynomialRoots';
-import { allFinite, invalidResult, numberText, residualText } from './solverShared';
+import { resultNumberText as numberText, residualText } from '../../math/numberText';
+import { allFinite, invalidResult } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS } from './solverTexts';
-import type { ComplexRoot, SolverResult } from './solverTypes';
+import type { ComplexRoot, CubicRoots } from './solverTypes';
 
 /** The largest residual accepted, as a share of the equation's terms at the root. */
 const VERIFY_LIMIT = 1e-5;
@@ -15,7 +16,7 @@ const BOUND_DIGITS = 2;
 const SEARCH_MARGIN = 1 + 2 ** -50;
 
 /** Only an a that is exactly 0 makes the equation quadratic: 10⁻⁶x³ + x² − 3x + 2 has a root near −10⁶. */
-export function solveCubicNumerical(a: number, b: number, c: number, d: number): SolverResult {
+export function solveCubicNumerical(a: number, b: number, c: number, d: number): CubicRoots | ReturnType<typeof solveQuadratic> {
   if (!allFinite([a, b, c, d])) return invalidResult('cubic', SOLVER_ERRORS.COEFFICIENTS);
   if (a === 0) return solveQuadratic(b, c, d);
 

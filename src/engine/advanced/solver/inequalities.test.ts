@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { solveLinearInequality } from './linearInequality';
 import { solveQuadraticInequality } from './quadraticInequality';
+import { solverFields } from './solverFields';
 
 describe('solveLinearInequality', () => {
   it('reverses the operator when dividing by a negative coefficient', () => {
@@ -18,7 +19,7 @@ describe('solveLinearInequality', () => {
     [-1, 0, '<=', 3, 'x >= -3  ·  [-3, ∞)', 'Step 2: Divide by negative -1 and reverse inequality sign → x >= -3'],
     [-4, 1, '>=', 2, 'x <= -0.25  ·  (-∞, -0.25]', 'Step 2: Divide by negative -4 and reverse inequality sign → x <= -0.25'],
   ])('solveLinearInequality(%s, %s, %s, %s) is %s', (a, b, op, c, summary, step) => {
-    const result = solveLinearInequality(a, b, op, c);
+    const result = solverFields(solveLinearInequality(a, b, op, c));
     expect(result.summary).toBe(summary);
     expect(result.steps?.[1]).toBe(step);
     expect(result.method).toBeUndefined();
@@ -29,7 +30,7 @@ describe('solveLinearInequality', () => {
     [3, '>=', 3, 'all_real', 'All real numbers (-∞, ∞)', '(-∞, ∞)', '3 >= 3 is always true.'],
     [3, '<', 3, 'none', 'No solution (∅)', '∅', '3 < 3 is always false.'],
   ])('with a negligible coefficient, %s %s %s is %s', (b, op, c, status, summary, interval, step) => {
-    const result = solveLinearInequality(1e-13, b, op, c);
+    const result = solverFields(solveLinearInequality(1e-13, b, op, c));
     expect(result).toEqual({ ok: true, type: 'inequality', status, summary, interval, steps: [step] });
   });
 
@@ -39,8 +40,8 @@ describe('solveLinearInequality', () => {
   });
 
   it('rejects coefficients that are not finite numbers', () => {
-    expect(solveLinearInequality(1, NaN, '>', 3).error).toBe('Invalid inequality parameters.');
-    expect(solveLinearInequality('1' as never, 2, '>', 3).error).toBe('Invalid inequality parameters.');
+    expect(solverFields(solveLinearInequality(1, NaN, '>', 3)).error).toBe('Invalid inequality parameters.');
+    expect(solverFields(solveLinearInequality('1' as never, 2, '>', 3)).error).toBe('Invalid inequality parameters.');
   });
 });
 
@@ -62,7 +63,7 @@ describe('solveQuadraticInequality', () => {
     [1, 0, 1, '<=', 'none', 'No real solution (∅)'],
     [-1, 0, -1, '<', 'all_real', 'All real numbers (-∞, ∞)'],
   ])('%sx² + %sx + %s %s 0 is %s: %s', (a, b, c, op, status, summary) => {
-    const result = solveQuadraticInequality(a, b, c, op);
+    const result = solverFields(solveQuadraticInequality(a, b, c, op));
     expect(result).toMatchObject({ ok: true, type: 'inequality', status, summary });
     expect(result.method).toBeUndefined();
   });
@@ -73,10 +74,10 @@ describe('solveQuadraticInequality', () => {
       steps: ['Step 1: Roots of 1x² + -5x + 6 = 0 are x = 2, 3.',
         'Step 2: Parabola opens upward (a > 0); sign analysis gives (-∞, 2) ∪ (3, ∞).'],
     });
-    expect(solveQuadraticInequality(-1, 5, -6, '>').steps?.[1])
+    expect(solverFields(solveQuadraticInequality(-1, 5, -6, '>')).steps?.[1])
       .toBe('Step 2: Parabola opens downward (a < 0); sign analysis gives (2, 3).');
     expect(solveQuadraticInequality(1, -2, 1, '<=')).toMatchObject({ interval: '{1}', steps: ['Repeated root at x = 1.'] });
-    expect(solveQuadraticInequality(-2, 0, -1, '>').steps)
+    expect(solverFields(solveQuadraticInequality(-2, 0, -1, '>')).steps)
       .toEqual(['Discriminant Δ < 0 (no real roots); expression is strictly negative for all real x.']);
   });
 

@@ -1,9 +1,9 @@
 // a·x + b op c, solved for x with the operator reversed on division by a negative.
 
-import { fmtNum } from '../fmtNum';
+import { fmtNum } from '../../math/numberText';
 import { allFinite, invalidResult, isInequalityOperator, NEGLIGIBLE } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_TEXTS } from './solverTexts';
-import type { InequalityOperator, SolverResult } from './solverTypes';
+import type { InequalityBound, InequalityOperator, InequalitySet, SolverFailure } from './solverTypes';
 
 const REVERSED: Readonly<Record<InequalityOperator, InequalityOperator>> = Object.freeze({
   '>': '<', '>=': '<=', '<': '>', '<=': '>=',
@@ -23,7 +23,7 @@ const INTERVALS: Readonly<Record<InequalityOperator, (bound: string) => string>>
   '<=': (bound) => `(-∞, ${bound}]`,
 });
 
-export function solveLinearInequality(a: number, b: number, op: string, c: number): SolverResult {
+export function solveLinearInequality(a: number, b: number, op: string, c: number): InequalityBound | InequalitySet | SolverFailure {
   if (!isInequalityOperator(op) || !allFinite([a, b, c])) {
     return invalidResult('inequality', SOLVER_ERRORS.LINEAR_INEQUALITY);
   }

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { solveLinear } from './linearSolver';
+import { solverFields } from './solverFields';
 
 describe('solveLinear', () => {
   it('solves with a subtraction step, a division step and a verification', () => {
@@ -24,7 +25,7 @@ describe('solveLinear', () => {
     [3, 1, 0.3, ['Step 1: Subtract 1 on both sides → 3x = -0.7',
       'Step 2: Divide both sides by 3 → x = -0.233333', 'Step 3: Verify: 3(-0.233333) + 1 = 0.3 (residual 5.6e-17)']],
   ])('solveLinear(%s, %s, %s) explains each step', (a, b, c, steps) => {
-    expect(solveLinear(a, b, c).steps).toEqual(steps);
+    expect(solverFields(solveLinear(a, b, c)).steps).toEqual(steps);
   });
 
   it.each([
@@ -34,7 +35,7 @@ describe('solveLinear', () => {
     [0, 1e-14, 0, 'none', 'No solution (contradiction)', '1e-14 ≠ 0, so no value of x satisfies the equation.', 1e-14],
     [0, 5, 6, 'none', 'No solution (contradiction)', '5 ≠ 6, so no value of x satisfies the equation.', 1],
   ])('solveLinear(%s, %s, %s) is %s', (a, b, c, status, summary, step, residual) => {
-    const result = solveLinear(a, b, c);
+    const result = solverFields(solveLinear(a, b, c));
     expect(result).toMatchObject({ ok: true, status, summary, steps: [step], roots: [], residual, method: 'Exact algebraic' });
     expect(result.primaryRoot).toBeUndefined();
   });
@@ -54,7 +55,7 @@ describe('solveLinear', () => {
     const magnitude = fc.tuple(fc.double({ min: 1, max: 10, noNaN: true }), fc.integer({ min: -150, max: 150 }), fc.boolean())
       .map(([m, e, negative]) => (negative ? -1 : 1) * m * 10 ** e);
     fc.assert(fc.property(magnitude, magnitude, magnitude, (a, b, c) => {
-      const result = solveLinear(a, b, c);
+      const result = solverFields(solveLinear(a, b, c));
       const x = (c - b) / a;
       expect(result).toMatchObject({ status: 'unique', roots: [x], verified: true });
       expect(Math.abs(Number(result.primaryRoot) - x)).toBeLessThanOrEqual(5e-6 * Math.abs(x));

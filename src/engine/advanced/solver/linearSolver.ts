@@ -1,8 +1,9 @@
 // a·x + b = c, solved exactly.
 
-import { allFinite, invalidResult, numberText as t, residualText } from './solverShared';
+import { resultNumberText as t, residualText } from '../../math/numberText';
+import { allFinite, invalidResult } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS, SOLVER_TEXTS } from './solverTexts';
-import type { SolverResult } from './solverTypes';
+import type { LinearNoRoot, LinearRoot, SolverFailure } from './solverTypes';
 
 /** The largest residual accepted, as a share of the equation's terms. */
 const VERIFY_LIMIT = 1e-7;
@@ -11,7 +12,7 @@ const VERIFY_LIMIT = 1e-7;
  * Only an a that is exactly 0 leaves no x term: 1e-15·x + 0 = 1 is solved by x = 1e15 like any
  * other. Without one, b = c holds for every x or for none; typed numbers that differ at all differ.
  */
-export function solveLinear(a: number, b: number, c: number): SolverResult {
+export function solveLinear(a: number, b: number, c: number): LinearRoot | LinearNoRoot | SolverFailure {
   if (!allFinite([a, b, c])) return invalidResult('linear', SOLVER_ERRORS.COEFFICIENTS);
   const base = { ok: true, type: 'linear', method: SOLVER_METHODS.EXACT } as const;
 

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { solveLinearSystem } from './linearSystemSolver';
+import { solverFields } from './solverFields';
 
 const METHOD = 'Gaussian elimination (partial pivoting)';
 
@@ -21,14 +22,14 @@ describe('solveLinearSystem', () => {
   });
 
   it('solves a 3×3 system that needs a row swap for its first pivot', () => {
-    const result = solveLinearSystem([[0, 2, 1], [1, 1, 1], [2, 0, -1]], [7, 6, -1]);
+    const result = solverFields(solveLinearSystem([[0, 2, 1], [1, 1, 1], [2, 0, -1]], [7, 6, -1]));
     expect(result).toMatchObject({ status: 'unique', summary: 'x = 1, y = 2, z = 3', primaryRoot: '1', verified: true });
     expect(result.steps?.[0]).toBe('Step 1: Applied Gaussian elimination with partial pivoting (3×3).');
     expect(result.solution?.z).toBeCloseTo(3, 12);
   });
 
   it('pivots on the largest entry so a tiny leading entry does not wreck the answer', () => {
-    const result = solveLinearSystem([[1e-10, 1], [1, 1]], [1, 2]);
+    const result = solverFields(solveLinearSystem([[1e-10, 1], [1, 1]], [1, 2]));
     expect(result.solution?.x).toBeCloseTo(1, 9);
     expect(result.solution?.y).toBeCloseTo(1, 9);
     expect(result.verified).toBe(true);
@@ -46,7 +47,7 @@ describe('solveLinearSystem', () => {
     ['below the pivot limit', [[1, 1], [1, 1 + 1e-12]], [2, 2], 'infinite', 'Infinite solutions (dependent system)',
       'System rank (1) is less than number of variables (2); equations are linearly dependent.', 0],
   ])('reports a %s system', (_, matrix, rhs, status, summary, step, residual) => {
-    const result = solveLinearSystem(matrix, rhs);
+    const result = solverFields(solveLinearSystem(matrix, rhs));
     expect(result).toMatchObject({ ok: true, method: METHOD, status, summary, steps: [step], verified: true });
     expect(result.residual).toBeCloseTo(residual, 12);
     expect(result.solution).toBeUndefined();

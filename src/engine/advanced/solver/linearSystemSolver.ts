@@ -1,9 +1,9 @@
 // 2×2 and 3×3 linear systems by Gauss–Jordan elimination with partial pivoting.
 
-import { fmtNum } from '../fmtNum';
-import { allFinite, invalidResult, isFiniteNumber, residualText } from './solverShared';
+import { fmtNum, residualText } from '../../math/numberText';
+import { allFinite, invalidResult, isFiniteNumber } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS, SOLVER_TEXTS } from './solverTexts';
-import type { SolverResult } from './solverTypes';
+import type { SolverFailure, SystemNoSolution, SystemSolution } from './solverTypes';
 
 const VARIABLES = Object.freeze(['x', 'y', 'z']);
 const SUPPORTED_SIZES = Object.freeze([2, 3]);
@@ -41,7 +41,7 @@ function reduce(rows: number[][], n: number): number {
   return rank;
 }
 
-export function solveLinearSystem(matrix: number[][], rhs: number[]): SolverResult {
+export function solveLinearSystem(matrix: number[][], rhs: number[]): SystemSolution | SystemNoSolution | SolverFailure {
   const n = Array.isArray(matrix) ? matrix.length : 0;
   if (!SUPPORTED_SIZES.includes(n) || !Array.isArray(rhs) || rhs.length !== n) {
     return invalidResult('system', SOLVER_ERRORS.SYSTEM_SIZE);
@@ -66,7 +66,7 @@ export function solveLinearSystem(matrix: number[][], rhs: number[]): SolverResu
 }
 
 /** Solves the augmented rows (left unchanged); undefined when a number of the answer is not finite. */
-function solveAugmented(augmented: readonly number[][], n: number, divided: boolean): SolverResult | undefined {
+function solveAugmented(augmented: readonly number[][], n: number, divided: boolean): SystemSolution | SystemNoSolution | undefined {
   const rows = augmented.map((row) => [...row]);
   const rank = reduce(rows, n);
   if (!rows.every((row) => allFinite(row))) return undefined;

@@ -3,25 +3,26 @@
 
 import { solveLinearInequality } from './linearInequality';
 import { solveQuadratic } from './quadraticSolver';
-import { allFinite, invalidResult, isInequalityOperator, NEGLIGIBLE, numberText as t } from './solverShared';
+import { resultNumberText as t } from '../../math/numberText';
+import { allFinite, invalidResult, isInequalityOperator, NEGLIGIBLE } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_TEXTS } from './solverTexts';
-import type { SolverResult } from './solverTypes';
+import type { InequalityBound, InequalitySet, SolverFailure } from './solverTypes';
 
-export function solveQuadraticInequality(a: number, b: number, c: number, op: string): SolverResult {
+export function solveQuadraticInequality(a: number, b: number, c: number, op: string): InequalityBound | InequalitySet | SolverFailure {
   if (!isInequalityOperator(op) || !allFinite([a, b, c])) {
     return invalidResult('inequality', SOLVER_ERRORS.QUADRATIC_INEQUALITY);
   }
   if (Math.abs(a) < NEGLIGIBLE) return solveLinearInequality(b, c, op, 0);
 
   const equation = solveQuadratic(a, b, c);
-  if (!equation.ok) return invalidResult('inequality', equation.error ?? SOLVER_ERRORS.OVERFLOW);
+  if (!equation.ok) return invalidResult('inequality', equation.error);
   const wantsPositive = op === '>' || op === '>=';
   const inclusive = op === '>=' || op === '<=';
   const opensUp = a > 0;
   const open = inclusive ? '[' : '(';
   const close = inclusive ? ']' : ')';
   const base = { ok: true, type: 'inequality' } as const;
-  const [first = NaN, second = NaN] = equation.roots ?? [];
+  const [first = NaN, second = NaN] = equation.roots;
 
   if (equation.status === 'two_real') {
     // The quadratic solver lists the larger root first.

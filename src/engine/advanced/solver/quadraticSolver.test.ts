@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { solveQuadratic } from './quadraticSolver';
+import { solverFields } from './solverFields';
 
 describe('solveQuadratic', () => {
   it('solves two real roots in the stable form', () => {
@@ -18,7 +19,7 @@ describe('solveQuadratic', () => {
   });
 
   it('keeps the small root of x² − 10⁸x + 1 accurate', () => {
-    const result = solveQuadratic(1, -1e8, 1);
+    const result = solverFields(solveQuadratic(1, -1e8, 1));
     expect(result.summary).toBe('x₁ = 100000000, x₂ = 1e-8');
     expect(Math.abs((result.roots?.[1] ?? 0) - 1e-8) / 1e-8).toBeLessThan(1e-15);
   });
@@ -42,14 +43,14 @@ describe('solveQuadratic', () => {
   });
 
   it('prints every number of its steps so that none reads 0 unless it is 0, in the same words', () => {
-    expect(solveQuadratic(1, 0, -1e-14).steps).toEqual([
+    expect(solverFields(solveQuadratic(1, 0, -1e-14)).steps).toEqual([
       'Step 1: Compute discriminant Δ = b² − 4ac = (0)² − 4(1)(-1e-14) = 4e-14',
       'Step 2: Δ > 0 → two distinct real roots using stable quadratic formula',
       'Step 3: x₁ = 1e-7, x₂ = -1e-7',
       'Step 4: Verify max residual = 1.6e-30',
     ]);
     // Δ within rounding of 0 is printed as the 0 it is taken for.
-    expect(solveQuadratic(1, -0.2, 0.01).steps?.slice(0, 2)).toEqual([
+    expect(solverFields(solveQuadratic(1, -0.2, 0.01)).steps?.slice(0, 2)).toEqual([
       'Step 1: Compute discriminant Δ = b² − 4ac = (-0.2)² − 4(1)(0.01) = 0',
       'Step 2: Δ = 0 → one repeated real root: x = −b / (2a) = 0.1',
     ]);
@@ -66,7 +67,7 @@ describe('solveQuadratic', () => {
   it('finds two distinct real roots at any scale, and prints each to six significant digits', () => {
     fc.assert(fc.property(magnitude, magnitude, magnitude, (r, s, a) => {
       fc.pre(Math.abs(r - s) > 1e-6 * Math.max(Math.abs(r), Math.abs(s)));
-      const result = solveQuadratic(a, -a * (r + s), a * r * s);
+      const result = solverFields(solveQuadratic(a, -a * (r + s), a * r * s));
       const [larger, smaller] = [Math.max(r, s), Math.min(r, s)];
       expect(result.status).toBe('two_real');
       const [x1, x2] = result.roots ?? [];
@@ -81,15 +82,15 @@ describe('solveQuadratic', () => {
 
   it('finds a repeated root, or a complex pair, at any scale', () => {
     fc.assert(fc.property(magnitude, magnitude, magnitude, (r, q, a) => {
-      const repeated = solveQuadratic(a, -2 * a * r, a * r * r);
+      const repeated = solverFields(solveQuadratic(a, -2 * a * r, a * r * r));
       expect(repeated.status).toBe('repeated');
       expect(Math.abs((repeated.roots?.[0] ?? NaN) - r)).toBeLessThanOrEqual(1e-8 * Math.abs(r));
       expectPrinted((repeated.summary ?? '').replace('x = ', '').replace(' (repeated root)', ''), r);
       // A pair flatter than 1e-6 of its size is within rounding of a repeated root.
       fc.pre(Math.abs(q) > 1e-6 * Math.abs(r));
-      const pair = solveQuadratic(a, -2 * a * r, a * (r * r + q * q));
+      const pair = solverFields(solveQuadratic(a, -2 * a * r, a * (r * r + q * q)));
       expect(pair.status).toBe('complex');
-      const [{ re, im }] = pair.complexRoots ?? [];
+      const [{ re, im }] = pair.complexRoots ?? [{ re: NaN, im: NaN }];
       const size = Math.hypot(r, q);
       expect(Math.abs(re - r)).toBeLessThanOrEqual(1e-8 * size);
       expect(Math.abs(im - Math.abs(q))).toBeLessThanOrEqual(1e-6 * size);

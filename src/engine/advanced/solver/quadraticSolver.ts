@@ -1,9 +1,10 @@
 // a·x² + b·x + c = 0 with the cancellation-free form of the quadratic formula.
 
 import { solveLinear } from './linearSolver';
-import { allFinite, invalidResult, numberText as t, residualText, ROUNDING_NOISE } from './solverShared';
+import { resultNumberText as t, residualText } from '../../math/numberText';
+import { allFinite, invalidResult, ROUNDING_NOISE } from './solverShared';
 import { SOLVER_ERRORS, SOLVER_METHODS } from './solverTexts';
-import type { SolverResult } from './solverTypes';
+import type { LinearNoRoot, LinearRoot, QuadraticAnswer, SolverFailure } from './solverTypes';
 
 /** The largest residual accepted, as a share of the equation's terms at the root. */
 const VERIFY_LIMIT = 1e-6;
@@ -14,7 +15,7 @@ const VERIFY_LIMIT = 1e-6;
 const SMALL_SCALE = 1e-150;
 
 /** Only an a that is exactly 0 makes the equation linear: 1e-12·x² + x + 1 = 0 has a root near −1e12. */
-export function solveQuadratic(a: number, b: number, c: number): SolverResult {
+export function solveQuadratic(a: number, b: number, c: number): QuadraticAnswer | LinearRoot | LinearNoRoot | SolverFailure {
   if (!allFinite([a, b, c])) return invalidResult('quadratic', SOLVER_ERRORS.COEFFICIENTS);
   if (a === 0) return solveLinear(b, c, 0);
 
@@ -32,9 +33,9 @@ export function solveQuadratic(a: number, b: number, c: number): SolverResult {
 }
 
 /** Whether every number of the record is finite, so that none of its texts reads NaN. */
-function representable(result: SolverResult): boolean {
-  const complexParts = (result.complexRoots ?? []).flatMap(({ re, im }) => [re, im]);
-  return allFinite([result.discriminant, result.residual, ...(result.roots ?? []), ...complexParts]);
+function representable(result: QuadraticAnswer): boolean {
+  const complexParts = result.status === 'complex' ? result.complexRoots.flatMap(({ re, im }) => [re, im]) : [];
+  return allFinite([result.discriminant, result.residual, ...result.roots, ...complexParts]);
 }
 
 /**
@@ -42,7 +43,7 @@ function representable(result: SolverResult): boolean {
  * Δ counts as 0 when it is no more than the rounding of b² − 4ac, measured on the size of b²
  * and 4ac: the decimals of (x − 0.1)² leave Δ ≈ 7e-18, and x² − 10⁻⁸x has Δ = 10⁻¹⁶ and two roots.
  */
-function solveDivided(a: number, b: number, c: number, scale: number): SolverResult {
+function solveDivided(a: number, b: number, c: number, scale: number): QuadraticAnswer {
   const base = { ok: true, type: 'quadratic' } as const;
   const evaluate = (x: number) => a * x * x + b * x + c;
   const magnitude = (x: number) => (Math.abs(a) * Math.abs(x) + Math.abs(b)) * Math.abs(x) + Math.abs(c);

@@ -4,6 +4,7 @@ import {
   solveCubicNumerical, solveLinear, solveLinearInequality, solveLinearSystem, solveQuadratic,
   solveQuadraticInequality, type SolverResult,
 } from '.';
+import { solverFields, type SolverFields } from './solverFields';
 
 const number = fc.oneof(
   fc.double(),
@@ -23,7 +24,7 @@ const matrix = fc.oneof(
 );
 
 /** Every record is well formed, and no text shows an infinity, NaN, a missing value or an object. */
-function expectWellFormed(result: SolverResult): void {
+function expectWellFormed(result: SolverFields): void {
   expect(typeof result.ok).toBe('boolean');
   expect(['linear', 'quadratic', 'cubic', 'system', 'inequality']).toContain(result.type);
   if (result.error !== undefined) {
@@ -39,19 +40,19 @@ describe('solver robustness', () => {
   it('returns a well-formed record for any arguments', () => {
     fc.assert(fc.property(anything, anything, anything, anything, operator, matrix, anything, (a, b, c, d, op, m, rhs) => {
       const [na, nb, nc, nd] = [a, b, c, d] as number[];
-      expectWellFormed(solveLinear(na, nb, nc));
-      expectWellFormed(solveQuadratic(na, nb, nc));
-      expectWellFormed(solveCubicNumerical(na, nb, nc, nd));
-      expectWellFormed(solveLinearInequality(na, nb, op as string, nc));
-      expectWellFormed(solveQuadraticInequality(na, nb, nc, op as string));
-      expectWellFormed(solveLinearSystem(m as number[][], rhs as number[]));
-      expectWellFormed(solveLinearSystem(m as number[][], [na, nb]));
+      expectWellFormed(solverFields(solveLinear(na, nb, nc)));
+      expectWellFormed(solverFields(solveQuadratic(na, nb, nc)));
+      expectWellFormed(solverFields(solveCubicNumerical(na, nb, nc, nd)));
+      expectWellFormed(solverFields(solveLinearInequality(na, nb, op as string, nc)));
+      expectWellFormed(solverFields(solveQuadraticInequality(na, nb, nc, op as string)));
+      expectWellFormed(solverFields(solveLinearSystem(m as number[][], rhs as number[])));
+      expectWellFormed(solverFields(solveLinearSystem(m as number[][], [na, nb])));
     }), { numRuns: 400 });
   });
 
   const OVERFLOW = 'Coefficients too large: the answer would overflow.';
 
-  it.each<[string, () => SolverResult, Partial<SolverResult>]>([
+  it.each<[string, () => SolverResult, SolverFields]>([
     // b² and 4ac overflow: solved divided by 1e200, which the first step says.
     ['quadratic', () => solveQuadratic(1e200, 1e200, 1), { summary: 'x₁ = -1e-200, x₂ = -1' }],
     ['quadratic, huge root', () => solveQuadratic(1, -1e200, 1), { summary: 'x₁ = 1e+200, x₂ = 1e-200' }],
@@ -72,7 +73,7 @@ describe('solver robustness', () => {
     ['system', () => solveLinearSystem([[1e308, -1e308], [1, 0]], [1e308, 2]), { summary: 'x = 2, y = 1' }],
     ['system, root beyond', () => solveLinearSystem([[1e-10, 0], [0, 1]], [1e300, 1]), { error: OVERFLOW }],
   ])('%s: no NaN and no contradiction where numbers leave the doubles', (_name, solve, expected) => {
-    const result = solve();
+    const result = solverFields(solve());
     expect(result).toMatchObject({ ok: expected.error === undefined, ...expected });
     expectWellFormed(result);
     if (result.type === 'quadratic' && result.ok) {
@@ -92,7 +93,7 @@ describe('solver robustness', () => {
         const det = m[0][0] * (m[1][1] * m[2][2] - m[1][2] * m[2][1])
           - m[0][1] * (m[1][0] * m[2][2] - m[1][2] * m[2][0])
           + m[0][2] * (m[1][0] * m[2][1] - m[1][1] * m[2][0]);
-        const result = solveLinearSystem(m, rhs);
+        const result = solverFields(solveLinearSystem(m, rhs));
         expect(result.status).toEqual(det === 0 ? expect.stringMatching(/^(none|infinite)$/) : 'unique');
         if (det !== 0) expect(result.verified).toBe(true);
       },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { formatDisplay } from './formatDisplay';
+import { formatDisplay } from './numberText';
 
 /**
  * Reference for the exponent form: rounds the exact binary value of |x| >= 1e12 to five

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { fmtNum } from './fmtNum';
+import { fmtNum } from './numberText';
 
 /** Reference: round |n| × 10^digits half away from zero on the exact binary value, using BigInt. */
 function exactRound(n: number, digits: number): number {
