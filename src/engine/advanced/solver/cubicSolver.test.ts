@@ -228,8 +228,10 @@ describe('solveCubicNumerical against an independent oracle', { timeout: 60_000 
       const tolerance = triple ? 1e-4 : 1e-6;
       result.roots?.forEach((x, i) => expect(Math.abs(x - distinct[i]), label).toBeLessThanOrEqual(tolerance * Math.abs(distinct[i])));
       expectRootsExact(coefficients, result.roots ?? []);
-      // The oracle sees the same: its roots gather into as many clusters.
-      expect(oracleAnswer(coefficients, triple ? 1e-3 : 1e-6).real, label).toHaveLength(distinct.length);
+      // The oracle sees the same: its roots gather into as many clusters. Its own rounding splits a
+      // double root into a pair up to about 1e-6 of its size apart where the coefficients cancel
+      // (-128177.56…, twice, and -100000 at a = 1e6), so it merges within 1e-5.
+      expect(oracleAnswer(coefficients, triple ? 1e-3 : 1e-5).real, label).toHaveLength(distinct.length);
     }), { numRuns: RUNS });
   });
 
