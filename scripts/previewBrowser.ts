@@ -23,12 +23,12 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`no server at ${url}`);
 }
 
+/** The switches that give the system Chromium software WebGL (SwiftShader). */
+export const BENCH_BROWSER_ARGS: readonly string[] = Object.freeze(['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist']);
+
 /** Opens the system Chromium with software WebGL, runs `use`, then closes it. */
 export async function withBenchBrowser<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...BENCH_BROWSER_ARGS] });
   try {
     return await use(browser);
   } finally {
