@@ -36,15 +36,8 @@ export async function withBenchBrowser<T>(use: (browser: Browser) => Promise<T>)
   }
 }
 
-/**
- * Serves a production build on `port`, opens the system Chromium with software WebGL, runs
- * `use`, then closes both. For the screenshot scripts and the browser benchmark.
- */
-export async function withPreviewBrowser<T>(
-  port: number,
-  use: (browser: Browser, baseUrl: string) => Promise<T>,
-  distDir = 'dist',
-): Promise<T> {
+/** Serves a production build on `port`, runs `use` with its address, then stops the server. */
+export async function withPreviewServer<T>(port: number, distDir: string, use: (baseUrl: string) => Promise<T>): Promise<T> {
   // With --strictPort a busy port makes the preview quit silently, and the page would come from
   // whatever server holds the port (another worktree's build): refuse instead.
   if (await answers(`http://localhost:${port}/`)) throw new Error(`port ${port} is already served by another process`);
@@ -55,7 +48,7 @@ export async function withPreviewBrowser<T>(
   try {
     const baseUrl = `http://localhost:${port}/`;
     await waitForServer(baseUrl);
-    return await withBenchBrowser((browser) => use(browser, baseUrl));
+    return await use(baseUrl);
   } finally {
     // The preview runs under npx: end its whole process group.
     try {
@@ -64,4 +57,16 @@ export async function withPreviewBrowser<T>(
       // the preview has already gone
     }
   }
+}
+
+/**
+ * Serves a production build on `port`, opens the system Chromium with software WebGL, runs
+ * `use`, then closes both. For the screenshot scripts and the browser benchmark.
+ */
+export async function withPreviewBrowser<T>(
+  port: number,
+  use: (browser: Browser, baseUrl: string) => Promise<T>,
+  distDir = 'dist',
+): Promise<T> {
+  return withPreviewServer(port, distDir, (baseUrl) => withBenchBrowser((browser) => use(browser, baseUrl)));
 }

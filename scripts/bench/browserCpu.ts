@@ -31,14 +31,18 @@ function readProc(pid: string): ProcTimes | undefined {
   }
 }
 
-/** CPU seconds of `rootPid` and all its descendants so far. */
-export function processTreeCpuSeconds(rootPid: number): number {
+function listProcesses(): Map<number, ProcTimes> {
   const all = new Map<number, ProcTimes>();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     const times = readProc(name);
     if (times) all.set(Number(name), times);
   }
+  return all;
+}
+
+/** `rootPid` and all its descendants. */
+function processTree(rootPid: number, all: Map<number, ProcTimes>): Set<number> {
   const inTree = new Set([rootPid]);
   // Parents may be listed after their children: repeat until no process joins.
   for (let grew = true; grew;) {
@@ -50,9 +54,54 @@ export function processTreeCpuSeconds(rootPid: number): number {
       }
     }
   }
+  return inTree;
+}
+
+/** CPU seconds of `rootPid` and all its descendants so far. */
+export function processTreeCpuSeconds(rootPid: number): number {
+  const all = listProcesses();
   let ticks = 0;
-  for (const pid of inTree) ticks += all.get(pid)?.ticks ?? 0;
+  for (const pid of processTree(rootPid, all)) ticks += all.get(pid)?.ticks ?? 0;
   return ticks / TICKS_PER_SECOND;
+}
+
+/** The browser's name for a process's kind ("gpu-process", "renderer"), "browser" for the root. */
+function processKind(pid: number): string {
+  try {
+    const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    return /--type=([\w-]+)/.exec(cmdline)?.[1] ?? 'browser';
+  } catch {
+    return 'gone';
+  }
+}
+
+/**
+ * CPU seconds so far of every thread of `rootPid`'s tree, summed by process kind and thread
+ * name ("gpu-process CrGpuMain"): which threads a frame's work lands on.
+ */
+export function threadCpuSeconds(rootPid: number): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const pid of processTree(rootPid, listProcesses())) {
+    const kind = processKind(pid);
+    let tasks: string[];
+    try {
+      tasks = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue; // the process ended
+    }
+    for (const tid of tasks) {
+      try {
+        const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+        const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')')).replace(/\d+/g, '#');
+        const [utime, stime] = stat.slice(stat.lastIndexOf(')') + 2).split(' ').slice(11, 13).map(Number);
+        const key = `${kind} ${name}`;
+        out.set(key, (out.get(key) ?? 0) + (utime + stime) / TICKS_PER_SECOND);
+      } catch {
+        // the thread ended between the listing and the read
+      }
+    }
+  }
+  return out;
 }
 
 /** Opens a browser of its own (software WebGL), runs `use` with it and its process id, then closes it. */

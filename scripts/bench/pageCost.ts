@@ -30,7 +30,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { withBenchBrowser } from '../previewBrowser';
-import { processTreeCpuSeconds, withFreshBrowser } from './browserCpu';
+import { processTreeCpuSeconds, threadCpuSeconds, withFreshBrowser } from './browserCpu';
 import { stageWorker } from '../stagePage';
 import { APP_DIST, buildPeer, freePort, serveFromDisk } from './benchPages';
 import { median } from './median';
@@ -39,8 +39,9 @@ const STORAGE_KEY = 'vornic_calc_v1_state';
 const PEER_ORIGIN = 'http://peer.bench';
 const IDLE_SETTLE_MS = 4000;
 const IDLE_WINDOW_MS = 6000;
-const IDLE_RUNS = Number(process.env.BENCH_IDLE_RUNS) || 3;
-const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 9;
+const IDLE_RUNS = Number(process.env.BENCH_IDLE_RUNS ?? 3);
+/** Start-up visits per build and pixel ratio ("BENCH_STARTUP_RUNS=0" measures the idle cost alone). */
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 /** Device pixel ratios the figures are taken at ("BENCH_PIXEL_RATIOS=2" for one). */
 const PIXEL_RATIOS: readonly number[] = Object.freeze((process.env.BENCH_PIXEL_RATIOS ?? '1,2').split(',').map(Number));
 /** The tier the idle and start-up figures are taken at ("BENCH_TIER=high"); balanced by default. */
@@ -149,7 +150,12 @@ interface IdleCost {
   /** CPU seconds per second of wall time, of every process of the page's browser together. */
   cpu: number;
   framesPerSecond: number;
+  /** The same by process kind and thread name, with "BENCH_THREADS=1". */
+  threads: Map<string, number>;
 }
+
+/** Prints the idle figures' split over the browser's threads ("BENCH_THREADS=1"). */
+const BY_THREAD = process.env.BENCH_THREADS === '1';
 
 /** Frames drawn onto the page's canvas so far, by the page and the stage's worker. */
 async function framesDrawn(page: Page): Promise<number> {
@@ -167,12 +173,15 @@ async function idleCost(site: Site, url: string, pixelRatio: number): Promise<Id
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForTimeout(IDLE_SETTLE_MS);
-    const read = async () => ({ at: performance.now(), cpu: processTreeCpuSeconds(pid), frames: await framesDrawn(page) });
+    const read = async () => ({
+      at: performance.now(), cpu: processTreeCpuSeconds(pid), frames: await framesDrawn(page), threads: BY_THREAD ? threadCpuSeconds(pid) : new Map<string, number>(),
+    });
     const a = await read();
     await page.waitForTimeout(IDLE_WINDOW_MS);
     const b = await read();
     const seconds = (b.at - a.at) / 1000;
-    return { cpu: (b.cpu - a.cpu) / seconds, framesPerSecond: (b.frames - a.frames) / seconds };
+    const threads = new Map([...b.threads].map(([name, cpu]) => [name, (cpu - (a.threads.get(name) ?? 0)) / seconds]));
+    return { cpu: (b.cpu - a.cpu) / seconds, framesPerSecond: (b.frames - a.frames) / seconds, threads };
   });
 }
 
@@ -302,6 +311,12 @@ interface Build {
 
 const describeIdle = (x: IdleCost): string => `${percent(x.cpu)} · ${x.framesPerSecond.toFixed(1)} frames/s`;
 
+/** The threads that took 2 % of a core or more, dearest first, with their share of a frame. */
+function describeThreads(x: IdleCost): string {
+  const busy = [...x.threads].filter(([, cpu]) => cpu >= 0.02).sort((a, b) => b[1] - a[1]);
+  return busy.map(([name, cpu]) => `${name} ${percent(cpu)} (${((cpu / x.framesPerSecond) * 1000).toFixed(1)} ms/frame)`).join('; ');
+}
+
 export async function run(): Promise<void> {
   for (const dir of [APP_DIST, ...COMPARED]) {
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`page cost bench: build first (npx vite build; reads ${dir})`);
@@ -326,7 +341,7 @@ export async function run(): Promise<void> {
       if (i % 2 === 0) peerIdle.push(await idleCost(site, peerUrl, pixelRatio));
     }
     const peerStart: StartUp[] = [];
-    await withBenchBrowser(async (browser) => {
+    if (STARTUP_RUNS > 0) await withBenchBrowser(async (browser) => {
       for (let i = 0; i < STARTUP_RUNS; i++) {
         for (const build of builds) {
           build.start.push(await startUp(browser, build.site, appUrl, pixelRatio));
@@ -342,13 +357,14 @@ export async function run(): Promise<void> {
       build.idle.forEach((app, i) => {
         const peer = peerIdle[i];
         console.log(`      run ${i + 1}: app${named(build)} ${describeIdle(app)} · peer ${describeIdle(peer)} · ${ratio(app.cpu, peer.cpu)}`);
+        if (BY_THREAD) console.log(`        app: ${describeThreads(app)}\n        peer: ${describeThreads(peer)}`);
       });
       console.log(`      median${named(build)}: ${median(build.idle.map((app, i) => app.cpu / peerIdle[i].cpu)).toFixed(2)}x, worst ${Math.max(...build.idle.map((app, i) => app.cpu / peerIdle[i].cpu)).toFixed(2)}x`);
     }
     const of = (runs: StartUp[], pick: (s: StartUp) => number) => median(runs.map(pick));
     const peerFirst = of(peerStart, (s) => s.firstDrawMs);
     const tasks = (runs: StartUp[]) => `longest ${of(runs, (s) => s.longestTaskMs).toFixed(0)} ms, ${of(runs, (s) => s.longTasks)} over ${LONG_TASK_MS} ms`;
-    for (const build of builds) {
+    for (const build of STARTUP_RUNS > 0 ? builds : []) {
       const appFirst = of(build.start, (s) => s.firstDrawMs);
       console.log(`    start-up${named(build)} with the CPU slowed ${CPU_SLOWDOWN}x, medians of ${STARTUP_RUNS}:`);
       console.log(`      first draw onto the canvas: app ${appFirst.toFixed(0)} ms · peer ${peerFirst.toFixed(0)} ms · ${ratio(appFirst, peerFirst)} (target ≤ 1.5x)`);

@@ -14,6 +14,7 @@ import { gpuCaughtUp, linkProgramsInSlices } from './gpuCaughtUp';
 import { environmentCube, liquidBackground, loadLateStageModules } from './lateStageModules';
 import { stageSurface } from './stageSurface';
 import { answerPictureRequests } from './stagePicture';
+import { createShadowPacer } from './shadowPacing';
 
 /**
  * The display's lifecycle: renderer and scene set-up, sizing, the flat fallback, the lost
@@ -246,8 +247,7 @@ function precompileWithEnvironment(renderer: WebGLRenderer, environment: Texture
   if (keyLight) keyLight.castShadow = castWas;
 }
 
-/** Frames in a row that only the ambient motion asked for. */
-let ambientFrames = 0;
+const shadowPacer = createShadowPacer();
 
 /**
  * One frame of the stage; true while motion continues, AMBIENT_ONLY while only ambient motion
@@ -261,9 +261,9 @@ function stageFrame(dt: number, nowMs: number, intervals: number): boolean | typ
   if (stage.qualityCtrl.recordFrame(dt / intervals, nowMs)) applyQualitySettings();
   const moving = stepMotion(dt);
   // Nothing receives the key light's shadow while the shadow plane is hidden: no shadow pass then.
-  // While only the slow ambient drift moves the row, its shadow is redrawn every second frame.
-  ambientFrames = moving === AMBIENT_ONLY ? ambientFrames + 1 : 0;
-  renderer.shadowMap.autoUpdate = stage.shadowPlane?.visible === true && ambientFrames % 2 === 0;
+  // While only the slow ambient drift moves the row, its shadow is redrawn less often (shadowPacing.ts).
+  const redrawShadow = shadowPacer.redrawThisFrame(dt, moving === AMBIENT_ONLY);
+  renderer.shadowMap.autoUpdate = stage.shadowPlane?.visible === true && redrawShadow;
   renderer.render(scene, camera);
   answerPictureRequests();
   revealOnFirstFrame();

@@ -1,0 +1,213 @@
+/**
+ * Compares the stage's look between two builds, pixel by pixel: every skin with every finish,
+ * at rest and during the ambient motion at the same moment of its cycle, at a tier and pixel
+ * ratio. Build both first, then:
+ *
+ *   npx tsx scripts/lookCompare.ts --base /tmp/dist-main --dist dist [--tier balanced] [--scale 2]
+ *                                  [--skins obsidian,gold] [--finishes matte,chrome] [--port 4197]
+ *                                  [--out /tmp/look] [--noise]
+ *
+ * The same moment: the stage's worker gets animation frames only when this script hands them
+ * out, each 1/60 s after the one before, so the motion's clock reads the same in both builds
+ * whatever the machine's load: one frame for the first picture, none while the environment
+ * comes, then FRAMES more once it is in. --noise shoots the base build a second time, which
+ * gives the difference between two shots of one build. Each line gives the largest difference
+ * of a colour channel (0 to 255), the mean difference per channel and the share of pixels
+ * whose channels differ by more than CHANGE_THRESHOLD together; --out keeps the pairs whose
+ * largest difference is over 8 as PNGs.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page, Worker } from '@playwright/test';
+import { MATERIAL_LIBRARY } from '../src/engine/advanced/materialLibrary';
+import { SKIN_ORDER } from '../src/app/shared/skins';
+import { withPreviewBrowser, withPreviewServer } from './previewBrowser';
+import { arg, CHANGE_THRESHOLD, STORAGE_KEY } from './stagePage';
+
+/** Frames handed out after the environment is in: 2.5 s of motion at 60 frames a second. */
+const FRAMES = 150;
+const SHOWN = '2026';
+
+/**
+ * Runs in the stage's worker before the stage asks for its first frame: keeps every frame the
+ * stage asks for until `__handOut(n)` runs the next n, each inside a real animation frame (so
+ * the drawing reaches the screen as usual) with a timestamp 1/60 s after the last.
+ */
+function holdFrames(): void {
+  const scope = globalThis as unknown as {
+    requestAnimationFrame: (cb: (t: number) => void) => number;
+    __waiting: () => number;
+    __handOut: (n: number) => Promise<number>;
+  };
+  const real = scope.requestAnimationFrame.bind(globalThis);
+  let queued: ((t: number) => void)[] = [];
+  let clock = 1000;
+  let handle = 0;
+  scope.requestAnimationFrame = (cb) => {
+    queued.push(cb);
+    return ++handle;
+  };
+  scope.__waiting = () => queued.length;
+  // Method form: the script runs under a loader that wraps named arrow functions in a helper
+  // the worker does not have.
+  scope.__handOut = (n) => new Promise((resolve) => {
+    const loop = {
+      ran: 0,
+      next(): void {
+        if (loop.ran === n || queued.length === 0) {
+          resolve(loop.ran);
+          return;
+        }
+        real(() => {
+          clock += 1000 / 60;
+          const callbacks = queued;
+          queued = [];
+          for (const cb of callbacks) cb(clock);
+          loop.ran++;
+          loop.next();
+        });
+      },
+    };
+    loop.next();
+  });
+}
+
+interface Shot {
+  png: Buffer;
+}
+
+async function stageWorkerOf(page: Page): Promise<Worker> {
+  for (let i = 0; i < 200; i++) {
+    const worker = page.workers().find((w) => w.url().includes('stageWorker'));
+    if (worker) return worker;
+    await page.waitForTimeout(25);
+  }
+  throw new Error('look compare: the stage has no worker');
+}
+
+async function shoot(browser: Browser, baseUrl: string, stored: Record<string, unknown>, scale: number): Promise<Shot> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const seed = JSON.stringify({ soundOn: false, hapticsOn: false, tiltParallax: false, tokens: [SHOWN], ...stored });
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_KEY, seed] as const);
+    let held: Promise<void> | undefined;
+    page.on('worker', (worker) => {
+      if (worker.url().includes('stageWorker')) held = worker.evaluate(holdFrames);
+    });
+    await page.goto(baseUrl);
+    const worker = await stageWorkerOf(page);
+    await held;
+    // The first frame alone; the environment then comes without frames.
+    for (let i = 0; i < 400 && (await worker.evaluate(() => (globalThis as unknown as { __waiting(): number }).__waiting())) === 0; i++) {
+      await page.waitForTimeout(25);
+    }
+    await worker.evaluate(() => (globalThis as unknown as { __handOut(n: number): Promise<number> }).__handOut(1));
+    await page.waitForFunction(() => performance.getEntriesByName('stage-lit').length > 0, undefined, { timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready);
+    await worker.evaluate((n) => (globalThis as unknown as { __handOut(n: number): Promise<number> }).__handOut(n), FRAMES);
+    return { png: await page.getByTestId('stage').screenshot() };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Difference {
+  maxChannel: number;
+  meanChannel: number;
+  changedShare: number;
+}
+
+async function difference(page: Page, a: Buffer, b: Buffer): Promise<Difference> {
+  // No named helpers inside: the script runner would wrap them in a helper the page lacks.
+  return page.evaluate(
+    async ([pa64, pb64, threshold]) => {
+      const data: Uint8ClampedArray[] = [];
+      for (const b64 of [pa64, pb64]) {
+        const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' }));
+        const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
+        ctx.drawImage(bmp, 0, 0);
+        data.push(ctx.getImageData(0, 0, bmp.width, bmp.height).data);
+      }
+      const [x, y] = data;
+      let max = 0;
+      let sum = 0;
+      let changed = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        let pixel = 0;
+        for (let c = 0; c < 3; c++) {
+          const d = Math.abs(x[i + c] - y[i + c]);
+          pixel += d;
+          if (d > max) max = d;
+        }
+        sum += pixel;
+        if (pixel > threshold) changed++;
+      }
+      const pixels = x.length / 4;
+      return { maxChannel: max, meanChannel: sum / (pixels * 3), changedShare: changed / pixels };
+    },
+    [a.toString('base64'), b.toString('base64'), CHANGE_THRESHOLD] as const,
+  );
+}
+
+interface Case {
+  skin: string;
+  finish: string;
+  motion: 'rest' | 'ambient';
+}
+
+async function main(): Promise<void> {
+  const baseDir = arg('--base');
+  if (!baseDir) throw new Error('look compare: --base names the build to compare against');
+  const dist = arg('--dist') ?? 'dist';
+  const tier = arg('--tier') ?? 'balanced';
+  const scale = Number(arg('--scale') ?? 1);
+  const port = Number(arg('--port') ?? 4197);
+  const out = arg('--out');
+  const skins = arg('--skins')?.split(',') ?? SKIN_ORDER;
+  const finishes = arg('--finishes')?.split(',') ?? Object.keys(MATERIAL_LIBRARY);
+  const builds = process.argv.includes('--noise') ? [baseDir, baseDir] : [baseDir, dist];
+  const cases: Case[] = skins.flatMap((skin) => finishes.flatMap((finish) => (['rest', 'ambient'] as const).map((motion) => ({ skin, finish, motion }))));
+  if (out) mkdirSync(out, { recursive: true });
+
+  // Both builds are served at once, each on its own port, and every case is shot in both.
+  const shots = new Map<string, Shot[]>();
+  await withPreviewBrowser(port, async (browser, baseUrl) => {
+    await withPreviewServer(port + 1, builds[1], async (otherUrl) => {
+      const urls = [baseUrl, otherUrl];
+      let next = 0;
+      const shooter = async () => {
+        for (let i = next++; i < cases.length; i = next++) {
+          const c = cases[i];
+          const stored = { skin: c.skin, finish: c.finish, quality: tier, autoFloat: c.motion === 'ambient' };
+          const pair: Shot[] = [];
+          for (const url of urls) pair.push(await shoot(browser, url, stored, scale));
+          shots.set(`${c.skin} ${c.finish} ${c.motion}`, pair);
+        }
+      };
+      await Promise.all([shooter(), shooter(), shooter()]);
+    });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    let worst: Difference = { maxChannel: 0, meanChannel: 0, changedShare: 0 };
+    console.log(`look of ${builds[1]} against ${builds[0]} at the ${tier} tier, pixel ratio ${scale} (max channel difference · mean · share over ${CHANGE_THRESHOLD}):`);
+    for (const [name, [a, b]] of shots) {
+      const d = await difference(page, a.png, b.png);
+      worst = {
+        maxChannel: Math.max(worst.maxChannel, d.maxChannel),
+        meanChannel: Math.max(worst.meanChannel, d.meanChannel),
+        changedShare: Math.max(worst.changedShare, d.changedShare),
+      };
+      console.log(`  ${name.padEnd(32)} ${String(d.maxChannel).padStart(3)} · ${d.meanChannel.toFixed(3)} · ${(d.changedShare * 100).toFixed(3)} %`);
+      if (out && d.maxChannel > 8) {
+        const file = name.replaceAll(' ', '-');
+        writeFileSync(join(out, `${file}-a.png`), a.png);
+        writeFileSync(join(out, `${file}-b.png`), b.png);
+      }
+    }
+    console.log(`  worst: max ${worst.maxChannel} · mean ${worst.meanChannel.toFixed(3)} · share ${(worst.changedShare * 100).toFixed(3)} %`);
+    await context.close();
+  }, builds[0]);
+}
+
+await main();
