@@ -1,11 +1,12 @@
 /**
- * Compares the stage's look between two builds, pixel by pixel: every skin with every finish,
+ * Compares the stage's look between two builds, pixel by pixel: every skin (in the default
+ * finish) and every finish (on the default skin), or with --cross every skin with every finish,
  * at rest and during the ambient motion at the same moment of its cycle, at a tier and pixel
  * ratio. Build both first, then:
  *
  *   npx tsx scripts/lookCompare.ts --base /tmp/dist-main --dist dist [--tier balanced] [--scale 2]
- *                                  [--skins obsidian,gold] [--finishes matte,chrome] [--port 4197]
- *                                  [--out /tmp/look] [--noise]
+ *                                  [--skins obsidian,gold] [--finishes matte,chrome] [--cross]
+ *                                  [--port 4197] [--out /tmp/look] [--noise]
  *
  * The same moment: the stage's worker gets animation frames only when this script hands them
  * out, each 1/60 s after the one before, so the motion's clock reads the same in both builds
@@ -27,6 +28,8 @@ import { arg, CHANGE_THRESHOLD, STORAGE_KEY } from './stagePage';
 /** Frames handed out after the environment is in: 2.5 s of motion at 60 frames a second. */
 const FRAMES = 150;
 const SHOWN = '2026';
+const DEFAULT_SKIN = 'obsidian';
+const DEFAULT_FINISH = 'matte';
 
 /**
  * Runs in the stage's worker before the stage asks for its first frame: keeps every frame the
@@ -167,7 +170,11 @@ async function main(): Promise<void> {
   const skins = arg('--skins')?.split(',') ?? SKIN_ORDER;
   const finishes = arg('--finishes')?.split(',') ?? Object.keys(MATERIAL_LIBRARY);
   const builds = process.argv.includes('--noise') ? [baseDir, baseDir] : [baseDir, dist];
-  const cases: Case[] = skins.flatMap((skin) => finishes.flatMap((finish) => (['rest', 'ambient'] as const).map((motion) => ({ skin, finish, motion }))));
+  // Every skin in the default finish and every finish on the default skin; --cross shoots every pair.
+  const looks = process.argv.includes('--cross')
+    ? skins.flatMap((skin) => finishes.map((finish) => ({ skin, finish })))
+    : [...skins.map((skin) => ({ skin, finish: DEFAULT_FINISH })), ...finishes.filter((f) => f !== DEFAULT_FINISH).map((finish) => ({ skin: DEFAULT_SKIN, finish }))];
+  const cases: Case[] = looks.flatMap((look) => (['rest', 'ambient'] as const).map((motion) => ({ ...look, motion })));
   if (out) mkdirSync(out, { recursive: true });
 
   // Both builds are served at once, each on its own port, and every case is shot in both.
@@ -183,6 +190,7 @@ async function main(): Promise<void> {
           const pair: Shot[] = [];
           for (const url of urls) pair.push(await shoot(browser, url, stored, scale));
           shots.set(`${c.skin} ${c.finish} ${c.motion}`, pair);
+          process.stderr.write(`\r${shots.size} of ${cases.length} shot`);
         }
       };
       await Promise.all([shooter(), shooter(), shooter()]);

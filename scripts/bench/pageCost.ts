@@ -352,8 +352,8 @@ export async function run(): Promise<void> {
     });
 
     console.log(`  pixel ratio ${pixelRatio}:`);
-    console.log(`    idle at the ${TIER} tier, ambient motion on: CPU of every process of the page's own browser, per second, over ${IDLE_WINDOW_MS / 1000} s after ${IDLE_SETTLE_MS / 1000} s${idleTarget}:`);
-    for (const build of builds) {
+    if (IDLE_RUNS > 0) console.log(`    idle at the ${TIER} tier, ambient motion on: CPU of every process of the page's own browser, per second, over ${IDLE_WINDOW_MS / 1000} s after ${IDLE_SETTLE_MS / 1000} s${idleTarget}:`);
+    for (const build of IDLE_RUNS > 0 ? builds : []) {
       build.idle.forEach((app, i) => {
         const peer = peerIdle[i];
         console.log(`      run ${i + 1}: app${named(build)} ${describeIdle(app)} · peer ${describeIdle(peer)} · ${ratio(app.cpu, peer.cpu)}`);
