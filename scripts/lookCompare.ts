@@ -6,7 +6,7 @@
  *
  *   npx tsx scripts/lookCompare.ts --base /tmp/dist-main --dist dist [--tier balanced] [--scale 2]
  *                                  [--skins obsidian,gold] [--finishes matte,chrome] [--cross]
- *                                  [--port 4197] [--out /tmp/look] [--noise]
+ *                                  [--frames 150] [--port 4197] [--out /tmp/look] [--noise]
  *
  * The same moment: the stage's worker gets animation frames only when this script hands them
  * out, each 1/60 s after the one before, so the motion's clock reads the same in both builds
@@ -25,11 +25,13 @@ import { SKIN_ORDER } from '../src/app/shared/skins';
 import { withPreviewBrowser, withPreviewServer } from './previewBrowser';
 import { arg, CHANGE_THRESHOLD, STORAGE_KEY } from './stagePage';
 
-/** Frames handed out after the environment is in: 2.5 s of motion at 60 frames a second. */
-const FRAMES = 150;
+/** Frames handed out after the environment is in ("--frames 151"): 2.5 s of motion at 60 frames a second. */
+const FRAMES = Number(arg('--frames') ?? 150);
 const SHOWN = '2026';
 const DEFAULT_SKIN = 'obsidian';
 const DEFAULT_FINISH = 'matte';
+/** A pair whose largest channel difference is above this is shot again (and kept with --out). */
+const RETAKE_ABOVE = 8;
 
 /**
  * Runs in the stage's worker before the stage asks for its first frame: keeps every frame the
@@ -194,20 +196,35 @@ async function main(): Promise<void> {
         }
       };
       await Promise.all([shooter(), shooter(), shooter()]);
+      await compare(browser, urls);
     });
+  }, builds[0]);
+
+  async function compare(browser: Browser, urls: string[]): Promise<void> {
     const context = await browser.newContext();
     const page = await context.newPage();
     let worst: Difference = { maxChannel: 0, meanChannel: 0, changedShare: 0 };
     console.log(`look of ${builds[1]} against ${builds[0]} at the ${tier} tier, pixel ratio ${scale} (max channel difference · mean · share over ${CHANGE_THRESHOLD}):`);
-    for (const [name, [a, b]] of shots) {
-      const d = await difference(page, a.png, b.png);
+    for (const [name, pair] of shots) {
+      let [a, b] = pair;
+      let d = await difference(page, a.png, b.png);
+      // On a machine this loaded the worker's frames are now and then held too late, and a shot
+      // shows another moment: a pair that differs is shot again, and a real difference stays.
+      let retaken = '';
+      if (d.maxChannel > RETAKE_ABOVE) {
+        const [skin, finish, motion] = name.split(' ');
+        const stored = { skin, finish, quality: tier, autoFloat: motion === 'ambient' };
+        [a, b] = [await shoot(browser, urls[0], stored, scale), await shoot(browser, urls[1], stored, scale)];
+        d = await difference(page, a.png, b.png);
+        retaken = ' (shot again)';
+      }
       worst = {
         maxChannel: Math.max(worst.maxChannel, d.maxChannel),
         meanChannel: Math.max(worst.meanChannel, d.meanChannel),
         changedShare: Math.max(worst.changedShare, d.changedShare),
       };
-      console.log(`  ${name.padEnd(32)} ${String(d.maxChannel).padStart(3)} · ${d.meanChannel.toFixed(3)} · ${(d.changedShare * 100).toFixed(3)} %`);
-      if (out && d.maxChannel > 8) {
+      console.log(`  ${name.padEnd(32)} ${String(d.maxChannel).padStart(3)} · ${d.meanChannel.toFixed(3)} · ${(d.changedShare * 100).toFixed(3)} %${retaken}`);
+      if (out && d.maxChannel > RETAKE_ABOVE) {
         const file = name.replaceAll(' ', '-');
         writeFileSync(join(out, `${file}-a.png`), a.png);
         writeFileSync(join(out, `${file}-b.png`), b.png);
@@ -215,7 +232,7 @@ async function main(): Promise<void> {
     }
     console.log(`  worst: max ${worst.maxChannel} · mean ${worst.meanChannel.toFixed(3)} · share ${(worst.changedShare * 100).toFixed(3)} %`);
     await context.close();
-  }, builds[0]);
+  }
 }
 
 await main();
