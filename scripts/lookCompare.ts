@@ -32,6 +32,7 @@ const DEFAULT_SKIN = 'obsidian';
 const DEFAULT_FINISH = 'matte';
 /** A pair whose largest channel difference is above this is shot again (and kept with --out). */
 const RETAKE_ABOVE = 8;
+const SETTLE_MS = 1000;
 
 /**
  * Runs in the stage's worker before the stage asks for its first frame: keeps every frame the
@@ -110,6 +111,8 @@ async function shoot(browser: Browser, baseUrl: string, stored: Record<string, u
     await worker.evaluate(() => (globalThis as unknown as { __handOut(n: number): Promise<number> }).__handOut(1));
     await page.waitForFunction(() => performance.getEntriesByName('stage-lit').length > 0, undefined, { timeout: 30_000 });
     await page.evaluate(() => document.fonts.ready);
+    // The stage box's last resize (the web faces relaying out the page) reaches the worker before any frame.
+    await page.waitForTimeout(SETTLE_MS);
     await worker.evaluate((n) => (globalThis as unknown as { __handOut(n: number): Promise<number> }).__handOut(n), FRAMES);
     return { png: await page.getByTestId('stage').screenshot() };
   } finally {
