@@ -2,9 +2,9 @@
  * When the key light's shadow map is redrawn. While only the ambient float moves the row, the
  * float moves its shadow by a fifth of a shadow-map texel or less per 60 Hz frame, under a
  * shadow blurred over several texels: redrawing it on every frame changes nothing one can see,
- * and the shadow pass costs about a third of a frame on software GL. So it is redrawn at
- * AMBIENT_SHADOW_INTERVAL_S then (every second frame at the balanced tier's 30 frames a
- * second, every fourth at the high tier's 60), and on every frame that anything else moves.
+ * and each redraw is a render pass of its own. So it is redrawn at AMBIENT_SHADOW_INTERVAL_S
+ * then (every second frame at the balanced tier's 30 frames a second, every fourth at the high
+ * tier's 60), and on every frame that anything else moves.
  */
 export const AMBIENT_SHADOW_INTERVAL_S = 1 / 15;
 
