@@ -12,7 +12,8 @@
  * out, each 1/60 s after the one before, so the motion's clock reads the same in both builds
  * whatever the machine's load: one frame for the first picture, none while the environment
  * comes, then FRAMES more once it is in. --noise shoots the base build a second time, which
- * gives the difference between two shots of one build. Each line gives the largest difference
+ * gives the difference between two shots of one build. A pair that differs is shot again once.
+ * Each line gives the largest difference
  * of a colour channel (0 to 255), the mean difference per channel and the share of pixels
  * whose channels differ by more than CHANGE_THRESHOLD together; --out keeps the pairs whose
  * largest difference is over 8 as PNGs.
@@ -211,8 +212,8 @@ async function main(): Promise<void> {
     for (const [name, pair] of shots) {
       let [a, b] = pair;
       let d = await difference(page, a.png, b.png);
-      // On a machine this loaded the worker's frames are now and then held too late, and a shot
-      // shows another moment: a pair that differs is shot again, and a real difference stays.
+      // A shot now and then catches another moment (the whole row a fraction of a pixel off):
+      // a pair that differs is shot again, and a real difference stays.
       let retaken = '';
       if (d.maxChannel > RETAKE_ABOVE) {
         const [skin, finish, motion] = name.split(' ');
