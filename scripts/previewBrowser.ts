@@ -23,16 +23,39 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`no server at ${url}`);
 }
 
+/** The switches that give the system Chromium software WebGL (SwiftShader). */
+export const BENCH_BROWSER_ARGS: readonly string[] = Object.freeze(['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist']);
+
 /** Opens the system Chromium with software WebGL, runs `use`, then closes it. */
 export async function withBenchBrowser<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...BENCH_BROWSER_ARGS] });
   try {
     return await use(browser);
   } finally {
     await browser.close();
+  }
+}
+
+/** Serves a production build on `port`, runs `use` with its address, then stops the server. */
+export async function withPreviewServer<T>(port: number, distDir: string, use: (baseUrl: string) => Promise<T>): Promise<T> {
+  // With --strictPort a busy port makes the preview quit silently, and the page would come from
+  // whatever server holds the port (another worktree's build): refuse instead.
+  if (await answers(`http://localhost:${port}/`)) throw new Error(`port ${port} is already served by another process`);
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', distDir, '--bypass-lock'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    const baseUrl = `http://localhost:${port}/`;
+    await waitForServer(baseUrl);
+    return await use(baseUrl);
+  } finally {
+    // The preview runs under npx: end its whole process group.
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // the preview has already gone
+    }
   }
 }
 
@@ -45,23 +68,5 @@ export async function withPreviewBrowser<T>(
   use: (browser: Browser, baseUrl: string) => Promise<T>,
   distDir = 'dist',
 ): Promise<T> {
-  // With --strictPort a busy port makes the preview quit silently, and the page would come from
-  // whatever server holds the port (another worktree's build): refuse instead.
-  if (await answers(`http://localhost:${port}/`)) throw new Error(`port ${port} is already served by another process`);
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', distDir, '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  });
-  try {
-    const baseUrl = `http://localhost:${port}/`;
-    await waitForServer(baseUrl);
-    return await withBenchBrowser((browser) => use(browser, baseUrl));
-  } finally {
-    // The preview runs under npx: end its whole process group.
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch {
-      // the preview has already gone
-    }
-  }
+  return withPreviewServer(port, distDir, (baseUrl) => withBenchBrowser((browser) => use(browser, baseUrl)));
 }

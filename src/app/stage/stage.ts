@@ -16,6 +16,7 @@ import { exitGhosts, liquidBackground } from './lateStageModules';
 import { compileShaders, createStageRenderer } from './stageRenderer';
 import { StageEnvironment } from './stageEnvironment';
 import { createPictureTaker, type PictureTaker } from './stagePicture';
+import { createShadowPacer } from './shadowPacing';
 import type { PerfOverlay } from './perfOverlay';
 import type { StageSurface } from './stageSurface';
 
@@ -47,7 +48,7 @@ export class Stage {
   /** The text the row last showed, which the next row's entrance is judged against. */
   private shownText = '0';
   /** Frames in a row that only the ambient motion asked for. */
-  private ambientFrames = 0;
+  private readonly shadowPacer = createShadowPacer();
   private canvas: StageCanvas | undefined;
   /** The phase a lost drawing context interrupted, which its restore goes back to. */
   private lostFrom: 'compiling' | 'unlit' = 'unlit';
@@ -384,9 +385,9 @@ export class Stage {
     if (parts.qualityCtrl.recordFrame(dt / intervals, nowMs)) this.applyQualitySettings();
     const moving = stepMotion(parts, dt);
     // Nothing receives the key light's shadow while the shadow plane is hidden: no shadow pass then.
-    // While only the slow ambient drift moves the row, its shadow is redrawn every second frame.
-    this.ambientFrames = moving === AMBIENT_ONLY ? this.ambientFrames + 1 : 0;
-    renderer.shadowMap.autoUpdate = parts.shadowPlane?.visible === true && this.ambientFrames % 2 === 0;
+    // While only the slow ambient drift moves the row, its shadow is redrawn less often (shadowPacing.ts).
+    const redrawShadow = this.shadowPacer.redrawThisFrame(dt, moving === AMBIENT_ONLY);
+    renderer.shadowMap.autoUpdate = parts.shadowPlane?.visible === true && redrawShadow;
     renderer.render(scene, camera);
     this.pictures.answer();
     if (parts.phase === 'compiling') this.reveal();
