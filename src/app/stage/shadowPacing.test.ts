@@ -12,8 +12,8 @@ const moving = (n: number, dt: number) => Array.from({ length: n }, () => ({ dt,
 
 describe('shadow pacing', () => {
   it.each([
-    ['the balanced tier: every second ambient frame at 30 frames a second', [...moving(1, 1 / 30), ...ambient(6, 1 / 30)], '1010101'],
-    ['the high tier: every fourth at 60', [...moving(1, 1 / 60), ...ambient(8, 1 / 60)], '100010001'],
+    ['every second ambient frame at 30 frames a second', [...moving(1, 1 / 30), ...ambient(6, 1 / 30)], '1010101'],
+    ['every fourth at 60 frames a second', [...moving(1, 1 / 60), ...ambient(8, 1 / 60)], '100010001'],
     ['anything else moving redraws on every frame', [...ambient(2, 1 / 60), ...moving(3, 1 / 60), ...ambient(2, 1 / 60)], '1011100'],
     ['timestamps a little early still redraw on time', [...moving(1, 1 / 30), ...ambient(4, 1 / 30 - 0.0005)], '10101'],
     ['frames that come late under load keep redraws about as far apart', [...moving(1, 1 / 60), ...ambient(1, 0.05), ...ambient(1, 0.05)], '101'],

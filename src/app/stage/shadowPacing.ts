@@ -3,8 +3,8 @@
  * float moves its shadow by a fifth of a shadow-map texel or less per 60 Hz frame, under a
  * shadow blurred over several texels: redrawing it on every frame changes nothing one can see,
  * and each redraw is a render pass of its own. So it is redrawn at AMBIENT_SHADOW_INTERVAL_S
- * then (every second frame at the balanced tier's 30 frames a second, every fourth at the high
- * tier's 60), and on every frame that anything else moves.
+ * then (every second frame of the ambient motion's 30 frames a second), and on every frame that
+ * anything else moves.
  */
 export const AMBIENT_SHADOW_INTERVAL_S = 1 / 15;
 

@@ -195,8 +195,8 @@ describe('render scheduler', () => {
       },
     );
 
-    it('keeps the balanced and battery tiers at half the display rate, the high tier at full rate', () => {
-      expect(AMBIENT_FRAME_INTERVALS).toEqual({ battery: 2, balanced: 2, high: 1 });
+    it('keeps every tier at half the display rate', () => {
+      expect(AMBIENT_FRAME_INTERVALS).toEqual({ battery: 2, balanced: 2, high: 2 });
     });
 
     it.each([

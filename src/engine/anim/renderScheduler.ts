@@ -8,10 +8,11 @@ export const AMBIENT_ONLY = 'ambient';
 
 /**
  * Display intervals per drawn frame while only ambient motion moves, by quality tier. The slow
- * float reads the same at half the display rate, for half the cost; the high tier keeps every
- * frame. Anything else that moves, a request or a touch draws on the next display frame.
+ * float reads the same at half the display rate, for half the cost, also at the high tier,
+ * whose frames cost the most (its pixel ratio and shadow map). Anything else that moves, a
+ * request or a touch draws on the next display frame.
  */
-export const AMBIENT_FRAME_INTERVALS: Readonly<Record<QualityTier, number>> = Object.freeze({ battery: 2, balanced: 2, high: 1 });
+export const AMBIENT_FRAME_INTERVALS: Readonly<Record<QualityTier, number>> = Object.freeze({ battery: 2, balanced: 2, high: 2 });
 
 export interface RenderSchedulerHooks {
   /**
