@@ -17,24 +17,39 @@ function readLocaleMarks(): LocaleMarks {
   }
 }
 
-let locale = readLocaleMarks();
-let device = nearestFormat(locale);
+interface DeviceReading {
+  readonly locale: LocaleMarks;
+  readonly device: DeviceFormat;
+}
+
+/**
+ * Read when first needed, not at load: the platform's first locale formatter takes a long
+ * task of its own on a slow phone, and a record on a fixed format never needs it.
+ */
+let reading: DeviceReading | null = null;
+
+function readDevice(): DeviceReading {
+  const locale = readLocaleMarks();
+  return { locale, device: nearestFormat(locale) };
+}
+
+const currentReading = (): DeviceReading => (reading ??= readDevice());
 
 /** Reads the device's locale again; true when its marks changed. */
 export function rereadDeviceFormat(): boolean {
-  const next = readLocaleMarks();
-  const changed = next.decimal !== locale.decimal || next.group !== locale.group || next.indian !== locale.indian;
-  locale = next;
-  device = nearestFormat(next);
-  return changed;
+  const before = reading?.locale;
+  reading = readDevice();
+  const { locale } = reading;
+  return before !== undefined && (locale.decimal !== before.decimal || locale.group !== before.group || locale.indian !== before.indian);
 }
 
 /** What "Device" reads: the locale's own marks and the choice they are shown with. */
 export function deviceFormat(): DeviceFormat & { locale: LocaleMarks } {
+  const { device, locale } = currentReading();
   return { ...device, locale };
 }
 
 /** The marks of the record's number format. */
 export function numberMarks(s: AppState): NumberMarks {
-  return FORMAT_MARKS[s.numberFormat === 'Device' ? device.format : s.numberFormat];
+  return FORMAT_MARKS[s.numberFormat === 'Device' ? currentReading().device.format : s.numberFormat];
 }
