@@ -24,7 +24,7 @@ import type { Browser, Page, Worker } from '@playwright/test';
 import { MATERIAL_LIBRARY } from '../src/engine/advanced/materialLibrary';
 import { SKIN_ORDER } from '../src/app/shared/skins';
 import { withPreviewBrowser, withPreviewServer } from './previewBrowser';
-import { arg, CHANGE_THRESHOLD, STORAGE_KEY } from './stagePage';
+import { arg, CHANGE_THRESHOLD, pixelDifference, STORAGE_KEY, type PixelDifference } from './stagePage';
 
 /** Frames handed out after the environment is in ("--frames 151"): 2.5 s of motion at 60 frames a second. */
 const FRAMES = Number(arg('--frames') ?? 150);
@@ -121,44 +121,6 @@ async function shoot(browser: Browser, baseUrl: string, stored: Record<string, u
   }
 }
 
-interface Difference {
-  maxChannel: number;
-  meanChannel: number;
-  changedShare: number;
-}
-
-async function difference(page: Page, a: Buffer, b: Buffer): Promise<Difference> {
-  // No named helpers inside: the script runner would wrap them in a helper the page lacks.
-  return page.evaluate(
-    async ([pa64, pb64, threshold]) => {
-      const data: Uint8ClampedArray[] = [];
-      for (const b64 of [pa64, pb64]) {
-        const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' }));
-        const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
-        ctx.drawImage(bmp, 0, 0);
-        data.push(ctx.getImageData(0, 0, bmp.width, bmp.height).data);
-      }
-      const [x, y] = data;
-      let max = 0;
-      let sum = 0;
-      let changed = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        let pixel = 0;
-        for (let c = 0; c < 3; c++) {
-          const d = Math.abs(x[i + c] - y[i + c]);
-          pixel += d;
-          if (d > max) max = d;
-        }
-        sum += pixel;
-        if (pixel > threshold) changed++;
-      }
-      const pixels = x.length / 4;
-      return { maxChannel: max, meanChannel: sum / (pixels * 3), changedShare: changed / pixels };
-    },
-    [a.toString('base64'), b.toString('base64'), CHANGE_THRESHOLD] as const,
-  );
-}
-
 interface Case {
   skin: string;
   finish: string;
@@ -207,11 +169,11 @@ async function main(): Promise<void> {
   async function compare(browser: Browser, urls: string[]): Promise<void> {
     const context = await browser.newContext();
     const page = await context.newPage();
-    let worst: Difference = { maxChannel: 0, meanChannel: 0, changedShare: 0 };
+    let worst: PixelDifference = { maxChannel: 0, meanChannel: 0, changedShare: 0 };
     console.log(`look of ${builds[1]} against ${builds[0]} at the ${tier} tier, pixel ratio ${scale} (max channel difference · mean · share over ${CHANGE_THRESHOLD}):`);
     for (const [name, pair] of shots) {
       let [a, b] = pair;
-      let d = await difference(page, a.png, b.png);
+      let d = await pixelDifference(page, a.png, b.png);
       // A shot now and then catches another moment (the whole row a fraction of a pixel off):
       // a pair that differs is shot again, and a real difference stays.
       let retaken = '';
@@ -219,7 +181,7 @@ async function main(): Promise<void> {
         const [skin, finish, motion] = name.split(' ');
         const stored = { skin, finish, quality: tier, autoFloat: motion === 'ambient' };
         [a, b] = [await shoot(browser, urls[0], stored, scale), await shoot(browser, urls[1], stored, scale)];
-        d = await difference(page, a.png, b.png);
+        d = await pixelDifference(page, a.png, b.png);
         retaken = ' (shot again)';
       }
       worst = {

@@ -88,8 +88,14 @@ export async function waitForStill(page: Page, ambient = false): Promise<void> {
   }
 }
 
-/** Share of pixels that differ visibly between two PNG shots of the same size. */
-export async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+/** How two PNG shots of the same size differ: the largest channel difference, the mean, and the share of visibly changed pixels. */
+export interface PixelDifference {
+  maxChannel: number;
+  meanChannel: number;
+  changedShare: number;
+}
+
+export async function pixelDifference(page: Page, a: Buffer, b: Buffer): Promise<PixelDifference> {
   // No named helpers inside: the script runner would wrap them in a helper the page lacks.
   return page.evaluate(
     async ([pa64, pb64, threshold]) => {
@@ -102,14 +108,29 @@ export async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<nu
         data.push(ctx.getImageData(0, 0, bmp.width, bmp.height).data);
       }
       const [x, y] = data;
+      let max = 0;
+      let sum = 0;
       let changed = 0;
       for (let i = 0; i < x.length; i += 4) {
-        if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > threshold) changed++;
+        let pixel = 0;
+        for (let c = 0; c < 3; c++) {
+          const d = Math.abs(x[i + c] - y[i + c]);
+          pixel += d;
+          if (d > max) max = d;
+        }
+        sum += pixel;
+        if (pixel > threshold) changed++;
       }
-      return changed / (x.length / 4);
+      const pixels = x.length / 4;
+      return { maxChannel: max, meanChannel: sum / (pixels * 3), changedShare: changed / pixels };
     },
     [a.toString('base64'), b.toString('base64'), CHANGE_THRESHOLD] as const,
   );
+}
+
+/** Share of pixels that differ visibly between two PNG shots of the same size. */
+export async function changedShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return (await pixelDifference(page, a, b)).changedShare;
 }
 
 export function arg(name: string): string | undefined {
