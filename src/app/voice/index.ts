@@ -2,7 +2,7 @@ import '../../styles/voice.css';
 import { dispatch, state, subscribe } from '../core/state';
 import { byId } from '../core/dom';
 import { signal } from '../feedback/signal';
-import { isOneOf, VOICE_LANGS, type VoiceLang } from '../core/options';
+import type { VoiceLang } from '../core/options';
 import {
   captureEnvironment, hasVoiceNotified, setVoiceSheetListener, voiceController,
 } from '../core/voiceCapture';
@@ -78,7 +78,7 @@ export function showVoiceSheet(): void {
 /** A capture in the picker's language, through the host when it offers one, else the platform recognizer. */
 export function startVoiceCapture(): void {
   const voice = voiceController();
-  voice.setLanguage(isOneOf(VOICE_LANGS, state.voiceLang) ? state.voiceLang : VOICE_LANGS[0]);
+  voice.setLanguage(state.voiceLang);
   showVoiceSheet();
   voice.start(captureEnvironment());
 }
