@@ -58,10 +58,6 @@ export function wireKeypad(): void {
   }
 }
 
-export function getKeyButton(id: KeypadKeyId): HTMLButtonElement | undefined {
-  return keyButtons.get(id);
-}
-
 /** Shows a key's pressed look and glint for a physical key press. */
 export function pulseKey(id: KeypadKeyId): void {
   const button = keyButtons.get(id);
