@@ -15,13 +15,18 @@ export const NO_VALUE = '—';
 export const TOO_LARGE = 'Amount too large';
 
 const FRACTION_DIGITS = 6;
-/** From here on a double has no fraction bits left: scaling it to round would only add noise. */
-const WHOLE_FROM = 2 ** 52;
+/**
+ * From here on a double's own rounding, scaled, is a good part of a unit: rounding the scaled
+ * value would round that noise (−4295056675.03 scaled by 1e6 is −4295056675029999.5, which
+ * rounds to …029999).
+ */
+const WHOLE_FROM = 2 ** 50;
 
 /**
- * Rounds to `digits` fraction digits with ties toward plus infinity. A value so large that it
- * has no fraction left at that scale (or that scaling it overflows) is kept as it is: scaling
- * it up and down again would move its last bit (1.6709568706e+36 came back 1.6709568706000002e+36).
+ * Rounds to `digits` fraction digits with ties toward plus infinity. A value so large that its
+ * last bits are as coarse as those digits (or that scaling it overflows) is kept as it is:
+ * scaling it up and down again would move its last bit (1.6709568706e+36 came back
+ * 1.6709568706000002e+36).
  */
 export function roundHalfUp(value: number, digits: number): number {
   const scale = 10 ** digits;

@@ -57,6 +57,8 @@ describe('ratio and temperature outputs', () => {
     ['Length', 1e20, 'mi', 'in', '6.336e+24'],
     ['Length', 3, 'ft', 'in', '36'],
     ['Volume', 1e9, 'US gal', 'tsp', '768000000000'],
+    // Scaled by 1e6 to round, −4295056675.03 came back −4295056675.029999.
+    ['Volume', -145233143914.99768, 'US fl oz', 'L', '-4295056675.03'],
     ['Energy', 1e30, 'kWh', 'J', '3.6e+36'],
     ['Angle', 1e15, 'turn', 'deg', '360000000000000000'],
     ['Time', 1e-3, 'year', 's', '31557.6'],
